@@ -1,0 +1,35 @@
+/**
+ * Messages from the page-side script to the app. They travel as JSON text: through
+ * `window.ReactNativeWebView.postMessage` on Android, through `postMessage` to the parent frame in
+ * the preview. Anything else that arrives on that channel is not ours and is ignored.
+ */
+export type PageMessage =
+  | { readonly type: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
+  | { readonly type: 'console'; readonly level: string; readonly message: string };
+
+/** Tag that marks our messages among whatever else a page posts. */
+export const PROTOCOL_TAG = 'korvane-bridge/1';
+
+export function parsePageMessage(data: unknown): PageMessage | undefined {
+  let raw: unknown;
+  try {
+    raw = typeof data === 'string' ? JSON.parse(data) : data;
+  } catch {
+    return undefined;
+  }
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const m = raw as Record<string, unknown>;
+  if (m.tag !== PROTOCOL_TAG) return undefined;
+  if (m.type === 'call') {
+    const { id, name, args } = m;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return undefined;
+    if (typeof name !== 'string' || !Array.isArray(args)) return undefined;
+    return { type: 'call', id, name, args };
+  }
+  if (m.type === 'console') {
+    const { level, message } = m;
+    if (typeof level !== 'string' || typeof message !== 'string') return undefined;
+    return { type: 'console', level, message };
+  }
+  return undefined;
+}

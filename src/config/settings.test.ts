@@ -1,0 +1,48 @@
+import { defaultSettings, readSettings, SettingsError, settingsFromEnv } from './settings';
+
+describe('build settings', () => {
+  it('build with no configuration at all', () => {
+    const s = settingsFromEnv({}, false);
+    expect(s).toEqual(defaultSettings);
+    expect(s.allotmentUrl).toBe(
+      `https://allotment.korvane.co.kr/cust-web/allotment/?supplierId=S-15880000&callToken=${'0'.repeat(44)}`,
+    );
+    expect(settingsFromEnv({}, true).webContentsDebugging).toBe(true);
+  });
+
+  it('take the environment at build time', () => {
+    const s = settingsFromEnv(
+      {
+        SITE_BASE: 'https://m.example.kr:8443', SITE_ID: 'a87654321', CUSTOMER_CENTRE_NUMBER: '16001234',
+        BRIDGE_NAME: 'app_bridge', WEB_DEBUGGING: '0', ALLOTMENT_HOST: 'dispatch.example.kr',
+        ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11),
+      },
+      true,
+    );
+    expect(s).toEqual({
+      siteBase: 'https://m.example.kr:8443', siteId: 'a87654321', customerCentreNumber: '16001234',
+      bridgeName: 'app_bridge', webContentsDebugging: false,
+      allotmentUrl: `https://dispatch.example.kr/cust-web/allotment/?supplierId=S-87654321&callToken=${'Ab-_'.repeat(11)}`,
+    });
+  });
+
+  it.each([
+    ['SITE_BASE', 'http://m.example.kr/'],
+    ['SITE_BASE', 'http://m.example.kr/mobile'],
+    ['SITE_BASE', 'ftp://m.example.kr'],
+    ['SITE_BASE', 'not an address'],
+    ['SITE_ID', 'K12345678'],
+    ['SITE_ID', 'k1234567'],
+    ['CUSTOMER_CENTRE_NUMBER', '1588-0000'],
+    ['BRIDGE_NAME', 'no spaces'],
+    ['WEB_DEBUGGING', 'yes'],
+    ['ALLOTMENT_CALL_TOKEN', 'short'],
+  ])('refuse %s=%s', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value }, false)).toThrow(SettingsError);
+  });
+
+  it('read back from the app config, defaults filled in', () => {
+    expect(readSettings(undefined)).toEqual(defaultSettings);
+    expect(readSettings({ settings: { siteId: 'b11112222' } }).siteId).toBe('b11112222');
+  });
+});

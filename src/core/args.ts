@@ -1,0 +1,33 @@
+/** Argument conventions of the bridge handlers. A failure here makes the page's call fail. */
+
+export class BridgeArgumentError extends Error {
+  override name = 'BridgeArgumentError';
+}
+
+/** Element 0 of the argument list, which must be a text. */
+export function firstText(args: readonly unknown[], handler: string): string {
+  const first = args[0];
+  if (typeof first !== 'string') {
+    throw new BridgeArgumentError(
+      args.length === 0
+        ? `${handler}: expected a text argument, got none`
+        : `${handler}: expected a text argument, got ${describe(first)}`,
+    );
+  }
+  return first;
+}
+
+/** Element 0 split at every "|"; fails when there are fewer than `count` fields. */
+export function textFields(args: readonly unknown[], handler: string, count: number): string[] {
+  const fields = firstText(args, handler).split('|');
+  if (fields.length < count) {
+    throw new BridgeArgumentError(`${handler}: expected ${count} fields separated by "|", got ${fields.length}`);
+  }
+  return fields;
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}

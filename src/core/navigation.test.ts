@@ -1,0 +1,49 @@
+import { decideNavigation, schemeOf } from './navigation';
+import { FakeLauncher, RecordingConsole } from '../testing/fakes';
+
+describe('navigation decision', () => {
+  it.each([
+    ['https://site.test/a', 'allow', false],
+    ['http://site.test/a', 'allow', false],
+    ['HTTPS://site.test/a', 'allow', false],
+    ['about:blank', 'allow', false],
+    ['data:text/html,x', 'allow', false],
+    ['javascript:void(0)', 'allow', false],
+    ['file:///sdcard/a.html', 'allow', false],
+    ['chrome://version', 'allow', false],
+    ['tel:01012345678', 'cancel', true],
+    ['TEL:01012345678', 'cancel', true],
+    ['sms:01012345678', 'cancel', true],
+    ['mailto:a@b.c', 'cancel', true],
+    ['intent://scan/#Intent;scheme=zxing;end', 'cancel', true],
+    ['kakaotalk://open', 'cancel', true],
+  ])('%s is %s', async (url, decision, launched) => {
+    const launcher = new FakeLauncher();
+    expect(await decideNavigation(url, launcher, new RecordingConsole())).toBe(decision);
+    expect(launcher.launched).toEqual(launched ? [url] : []);
+  });
+
+  it('a scheme that no app opens is left to the web view', async () => {
+    const launcher = new FakeLauncher(() => false);
+    expect(await decideNavigation('nobody://x', launcher, new RecordingConsole())).toBe('allow');
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('a launcher that fails to open still keeps the page where it is', async () => {
+    const launcher = new FakeLauncher();
+    launcher.launchExternal = async () => {
+      throw new Error('no activity');
+    };
+    const console = new RecordingConsole();
+    expect(await decideNavigation('tel:1', launcher, console)).toBe('cancel');
+    expect(console.lines).toEqual(['Error launching url: Error: no activity']);
+  });
+
+  it.each([
+    ['Tel:1', 'tel'],
+    ['no scheme', ''],
+    ['//host/path', ''],
+  ])('scheme of %s is "%s"', (url, scheme) => {
+    expect(schemeOf(url)).toBe(scheme);
+  });
+});
