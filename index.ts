@@ -3,4 +3,4 @@ import { registerRootComponent } from 'expo';
 import { main } from './src/app/main';
 
 // Expo's entry: `main` runs the start-up order, then hands the root component to Expo.
-void main(registerRootComponent);
+main(registerRootComponent);

@@ -32,11 +32,13 @@ export class Preferences {
   }
 
   getString(key: string): string | null {
-    return this.read(key, 'string');
+    const entry = this.read(key, 'string');
+    return entry?.type === 'string' ? entry.value : null;
   }
 
   getBool(key: string): boolean | null {
-    return this.read(key, 'boolean');
+    const entry = this.read(key, 'boolean');
+    return entry?.type === 'boolean' ? entry.value : null;
   }
 
   /** Resolves true once stored, false if storing failed; the value is readable either way. */
@@ -48,14 +50,10 @@ export class Preferences {
     return this.write(key, { type: 'boolean', value });
   }
 
-  private read<T extends StoredValue['type']>(
-    key: string,
-    type: T,
-  ): Extract<StoredValue, { type: T }>['value'] | null {
+  private read(key: string, type: StoredValue['type']): StoredValue | undefined {
     const entry = this.entries.get(key);
-    if (entry === undefined) return null;
-    if (entry.type !== type) throw new PreferenceTypeError(key, type, entry.type);
-    return entry.value as Extract<StoredValue, { type: T }>['value'];
+    if (entry !== undefined && entry.type !== type) throw new PreferenceTypeError(key, type, entry.type);
+    return entry;
   }
 
   private write(key: string, value: StoredValue): Promise<boolean> {

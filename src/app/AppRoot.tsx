@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+import { startApp } from '../core/main';
+import type { AppProcess } from '../core/appProcess';
+import { MyApp } from '../ui/MyApp';
+import type { HostServicesWithJournal } from './hostServices';
+
+export interface AppRootProps {
+  readonly services: HostServicesWithJournal;
+}
+
+/**
+ * One run of the app: start-up, then the root application. Mounting a new AppRoot over the same
+ * stored data is a restart.
+ */
+export function AppRoot({ services }: AppRootProps) {
+  const [run, setRun] = useState<{ process: AppProcess; webContentsDebugging: boolean } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    // react-native-webview applies the process-wide debugging switch through each view's prop.
+    let webContentsDebugging = false;
+    startApp({
+      settings: services.settings,
+      preferences: services.preferences,
+      console: services.console,
+      setWebContentsDebugging: (on) => {
+        webContentsDebugging = on;
+      },
+      runApp: (process) => {
+        if (live) setRun({ process, webContentsDebugging });
+      },
+    }).catch((e: unknown) => services.console.print(`Error starting app: ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  return run === null ? null : <MyApp {...run} services={services} />;
+}

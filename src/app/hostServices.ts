@@ -1,0 +1,25 @@
+import type { ConsoleSink } from '../core/ports/console';
+import type { UrlLauncher } from '../core/ports/launcher';
+import type { PreferenceBackend } from '../core/ports/preferences';
+import type { AppSettings } from '../config/settings';
+
+/**
+ * What a host gives the app: Android (`services.ts`, real libraries) or the browser preview
+ * (`services.web.ts`, browser APIs and the device panel). Both files export `createHostServices`.
+ */
+export interface HostServices {
+  readonly settings: AppSettings;
+  readonly preferences: PreferenceBackend;
+  readonly launcher: UrlLauncher;
+  readonly console: ConsoleSink;
+  /** The platform's leave-application operation. */
+  exitApp(): void;
+}
+
+export interface HostJournal {
+  /** A dialog was shown, or closed with this outcome. The preview's device panel lists them. */
+  dialog(title: string, outcome: 'shown' | 'confirm' | 'cancel' | 'dismissed'): void;
+}
+
+/** Services of a host that also keeps a journal of what the app asked of the phone. */
+export type HostServicesWithJournal = HostServices & { readonly journal?: HostJournal };

@@ -1,0 +1,88 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { HostServicesWithJournal } from '../app/hostServices';
+import type { AppProcess } from '../core/appProcess';
+import { _VarnikWebViewState } from '../core/VarnikWebViewState';
+import { addBackKeyListener } from './backKey';
+import { showDialog } from './dialogs';
+import { MainWebView } from './MainWebView';
+import type { MainWebViewProps } from './mainWebViewTypes';
+import { SnackbarHost, type SnackbarMessenger } from './Snackbar';
+
+export interface VarnikWebViewProps {
+  readonly process: AppProcess;
+  readonly webContentsDebugging: boolean;
+  readonly services: HostServicesWithJournal;
+}
+
+/** The main screen: the operator's site full screen in the main web view, inside the safe area. */
+export function VarnikWebView({ process, webContentsDebugging, services }: VarnikWebViewProps) {
+  // Screen start runs once, before the first build, so the start address already says "android".
+  const [state] = useState(() => {
+    const s = new _VarnikWebViewState({
+      process,
+      launcher: services.launcher,
+      console: services.console,
+      shell: { exitApp: () => services.exitApp(), showDialog: (spec) => showDialog(spec, services.journal) },
+    });
+    s.start();
+    return s;
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const messenger = useRef<SnackbarMessenger>(null);
+  // The page is loaded once; rebuilds must not reload it.
+  const [initialUrl] = useState(() => state.startUrl);
+
+  useEffect(() => {
+    state.onChange = rebuild;
+    return () => {
+      state.onChange = () => {};
+    };
+  }, [state]);
+
+  // The back key belongs to the page only while the main screen is on top.
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackKeyListener(() => {
+          state._goBack().catch((e: unknown) => services.console.print(`Error reading page: ${String(e)}`));
+          return true;
+        }),
+      [state, services],
+    ),
+  );
+
+  const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'bridgeName'>>(
+    () => ({
+      onCreated: (controller) => state.onWebViewCreated(controller),
+      onShouldStartLoad: (url) => state.shouldOverrideUrlLoading(url),
+      onPermissionRequest: (origin, resources) => state.onPermissionRequest(origin, resources),
+      onMessage: (data, sender) => state.onWebViewMessage(data, sender),
+      onLoadStart: (url) => state.onLoadStart(url),
+      onLoadError: () => state.onLoadError(),
+    }),
+    [state],
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <MainWebView
+        key={state.webViewKey}
+        initialUrl={initialUrl}
+        settings={state._webViewSettings}
+        initialOptions={state.initialOptions}
+        debuggingEnabled={webContentsDebugging}
+        bridgeName={process.settings.bridgeName}
+        {...events}
+      />
+      <SnackbarHost ref={messenger} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
