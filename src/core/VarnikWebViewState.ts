@@ -64,8 +64,7 @@ export class _VarnikWebViewState {
 
   /** Whether the built-in offline page is what the main web view shows now. */
   offlinePageShown = false;
-  /** Called to rebuild the screen; the UI sets it. */
-  onChange: () => void = () => {};
+  private rebuild: () => void = () => {};
 
   private readonly dispatcher = new BridgeDispatcher();
   private readonly console: ConsoleSink;
@@ -75,6 +74,14 @@ export class _VarnikWebViewState {
     this.prefs = deps.process.preferences();
     // A store that cannot be opened stays failed; each use reports it, this keeps it from being unhandled.
     this.prefs.catch(() => undefined);
+  }
+
+  /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
+  onRebuild(rebuild: () => void): () => void {
+    this.rebuild = rebuild;
+    return () => {
+      if (this.rebuild === rebuild) this.rebuild = () => {};
+    };
   }
 
   /** Screen start, once before the first build; nothing here is waited for. */
@@ -197,7 +204,7 @@ export class _VarnikWebViewState {
   async _setLocalData(key: string, value: string): Promise<void> {
     const prefs = await this.prefs;
     void prefs.setString(key, value);
-    this.onChange();
+    this.rebuild();
   }
 
   async _getLocalData(key: string): Promise<string> {

@@ -36,12 +36,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
   // The page is loaded once; rebuilds must not reload it.
   const [initialUrl] = useState(() => state.startUrl);
 
-  useEffect(() => {
-    state.onChange = rebuild;
-    return () => {
-      state.onChange = () => {};
-    };
-  }, [state]);
+  useEffect(() => state.onRebuild(rebuild), [state]);
 
   // The back key belongs to the page only while the main screen is on top.
   useFocusEffect(
