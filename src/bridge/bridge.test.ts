@@ -1,0 +1,151 @@
+import vm from 'node:vm';
+
+import { BridgeDispatcher } from './dispatcher';
+import { escapeHtml, jsStringLiteral } from './jsString';
+import { pageCommandScript, pageFunctionScript } from './pageCommand';
+import { buildPageScript } from './pageScript';
+import { parsePageMessage, PROTOCOL_TAG } from './protocol';
+import { isTrustedCaller } from './trust';
+
+const NASTY = ['', 'plain', 'say "hi"', "it's", 'back\\slash', 'line\nbreak\r\n', 'sep\u2028and\u2029', '</script>', '한글 ${x}'];
+
+/** A page with the native bridge script, evaluated in its own JavaScript context. */
+function nativePage() {
+  const posted: string[] = [];
+  const logged: unknown[][] = [];
+  const context: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    console: { log: (...a: unknown[]) => logged.push(a), info() {}, warn() {}, error() {}, debug() {} },
+  };
+  context.window = context;
+  vm.createContext(context);
+  const run = (script: string) => vm.runInContext(script, context);
+  run(buildPageScript('appBridge', { kind: 'native' }));
+  return { context, posted, logged, run };
+}
+
+describe('string literals for page scripts', () => {
+  it.each(NASTY)('%j reads back exactly', (text) => {
+    expect(vm.runInNewContext(jsStringLiteral(text))).toBe(text);
+    expect(jsStringLiteral(text)).not.toMatch(/[\n\r\u2028\u2029]/);
+  });
+
+  it('a page function gets every argument as exactly the text', () => {
+    const received: unknown[][] = [];
+    const context: Record<string, unknown> = { getpage: (...a: unknown[]) => received.push(a) };
+    context.window = context;
+    vm.runInNewContext(pageFunctionScript('getpage', NASTY), context);
+    expect(received).toEqual([NASTY]);
+  });
+
+  it('a page without the function ignores the call', () => {
+    const context: Record<string, unknown> = {};
+    context.window = context;
+    expect(() => vm.runInNewContext(pageFunctionScript('getSpeech', ['x']), context)).not.toThrow();
+  });
+
+  it('escapes HTML', () => {
+    expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&#60;a href=&#34;x&#34;&#62;&#39;&#38;&#39;&#60;/a&#62;');
+  });
+});
+
+describe('dispatcher', () => {
+  it('answers JSON: a map in key order, a text, nothing as null; a failure as its text', async () => {
+    const d = new BridgeDispatcher();
+    d.register('map', () => ({ z: '1', a: '2' }));
+    d.register('text', async () => 'ok "q"');
+    d.register('nothing', () => undefined);
+    d.register('throws', () => {
+      throw new Error('bad input');
+    });
+    d.register('rejects', () => Promise.reject(new TypeError('later')));
+    d.register('throwsText', () => {
+      throw 'plain';
+    });
+    expect(await d.dispatch('map', [])).toEqual({ ok: true, json: '{"z":"1","a":"2"}' });
+    expect(await d.dispatch('text', [])).toEqual({ ok: true, json: '"ok \\"q\\""' });
+    expect(await d.dispatch('nothing', [])).toEqual({ ok: true, json: 'null' });
+    expect(await d.dispatch('throws', [])).toEqual({ ok: false, error: 'bad input' });
+    expect(await d.dispatch('rejects', [])).toEqual({ ok: false, error: 'later' });
+    expect(await d.dispatch('throwsText', [])).toEqual({ ok: false, error: 'plain' });
+    expect(await d.dispatch('Map', [])).toEqual({ ok: true, json: 'null' });
+  });
+
+  it('a later registration under a name replaces the earlier one', async () => {
+    const d = new BridgeDispatcher();
+    d.register('a', () => 'first');
+    d.register('a', () => 'second');
+    expect(await d.dispatch('a', [])).toEqual({ ok: true, json: '"second"' });
+    expect(d.names()).toEqual(['a']);
+  });
+});
+
+describe('page-side bridge script', () => {
+  it('sends a call with an id and settles the promise with the answer or the failure text', async () => {
+    const page = nativePage();
+    const answered = page.run('window.appBridge.callHandler("getData", "k", 1, null, {"a": [true]})') as Promise<unknown>;
+    const failed = page.run('window.appBridge.callHandler("getData")') as Promise<unknown>;
+    const [first, second] = page.posted.map((p) => parsePageMessage(p));
+    expect(first).toEqual({ type: 'call', id: 1, name: 'getData', args: ['k', 1, null, { a: [true] }] });
+    expect(second).toEqual({ type: 'call', id: 2, name: 'getData', args: [] });
+
+    page.run(pageCommandScript({ type: 'settle', id: 2, ok: false, error: 'getData: expected a text argument, got none' }, 'appBridge'));
+    page.run(pageCommandScript({ type: 'settle', id: 1, ok: true, json: '{"bar":"bar_value","q":"\\"\\u2028"}' }, 'appBridge'));
+    await expect(answered).resolves.toEqual({ bar: 'bar_value', q: '"\u2028' });
+    await expect(failed).rejects.toThrow('getData: expected a text argument, got none');
+  });
+
+  it('running the script twice keeps one bridge and its pending calls', async () => {
+    const page = nativePage();
+    const pending = page.run('window.appBridge.callHandler("handlerFoo")') as Promise<unknown>;
+    page.run(buildPageScript('appBridge', { kind: 'native' }));
+    page.run('console.log("once")');
+    page.run(pageCommandScript({ type: 'settle', id: 1, ok: true, json: 'null' }, 'appBridge'));
+    await expect(pending).resolves.toBeNull();
+    expect(page.posted.filter((p) => p.includes('"console"'))).toHaveLength(1);
+  });
+
+  it('forwards the console and still writes to it', () => {
+    const page = nativePage();
+    page.run('console.log("a", 1, {"k": "v"}, [1])');
+    expect(page.logged).toEqual([['a', 1, { k: 'v' }, [1]]]);
+    expect(parsePageMessage(page.posted[0])).toEqual({ type: 'console', level: 'log', message: 'a 1 {"k":"v"} [1]' });
+  });
+
+  it('a page cannot replace the bridge object', () => {
+    const page = nativePage();
+    page.run('try { window.appBridge = { callHandler() {} }; } catch (e) {}');
+    page.run('window.appBridge.callHandler("x")');
+    expect(page.posted).toHaveLength(1);
+  });
+
+  it('arguments JSON cannot carry fail in the page', async () => {
+    const page = nativePage();
+    const failed = page.run('var o = {}; o.self = o; window.appBridge.callHandler("setData", o)') as Promise<unknown>;
+    await expect(failed).rejects.toThrow();
+    expect(page.posted).toEqual([]);
+  });
+});
+
+describe('trusted callers', () => {
+  it.each([
+    ['http://site.test', false, true],
+    ['http://site.test/any/page?x', false, true],
+    ['http://site.test:80', false, true],
+    ['https://site.test', false, false],
+    ['http://site.test:8080', false, false],
+    ['http://evil.test', false, false],
+    ['null', false, false],
+    ['null', true, true],
+    ['about:blank', true, true],
+    ['http://evil.test', true, false],
+  ])('%s (offline page shown: %s) trusted: %s', (sender, offline, trusted) => {
+    expect(isTrustedCaller(sender, 'http://site.test', offline)).toBe(trusted);
+  });
+
+  it('ignores messages that are not ours', () => {
+    expect(parsePageMessage('{"type":"call","id":1,"name":"x","args":[]}')).toBeUndefined();
+    expect(parsePageMessage(`{"tag":"${PROTOCOL_TAG}","type":"other"}`)).toBeUndefined();
+    expect(parsePageMessage(undefined)).toBeUndefined();
+  });
+});

@@ -1,0 +1,326 @@
+import type { PageCommand } from './ports/webView';
+import type { StoredValue } from './ports/preferences';
+import { PROTOCOL_TAG } from '../bridge/protocol';
+import { FakeWebView, makeRun, settle } from '../testing/fakes';
+import { OFFLINE_PAGE_TEXTS } from './offlinePage';
+import { EXIT_DIALOG, HANDLER_ORDER } from './VarnikWebViewState';
+
+const SITE = 'http://site.test';
+
+/** A started main screen whose web view exists, and a page that calls the bridge. */
+async function mainScreen(disk: Map<string, StoredValue> = new Map()) {
+  const run = makeRun(disk);
+  const screen = run.screen();
+  screen.start();
+  const view = new FakeWebView();
+  screen.onWebViewCreated(view);
+  await settle();
+  run.console.lines.length = 0;
+  let nextId = 1;
+  /** The page calls a handler from `sender` and receives its answer, or its failure. */
+  const call = async (name: string, args: unknown[] = [], sender = SITE) => {
+    const id = nextId++;
+    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), sender);
+    await settle();
+    const answer = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
+    if (answer === undefined) throw new Error(`no answer for ${name}`);
+    return answer.ok ? { answer: JSON.parse(answer.json) as unknown } : { failure: answer.error };
+  };
+  return { ...run, screen, view, call };
+}
+
+describe('bridge registration', () => {
+  it('registers the handlers that exist, in the table order, once the web view exists', async () => {
+    const run = makeRun();
+    const screen = run.screen();
+    expect(screen.registeredHandlers()).toEqual([]);
+    screen.onWebViewCreated(new FakeWebView());
+    expect(screen.registeredHandlers()).toEqual(['handlerFoo', 'handlerFooWithArgs', 'setData', 'getData', 'append']);
+    expect(HANDLER_ORDER).toHaveLength(20);
+  });
+});
+
+describe('page calls', () => {
+  it('handlerFoo answers its map whatever the arguments', async () => {
+    const { call, console } = await mainScreen();
+    expect(await call('handlerFoo', [1, 'x', null])).toEqual({ answer: { bar: 'bar_value', baz: 'baz_value' } });
+    expect(console.lines).toEqual(['handlerFoo']);
+  });
+
+  it('handlerFooWithArgs prints its arguments as one line and answers null', async () => {
+    const { call, console } = await mainScreen();
+    expect(await call('handlerFooWithArgs', ['text', 42, true, null, [1, 'a'], { k: 'v' }])).toEqual({ answer: null });
+    expect(console.lines).toEqual(['handlerFooWithArgs', '[text, 42, true, null, [1, a], {k: v}]']);
+  });
+
+  it.each(['noSuchHandler', 'handlerfoo', 'HANDLERFOO', 'getdata', ''])(
+    'an unknown name (%p) answers null and prints nothing',
+    async (name) => {
+      const { call, console } = await mainScreen();
+      expect(await call(name, ['x'])).toEqual({ answer: null });
+      expect(console.lines).toEqual([]);
+    },
+  );
+
+  it('answers arrive by id, also when a later call finishes first', async () => {
+    const { screen, view, call } = await mainScreen();
+    await call('setData', ['a|1']);
+    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 100, name: 'getData', args: ['a'] }), SITE);
+    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 101, name: 'handlerFoo', args: [] }), SITE);
+    await settle();
+    const settled = view.sent.filter((c) => c.type === 'settle' && c.id >= 100);
+    expect(settled).toEqual([
+      { type: 'settle', id: 101, ok: true, json: '{"bar":"bar_value","baz":"baz_value"}' },
+      { type: 'settle', id: 100, ok: true, json: '"1"' },
+    ]);
+  });
+
+  it.each([
+    ['not json at all'],
+    [JSON.stringify({ type: 'call', id: 1, name: 'setData', args: ['a|b'] })],
+    [JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 'x', name: 'setData', args: ['a|b'] })],
+    [JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'setData', args: 'a|b' })],
+    [JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: -1, name: 'setData', args: ['a|b'] })],
+  ])('a message that is not a well-formed call is ignored: %s', async (data) => {
+    const { screen, view, disk } = await mainScreen();
+    screen.onWebViewMessage(data, SITE);
+    await settle();
+    expect(view.sent).toEqual([]);
+    expect(disk.has('a')).toBe(false);
+  });
+});
+
+describe('who may call the bridge', () => {
+  it.each([
+    ['another origin', 'http://evil.test'],
+    ['another port', 'http://site.test:8081'],
+    ['another scheme', 'https://site.test'],
+    ['an opaque origin while the site is shown', 'null'],
+  ])('%s gets no handler, changes nothing and leaves a console line', async (_what, sender) => {
+    const { call, console, disk } = await mainScreen();
+    expect(await call('setData', ['page|main'], sender)).toEqual({ answer: null });
+    await settle();
+    expect(disk.has('page')).toBe(false);
+    expect(console.lines).toEqual([`Bridge call refused from ${sender}: setData`]);
+  });
+
+  it('a page of the site may call, also when the web view reports its full address', async () => {
+    const { call } = await mainScreen();
+    expect(await call('handlerFoo', [], 'http://site.test/mobile/k12345678/Default.aspx?x=1')).toEqual({
+      answer: { bar: 'bar_value', baz: 'baz_value' },
+    });
+  });
+
+  it('the offline page may call while it is shown, and not after the site is back', async () => {
+    const { screen, call } = await mainScreen();
+    screen.onLoadError();
+    expect((await call('handlerFoo', [], 'null')).answer).toEqual({ bar: 'bar_value', baz: 'baz_value' });
+    screen.onLoadStart('http://site.test/mobile/');
+    expect(await call('handlerFoo', [], 'null')).toEqual({ answer: null });
+  });
+
+  it('console messages of any page are printed', async () => {
+    const { screen, console } = await mainScreen();
+    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'console', level: 'warn', message: 'hello' }), 'http://evil.test');
+    expect(console.lines).toEqual(['console.warn: hello']);
+  });
+});
+
+describe('local data', () => {
+  it('setData stores, getData reads it back, also after a restart', async () => {
+    const disk = new Map<string, StoredValue>();
+    const first = await mainScreen(disk);
+    expect(await first.call('setData', ['name|홍길동'])).toEqual({ answer: null });
+    expect(first.console.lines).toEqual(['setdata', 'name', '홍길동']);
+    expect(await first.call('getData', ['name'])).toEqual({ answer: '홍길동' });
+    expect(first.console.lines.at(-1)).toBe('getDatas');
+
+    const second = await mainScreen(disk);
+    expect(await second.call('getData', ['name'])).toEqual({ answer: '홍길동' });
+  });
+
+  it.each([
+    ['key|', 'key', ''],
+    ['|value', '', 'value'],
+    ['k|v|lost', 'k', 'v'],
+    ['k|v|', 'k', 'v'],
+    ['k|"quoted" \\ \n\u2028', 'k', '"quoted" \\ \n\u2028'],
+  ])('setData %p stores %p = %p', async (text, key, value) => {
+    const { call } = await mainScreen();
+    await call('setData', [text]);
+    expect(await call('getData', [key])).toEqual({ answer: value });
+  });
+
+  it('getData of a key never written answers "nodata"', async () => {
+    const { call } = await mainScreen();
+    expect(await call('getData', ['never'])).toEqual({ answer: 'nodata' });
+  });
+
+  it.each([
+    ['setData', [], 'setData: expected a text argument, got none'],
+    ['setData', [42], 'setData: expected a text argument, got a number'],
+    ['setData', [null], 'setData: expected a text argument, got null'],
+    ['setData', [['page|main']], 'setData: expected a text argument, got a list'],
+    ['setData', ['main'], 'setData: expected "key|value"'],
+    ['setData', [''], 'setData: expected "key|value"'],
+    ['getData', [], 'getData: expected a text argument, got none'],
+    ['getData', [7], 'getData: expected a text argument, got a number'],
+  ])('%s with %j fails for the page and leaves the store as it was', async (name, args, failure) => {
+    const disk = new Map<string, StoredValue>([['page', { type: 'string', value: 'list' }]]);
+    const { call } = await mainScreen(disk);
+    expect(await call(name, args)).toEqual({ failure });
+    await settle();
+    expect([...disk.entries()]).toEqual([
+      ['page', { type: 'string', value: 'list' }],
+      ['isFirstRun', { type: 'boolean', value: false }],
+    ]);
+  });
+
+  it('setData "main" without "|" prints only "setdata" and keeps "page"', async () => {
+    const disk = new Map<string, StoredValue>([['page', { type: 'string', value: 'list' }]]);
+    const { call, console } = await mainScreen(disk);
+    await call('setData', ['main']);
+    expect(console.lines).toEqual(['setdata']);
+    expect(await call('getData', ['page'])).toEqual({ answer: 'list' });
+  });
+
+  it('a page cannot put a text under the first-run key; reading it fails', async () => {
+    const disk = new Map<string, StoredValue>();
+    const { call } = await mainScreen(disk);
+    expect(await call('setData', ['isFirstRun|true'])).toEqual({ failure: 'setData: "isFirstRun" belongs to the app' });
+    expect(await call('getData', ['isFirstRun'])).toEqual({
+      failure: 'Preference "isFirstRun" holds a boolean, not a string',
+    });
+    await settle();
+    expect(disk.get('isFirstRun')).toEqual({ type: 'boolean', value: false });
+    // The next start still sees a later start.
+    const next = makeRun(disk);
+    await next.process.checkFirstRun();
+    expect(next.console.lines).toEqual(['app_status : ']);
+  });
+
+  it('calls take effect in the order the page made them, even before the store is ready', async () => {
+    const run = makeRun(new Map([['k', { type: 'string', value: 'old' }]]));
+    run.backend.hold();
+    const screen = run.screen();
+    const view = new FakeWebView();
+    screen.onWebViewCreated(view);
+    const send = (id: number, name: string, args: unknown[]) =>
+      screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), SITE);
+    send(1, 'getData', ['k']);
+    send(2, 'setData', ['k|new']);
+    send(3, 'getData', ['k']);
+    run.backend.release();
+    await settle();
+    const answers = view.sent.flatMap((c) => (c.type === 'settle' && c.ok ? [[c.id, c.json]] : []));
+    expect(answers).toEqual([[2, 'null'], [1, '"old"'], [3, '"new"']]);
+  });
+
+  it('a store that cannot be opened fails getData and leaves setData unseen, with no unhandled rejection', async () => {
+    const run = makeRun();
+    run.backend.failLoad = true;
+    const screen = run.screen();
+    const view = new FakeWebView();
+    screen.onWebViewCreated(view);
+    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'setData', args: ['a|b'] }), SITE);
+    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 2, name: 'getData', args: ['a'] }), SITE);
+    await settle();
+    expect(view.sent).toEqual([
+      { type: 'settle', id: 1, ok: true, json: 'null' },
+      { type: 'settle', id: 2, ok: false, error: 'storage unavailable' },
+    ]);
+    expect(run.console.lines).toContain('Error saving data: Error: storage unavailable');
+  });
+
+  it('a stored value rebuilds the screen', async () => {
+    const { screen, call } = await mainScreen();
+    const rebuild = jest.fn();
+    const detach = screen.onRebuild(rebuild);
+    await call('setData', ['a|b']);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    detach();
+    await call('setData', ['a|c']);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back key', () => {
+  it('with "main" recorded, leaves the app', async () => {
+    const { screen, call, console, shell, view } = await mainScreen();
+    await call('setData', ['page|main']);
+    console.lines.length = 0;
+    expect(await screen._goBack()).toBe(true);
+    expect(console.lines).toEqual(['test1', 'main', 'test2']);
+    expect(shell.exits).toBe(1);
+    expect(view.pageFunctions()).toEqual([]);
+  });
+
+  it.each([
+    ['list', 'list'],
+    ['Main', 'Main'],
+    [null, 'nodata'],
+    ['it\'s "quoted" \\ \n', 'it\'s "quoted" \\ \n'],
+  ])('with %p recorded, calls getpage with %p and stays', async (recorded, sent) => {
+    const { screen, call, console, shell, view } = await mainScreen();
+    if (recorded !== null) await call('setData', [`page|${recorded}`]);
+    console.lines.length = 0;
+    expect(await screen._goBack()).toBe(false);
+    expect(console.lines).toEqual(['test1', sent, 'test1', sent]);
+    expect(view.pageFunctions()).toEqual([{ name: 'getpage', args: [sent] }]);
+    expect(shell.exits).toBe(0);
+  });
+
+  it('before the web view exists, calls nothing and stays', async () => {
+    const run = makeRun();
+    const screen = run.screen();
+    expect(await screen._goBack()).toBe(false);
+    expect(run.shell.exits).toBe(0);
+  });
+});
+
+describe('exit dialog', () => {
+  it('"append" opens the dialog and answers null at once; "아니요" changes nothing, "예" leaves', async () => {
+    const { call, shell, view } = await mainScreen();
+    expect(await call('append', ['ignored'])).toEqual({ answer: null });
+    expect(shell.dialogs.map((d) => d.spec)).toEqual([EXIT_DIALOG]);
+    expect(EXIT_DIALOG).toEqual({ title: '앱을 종료 하시겠습니까?', cancel: '아니요', confirm: '예' });
+    const sentBefore = view.sent.length;
+
+    shell.dialogs[0]?.answer('cancel');
+    await settle();
+    expect(shell.exits).toBe(0);
+    expect(view.sent).toHaveLength(sentBefore);
+
+    await call('append');
+    shell.dialogs[1]?.answer('confirm');
+    await settle();
+    expect(shell.exits).toBe(1);
+  });
+
+  it('two calls show two dialogs; dismissing one is like "아니요"', async () => {
+    const { call, shell } = await mainScreen();
+    await call('append');
+    await call('append');
+    expect(shell.dialogs).toHaveLength(2);
+    shell.dialogs[1]?.answer('dismissed');
+    await settle();
+    expect(shell.exits).toBe(0);
+    shell.dialogs[0]?.answer('confirm');
+    await settle();
+    expect(shell.exits).toBe(1);
+  });
+});
+
+describe('load error', () => {
+  it('replaces the page with the offline page, whose button calls "phonecall" with the customer-centre number', async () => {
+    const { screen, view } = await mainScreen();
+    screen.onLoadError();
+    expect(view.loaded).toHaveLength(1);
+    const html = view.loaded[0] ?? '';
+    for (const text of Object.values(OFFLINE_PAGE_TEXTS)) expect(html).toContain(text);
+    expect(html).toContain('<html lang="en">');
+    expect(html).toContain('<meta name="viewport" content="width=device-width,initial-scale=1">');
+    expect(html).toContain('onclick="makecall(&#34;15880000&#34;)"');
+    expect(html).toContain('window["korvaneBridge"].callHandler("phonecall", tell);');
+  });
+});
