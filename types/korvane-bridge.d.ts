@@ -1,0 +1,46 @@
+/**
+ * The page-side bridge of the call-service app, for the operator's web pages.
+ *
+ * Drop this file into your project. The global's name is a build setting of the app
+ * (BRIDGE_NAME, "korvaneBridge" by default); if your build uses another name, change it in the
+ * `Window` declaration at the bottom.
+ *
+ * Every call returns a Promise. It resolves with the handler's answer decoded from JSON (a string,
+ * an object of strings, or null) and rejects with an Error whose message is the failure's text.
+ * A name the app does not know (names are compared with case) resolves with null.
+ */
+export interface KorvaneBridge {
+  /** Test handler: always `{ bar: "bar_value", baz: "baz_value" }`. */
+  callHandler(name: 'handlerFoo', ...ignored: unknown[]): Promise<{ bar: 'bar_value'; baz: 'baz_value' }>;
+  /** Test handler: prints its arguments on the app's console; resolves with null. */
+  callHandler(name: 'handlerFooWithArgs', ...args: unknown[]): Promise<null>;
+  /**
+   * Store `value` under `key`, given as one text "key|value" (fields after a second "|" are
+   * dropped). Resolves with null at once, before the value is written. Rejects when the text has
+   * no "|", when the argument is not a text, and for the app's own key "isFirstRun".
+   * Store "page|main" on your main view: the back key then leaves the app.
+   */
+  callHandler(name: 'setData', keyAndValue: `${string}|${string}`): Promise<null>;
+  /** The text stored under `key`, or "nodata" when there is none. Rejects unless `key` is a text. */
+  callHandler(name: 'getData', key: string): Promise<string>;
+  /** Ask the user "앱을 종료 하시겠습니까?" (아니요 / 예); resolves with null at once. */
+  callHandler(name: 'append', ...ignored: unknown[]): Promise<null>;
+  /** Any other name: handlers of later app versions, or unknown ones (null). */
+  callHandler(name: string, ...args: unknown[]): Promise<unknown>;
+}
+
+/** Functions your page may define; the app calls them with text arguments. */
+export interface KorvanePageFunctions {
+  /** Back key pressed while the stored "page" is not "main": step back from the named view. */
+  getpage?(page: string): void;
+  /** Words recognized by speech input (later app version). */
+  getSpeech?(words: string): void;
+  /** Referral data (later app version). */
+  setrecommender?(first: string, siteId: string, third: string): void;
+}
+
+declare global {
+  interface Window extends KorvanePageFunctions {
+    readonly korvaneBridge: KorvaneBridge;
+  }
+}
