@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { AppRoot } from '../app/AppRoot';
+import type { HostServicesWithJournal } from '../app/hostServices';
+import { PROTOCOL_TAG } from '../bridge/protocol';
+import type { StoredValue } from '../core/ports/preferences';
+import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
+import { FakeLauncher, FakeWebView, RecordingConsole, testSettings } from '../testing/fakes';
+import type { MainWebViewProps } from './mainWebViewTypes';
+
+/** The host's web view is replaced by a recorder of its props; the page is the test. */
+const webViews: MainWebViewProps[] = [];
+jest.mock('./MainWebView', () => ({
+  MainWebView: (props: MainWebViewProps) => {
+    webViews.push(props);
+    return null;
+  },
+}), { virtual: true });
+
+function services(disk: Map<string, StoredValue>) {
+  const journal: string[] = [];
+  const exits: number[] = [];
+  const s: HostServicesWithJournal = {
+    settings: testSettings,
+    preferences: new MemoryPreferenceBackend(disk),
+    launcher: new FakeLauncher(),
+    console: new RecordingConsole(),
+    exitApp: () => exits.push(1),
+    journal: { dialog: (title, outcome) => journal.push(`${outcome} ${title}`) },
+  };
+  return { services: s, journal, exits, console: s.console as RecordingConsole };
+}
+
+/** Start the app and give its web view a controller, as the real one does when created. */
+async function launch(disk = new Map<string, StoredValue>()) {
+  webViews.length = 0;
+  const host = services(disk);
+  render(<AppRoot services={host.services} />);
+  await waitFor(() => expect(webViews.length).toBeGreaterThan(0));
+  const view = new FakeWebView();
+  await act(async () => webViews[0]?.onCreated(view));
+  let nextId = 1;
+  const call = async (name: string, args: unknown[] = [], id = nextId++) => {
+    await act(async () => {
+      webViews.at(-1)?.onMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), 'http://site.test');
+    });
+  };
+  return { ...host, view, call, props: () => webViews.at(-1) as MainWebViewProps };
+}
+
+describe('main screen', () => {
+  it('shows the web view with the start address, its settings and the bridge name', async () => {
+    const { props } = await launch();
+    expect(props().initialUrl).toBe(
+      'http://site.test/mobile/k12345678/Default.aspx?webViewType=1&myid=k12345678&platform=android&app_status=init',
+    );
+    expect(props().settings).toMatchObject({
+      interceptUrlLoading: true, mediaPlaybackRequiresUserGesture: false, mixedContent: 'always', zoom: false,
+    });
+    expect(props().bridgeName).toBe('korvaneBridge');
+    expect(props().debuggingEnabled).toBe(false);
+  });
+
+  it('keeps the start address across a rebuild, and a restart sends app_status empty', async () => {
+    const disk = new Map<string, StoredValue>();
+    const first = await launch(disk);
+    await first.call('setData', ['a|b']);
+    expect(webViews.length).toBeGreaterThan(1);
+    expect(new Set(webViews.map((p) => p.initialUrl)).size).toBe(1);
+    screen.unmount();
+    const second = await launch(disk);
+    expect(second.props().initialUrl).toMatch(/app_status=$/);
+  });
+
+  it('the back key asks the page to step back, and leaves the app on "main"', async () => {
+    const { call, view, exits } = await launch();
+    await call('setData', ['page|list']);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(view.pageFunctions()).toEqual([{ name: 'getpage', args: ['list'] }]));
+    await call('setData', ['page|main']);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(exits).toHaveLength(1));
+  });
+});
+
+describe('exit dialog', () => {
+  it('"아니요" closes it and "예" leaves the app', async () => {
+    const { call, exits, journal } = await launch();
+    await call('append');
+    expect(await screen.findByText('앱을 종료 하시겠습니까?')).toBeTruthy();
+    fireEvent.press(screen.getByText('아니요'));
+    await waitFor(() => expect(screen.queryByText('앱을 종료 하시겠습니까?')).toBeNull());
+    expect(exits).toHaveLength(0);
+
+    await call('append');
+    fireEvent.press(await screen.findByText('예'));
+    await waitFor(() => expect(exits).toHaveLength(1));
+    expect(journal).toEqual([
+      'shown 앱을 종료 하시겠습니까?', 'cancel 앱을 종료 하시겠습니까?',
+      'shown 앱을 종료 하시겠습니까?', 'confirm 앱을 종료 하시겠습니까?',
+    ]);
+  });
+
+  it('two calls show two dialogs; a tap outside closes the top one like "아니요"', async () => {
+    const { call, exits } = await launch();
+    await call('append');
+    await call('append');
+    // The lower dialog is hidden from accessibility under the upper one, but still shown.
+    const all = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getAllByText('앱을 종료 하시겠습니까?', all)).toHaveLength(2));
+    fireEvent.press(screen.getAllByTestId('dialog-backdrop').at(-1) as never);
+    await waitFor(() => expect(screen.getAllByText('앱을 종료 하시겠습니까?', all)).toHaveLength(1));
+    expect(exits).toHaveLength(0);
+  });
+
+  it('the back key closes the dialog and does not reach the page', async () => {
+    const { call, view, exits } = await launch();
+    await call('setData', ['page|main']);
+    await call('append');
+    await screen.findByText('앱을 종료 하시겠습니까?');
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(screen.queryByText('앱을 종료 하시겠습니까?')).toBeNull());
+    expect(exits).toHaveLength(0);
+    expect(view.pageFunctions()).toEqual([]);
+  });
+});
