@@ -1,0 +1,107 @@
+/**
+ * The simulated phone of the preview: what the app asked of it (the journal), its console, the
+ * network switch and whether the app is running. The device panel renders it; `window.device`
+ * drives it. One instance per preview page.
+ */
+export interface DeviceSnapshot {
+  readonly consoleLines: readonly string[];
+  readonly journal: readonly string[];
+  readonly online: boolean;
+  readonly appRunning: boolean;
+  /** Counts app starts in this page; a new value means a new app process. */
+  readonly run: number;
+}
+
+type Listener = () => void;
+
+export class SimulatedDevice {
+  private consoleLines: string[] = [];
+  private journal: string[] = [];
+  private online = true;
+  private appRunning = true;
+  private run = 1;
+  private snapshot: DeviceSnapshot | null = null;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly network: NetworkSwitch) {
+    this.online = network.isOnline();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The same object until something changes, as React's external stores want it. */
+  getSnapshot = (): DeviceSnapshot => {
+    this.snapshot ??= {
+      consoleLines: this.consoleLines,
+      journal: this.journal,
+      online: this.online,
+      appRunning: this.appRunning,
+      run: this.run,
+    };
+    return this.snapshot;
+  };
+
+  print(line: string): void {
+    this.consoleLines = [...this.consoleLines, line];
+    this.changed();
+  }
+
+  record(entry: string): void {
+    this.journal = [...this.journal, entry];
+    this.changed();
+  }
+
+  /** The app left itself (the platform's leave-application): it shows as closed until restarted. */
+  appExited(): void {
+    this.record('left the app');
+    this.appRunning = false;
+    this.changed();
+  }
+
+  /** A new app process over the same stored data. */
+  restart(): void {
+    this.appRunning = true;
+    this.run += 1;
+    this.record('app started');
+  }
+
+  setOnline(on: boolean): void {
+    if (on === this.online) return;
+    this.network.setOnline(on);
+    this.online = on;
+    this.record(on ? 'network on' : 'network off');
+  }
+
+  private changed(): void {
+    this.snapshot = null;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The phone's network as the operator's site sees it. The preview's site server answers every
+ * request with a load failure while the browser carries this cookie: cookies ignore the port, so
+ * one set by the app's page reaches the site's port on the same loopback host.
+ */
+export const OFFLINE_COOKIE = 'korvane_preview_offline';
+
+export interface NetworkSwitch {
+  isOnline(): boolean;
+  setOnline(on: boolean): void;
+}
+
+export function cookieNetworkSwitch(doc: Document): NetworkSwitch {
+  return {
+    isOnline: () => !doc.cookie.split(/;\s*/).includes(`${OFFLINE_COOKIE}=1`),
+    setOnline: (on) => {
+      doc.cookie = on
+        ? `${OFFLINE_COOKIE}=; path=/; max-age=0; SameSite=Lax`
+        : `${OFFLINE_COOKIE}=1; path=/; SameSite=Lax`;
+    },
+  };
+}

@@ -1,0 +1,106 @@
+/**
+ * The preview's own messages between the app's page and the site's frame, beside the bridge's
+ * (those carry the bridge tag and go to the core). A browser cannot watch a cross-origin frame,
+ * so the site's pages tell the app what a phone's web view would have reported itself: a page
+ * came up, a load failed, a link is about to be followed.
+ */
+export const PREVIEW_TAG = 'korvane-preview/1';
+
+export type PreviewPageMessage =
+  /** A page of the site started (its injected script ran); `url` is its address. */
+  | { readonly type: 'ready'; readonly url: string }
+  /** The preview's site server could not give the page (network off, site down). */
+  | { readonly type: 'loadError'; readonly reason: string }
+  /** The page is about to follow a link or open a window to `url`: may it? */
+  | { readonly type: 'navigate'; readonly id: number; readonly url: string };
+
+export interface NavigateDecisionMessage {
+  readonly tag: typeof PREVIEW_TAG;
+  readonly type: 'navigateDecision';
+  readonly id: number;
+  readonly allow: boolean;
+}
+
+export function parsePreviewMessage(data: unknown): PreviewPageMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.tag !== PREVIEW_TAG) return undefined;
+  if (m.type === 'ready' && typeof m.url === 'string') return { type: 'ready', url: m.url };
+  if (m.type === 'loadError' && typeof m.reason === 'string') return { type: 'loadError', reason: m.reason };
+  if (m.type === 'navigate' && typeof m.url === 'string' && typeof m.id === 'number' && Number.isSafeInteger(m.id)) {
+    return { type: 'navigate', id: m.id, url: m.url };
+  }
+  return undefined;
+}
+
+export function navigateDecision(id: number, allow: boolean): NavigateDecisionMessage {
+  return { tag: PREVIEW_TAG, type: 'navigateDecision', id, allow };
+}
+
+/**
+ * Run in every page of the site right after the bridge script: says the page is up, and puts
+ * each link the user follows and each `window.open` to the app's navigation decision first,
+ * following it only when allowed. Kept as source text for the same reason as the bridge script.
+ */
+export function previewAdditionsScript(appOrigin: string): string {
+  return `(${PAGE_ADDITIONS})(${JSON.stringify(appOrigin)}, ${JSON.stringify(PREVIEW_TAG)});`;
+}
+
+/** The page's side of a failed load: the site server answers with this instead of the page. */
+export function loadErrorScript(appOrigin: string, reason: string): string {
+  const message = JSON.stringify({ tag: PREVIEW_TAG, type: 'loadError', reason });
+  return `if (window.parent !== window) window.parent.postMessage(${message}, ${JSON.stringify(appOrigin)});`;
+}
+
+const PAGE_ADDITIONS = String.raw`function (appOrigin, tag) {
+  "use strict";
+  var w = window;
+  if (w.parent === w || w.__korvanePreviewAdditions) return;
+  Object.defineProperty(w, "__korvanePreviewAdditions", { value: true });
+
+  var pending = new Map();
+  var nextId = 1;
+  function post(message) {
+    message.tag = tag;
+    w.parent.postMessage(message, appOrigin);
+  }
+  function ask(url) {
+    var id = nextId++;
+    pending.set(id, url);
+    post({ type: "navigate", id: id, url: url });
+  }
+  w.addEventListener("message", function (event) {
+    if (event.source !== w.parent || event.origin !== appOrigin) return;
+    var m = event.data;
+    if (!m || m.tag !== tag || m.type !== "navigateDecision") return;
+    var url = pending.get(m.id);
+    if (url === undefined) return;
+    pending.delete(m.id);
+    if (m.allow === true) w.location.href = url;
+  });
+
+  // Bubbling phase on the window: the page's own handlers run first and may cancel the click.
+  w.addEventListener("click", function (event) {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    var target = event.target;
+    var link = target && target.closest ? target.closest("a[href]") : null;
+    if (!link || link.hasAttribute("download")) return;
+    var url = link.href;
+    if (/^javascript:/i.test(url)) return;
+    // A jump within this page is no navigation.
+    var here = w.location.href.split("#")[0];
+    if (url.split("#")[0] === here && url.indexOf("#") >= 0) return;
+    event.preventDefault();
+    ask(url);
+  });
+
+  // One main web view: a new window opens in it, once the app allows the address.
+  w.open = function (url) {
+    if (url === undefined || url === null || String(url) === "") return null;
+    ask(new URL(String(url), w.location.href).href);
+    return null;
+  };
+
+  post({ type: "ready", url: w.location.href });
+}`;
