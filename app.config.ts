@@ -1,0 +1,43 @@
+// The config loader compiles this file only; tsx lets it import the app's own TypeScript modules.
+import 'tsx/cjs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { settingsFromEnv } from './src/config/settings';
+
+/**
+ * A release build is asked for explicitly (APP_VARIANT=release), or implied by a production
+ * NODE_ENV (set by release tooling). Everything else is a development build, which only changes
+ * the default of WEB_DEBUGGING.
+ */
+export function isDevelopmentBuild(env: Readonly<Record<string, string | undefined>>): boolean {
+  return env.APP_VARIANT !== 'release' && env.NODE_ENV !== 'production';
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Fails the build at once on a malformed setting, rather than shipping an app that cannot start.
+  const settings = settingsFromEnv(process.env, isDevelopmentBuild(process.env));
+  return {
+    ...config,
+    name: 'Korvane Call',
+    slug: 'korvane-call',
+    version: '1.0.0',
+    orientation: 'portrait',
+    // The new architecture is the only one in SDK 57: there is no `newArchEnabled` field to set.
+    android: {
+      ...config.android,
+      package: 'com.korvane.call',
+      // The bridge's pages need the network; the template's own permissions are kept as they are.
+      permissions: ['android.permission.INTERNET'],
+    },
+    plugins: [
+      ...(config.plugins ?? []),
+      ['./plugins/withSiteNetworkSecurity', { siteBase: settings.siteBase }],
+      './plugins/withLaunchQueries',
+    ],
+    extra: {
+      ...config.extra,
+      settings,
+    },
+  };
+};

@@ -1,0 +1,67 @@
+import { DEBUG_NETWORK_SECURITY_XML, releaseNetworkSecurityXml } from '../plugins/withSiteNetworkSecurity';
+import { manifestProblems } from './check-android-manifest';
+
+const QUERIES = ['https', 'tel', 'sms', 'mailto']
+  .map((s) => `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent>`)
+  .join('');
+
+function manifest({ permission = 'android.permission.INTERNET', queries = QUERIES, app = '' } = {}): string {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="${permission}"/>
+  <queries>${queries}</queries>
+  <application android:name=".MainApplication" android:networkSecurityConfig="@xml/network_security_config" ${app}/>
+</manifest>`;
+}
+
+const HTTP_SITE = 'http://m.korvane.co.kr';
+
+describe('manifestProblems', () => {
+  it('accepts what the config plugins generate, for http and https site bases', async () => {
+    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE)).toEqual([]);
+    const https = 'https://m.example.com';
+    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(https), https)).toEqual([]);
+  });
+
+  it.each([
+    ['no INTERNET permission', manifest({ permission: 'android.permission.VIBRATE' }), /INTERNET/],
+    ['no tel query', manifest({ queries: QUERIES.replace('"tel"', '"geo"') }), /"tel" scheme/],
+    ['a tel query that is not VIEW', manifest({ queries: QUERIES.replace('VIEW"/><data android:scheme="tel"', 'DIAL"/><data android:scheme="tel"') }), /"tel" scheme/],
+    ['cleartext everywhere', manifest({ app: 'android:usesCleartextTraffic="true"' }), /everywhere/],
+  ])('reports %s', async (_case, xml, message) => {
+    const problems = await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE);
+    expect(problems).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('reports a manifest without the network security config reference', async () => {
+    const xml = manifest().replace(' android:networkSecurityConfig="@xml/network_security_config"', '');
+    expect(await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE)).toEqual([
+      expect.stringMatching(/networkSecurityConfig> is missing/),
+    ]);
+  });
+
+  it.each([
+    ['a missing config file', null, /was not generated/],
+    ['cleartext allowed by default', DEBUG_NETWORK_SECURITY_XML, /base-config/],
+    ['cleartext to another host', releaseNetworkSecurityXml('http://evil.example'), /expected \[m\.korvane\.co\.kr\]/],
+    [
+      'cleartext to subdomains',
+      releaseNetworkSecurityXml(HTTP_SITE).replace('includeSubdomains="false"', 'includeSubdomains="true"'),
+      /subdomains/,
+    ],
+  ])('reports %s', async (_case, networkXml, message) => {
+    expect(await manifestProblems(manifest(), networkXml, HTTP_SITE)).toEqual(
+      expect.arrayContaining([expect.stringMatching(message)]),
+    );
+  });
+
+  it('reports cleartext to the site host when the site base is https', async () => {
+    const https = 'https://m.korvane.co.kr';
+    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE), https)).toEqual([
+      expect.stringMatching(/expected \[\]/),
+    ]);
+  });
+
+  it('allows cleartext to the bare host of a site base with a port', () => {
+    expect(releaseNetworkSecurityXml('http://127.0.0.1:8081')).toContain('<domain includeSubdomains="false">127.0.0.1</domain>');
+  });
+});

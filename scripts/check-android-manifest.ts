@@ -1,0 +1,145 @@
+/**
+ * Generates the Android project (`expo prebuild`, android/ is never committed) and fails unless its
+ * manifest and network security config say what the app relies on: network access, cleartext only
+ * to an http operator site, and the launch queries behind Linking.canOpenURL.
+ *
+ * Usage: npm run check:android   (the build settings come from the environment, as for a build)
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+import { NETWORK_SECURITY_RESOURCE } from '../plugins/withSiteNetworkSecurity';
+import { LAUNCH_SCHEMES } from '../plugins/withLaunchQueries';
+import { settingsFromEnv } from '../src/config/settings';
+
+type Node = { $?: Record<string, string>; _?: string } & { [child: string]: unknown };
+
+/** The child elements of that name (xml2js keeps every child as an array under its tag name). */
+function children(node: unknown, name: string): Node[] {
+  if (typeof node !== 'object' || node === null) return [];
+  const list = (node as Record<string, unknown>)[name];
+  return Array.isArray(list) ? (list.filter((n) => typeof n === 'object' && n !== null) as Node[]) : [];
+}
+
+/** The document element (xml2js gives the root as an object, not an array). */
+async function rootElement(xml: string, name: string): Promise<Node | undefined> {
+  const root = (await XML.parseXMLAsync(xml))[name];
+  return typeof root === 'object' && root !== null && !Array.isArray(root) ? (root as Node) : undefined;
+}
+
+function attr(node: Node, name: string): string | undefined {
+  return node.$?.[name];
+}
+
+function text(node: Node | string): string {
+  return (typeof node === 'string' ? node : (node._ ?? '')).trim();
+}
+
+const VIEW = 'android.intent.action.VIEW';
+
+/** Everything wrong with the generated files, one readable line each; empty when all holds. */
+export async function manifestProblems(manifestXml: string, networkXml: string | null, siteBase: string): Promise<string[]> {
+  const problems: string[] = [];
+  const manifest = await rootElement(manifestXml, 'manifest');
+  if (!manifest) return ['AndroidManifest.xml has no <manifest> element'];
+
+  const permissions = children(manifest, 'uses-permission').map((p) => attr(p, 'android:name'));
+  if (!permissions.includes('android.permission.INTERNET')) problems.push('the manifest lacks the INTERNET permission');
+
+  const application = children(manifest, 'application')[0];
+  if (!application) {
+    problems.push('the manifest has no <application> element');
+  } else {
+    const config = attr(application, 'android:networkSecurityConfig');
+    if (config !== NETWORK_SECURITY_RESOURCE) {
+      problems.push(`<application android:networkSecurityConfig> is ${config ?? 'missing'}, expected ${NETWORK_SECURITY_RESOURCE}`);
+    }
+    if (attr(application, 'android:usesCleartextTraffic') === 'true') {
+      problems.push('<application> allows cleartext traffic everywhere (android:usesCleartextTraffic="true")');
+    }
+  }
+
+  const intents = children(manifest, 'queries').flatMap((q) => children(q, 'intent'));
+  for (const scheme of LAUNCH_SCHEMES) {
+    const declared = intents.some(
+      (i) =>
+        children(i, 'action').some((a) => attr(a, 'android:name') === VIEW) &&
+        children(i, 'data').some((d) => attr(d, 'android:scheme') === scheme),
+    );
+    if (!declared) problems.push(`<queries> has no VIEW intent for the "${scheme}" scheme`);
+  }
+
+  if (networkXml === null) {
+    problems.push('res/xml/network_security_config.xml was not generated');
+    return problems;
+  }
+  const network = await rootElement(networkXml, 'network-security-config');
+  if (!network) return [...problems, 'network_security_config.xml has no <network-security-config> element'];
+
+  const base = children(network, 'base-config');
+  if (base.length !== 1 || attr(base[0]!, 'cleartextTrafficPermitted') !== 'false') {
+    problems.push('network_security_config.xml needs one <base-config cleartextTrafficPermitted="false">');
+  }
+  const site = new URL(siteBase);
+  const cleartextDomains = children(network, 'domain-config')
+    .filter((d) => attr(d, 'cleartextTrafficPermitted') === 'true')
+    .flatMap((d) => (d.domain as (Node | string)[] | undefined) ?? [])
+    .map((d) => ({ host: text(d), subdomains: typeof d === 'string' ? undefined : attr(d, 'includeSubdomains') }));
+  const expected = site.protocol === 'http:' ? [site.hostname] : [];
+  const hosts = cleartextDomains.map((d) => d.host);
+  if (hosts.length !== expected.length || hosts.some((h, i) => h !== expected[i])) {
+    problems.push(
+      `cleartext is permitted for [${hosts.join(', ')}], expected [${expected.join(', ')}] (site base ${siteBase})`,
+    );
+  }
+  if (cleartextDomains.some((d) => d.subdomains === 'true')) {
+    problems.push('cleartext must not extend to subdomains of the site host');
+  }
+  return problems;
+}
+
+function readIfExists(file: string): string | null {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+}
+
+async function main(): Promise<number> {
+  const root = path.resolve(__dirname, '..');
+  // The site base that the config resolves in the child process, from the same environment (the
+  // development flag only changes the debugging default, not the site).
+  const { siteBase } = settingsFromEnv(process.env, false);
+  const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (prebuild.status !== 0) {
+    console.error(`expo prebuild failed (exit ${prebuild.status ?? prebuild.signal}):\n${prebuild.stdout}\n${prebuild.stderr}`);
+    return 1;
+  }
+  const main = path.join(root, 'android', 'app', 'src', 'main');
+  const manifestXml = readIfExists(path.join(main, 'AndroidManifest.xml'));
+  if (manifestXml === null) {
+    console.error('expo prebuild did not write android/app/src/main/AndroidManifest.xml');
+    return 1;
+  }
+  const problems = await manifestProblems(manifestXml, readIfExists(path.join(main, 'res', 'xml', 'network_security_config.xml')), siteBase);
+  if (problems.length > 0) {
+    console.error(`The generated Android project is not as the app needs it:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    return 1;
+  }
+  console.log(`Android manifest and network security config are as expected (site base ${siteBase}).`);
+  return 0;
+}
+
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (e: unknown) => {
+      console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
+      process.exit(1);
+    },
+  );
+}
