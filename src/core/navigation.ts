@@ -4,7 +4,7 @@ import type { UrlLauncher } from './ports/launcher';
 export type NavigationDecision = 'allow' | 'cancel';
 
 /** Schemes that the web view loads itself; every other scheme is offered to the phone's apps. */
-const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
+export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
   'http', 'https', 'file', 'chrome', 'data', 'javascript', 'about',
 ]);
 

@@ -1,0 +1,181 @@
+import { act, render } from '@testing-library/react-native';
+
+import { buildPageScript } from '../bridge/pageScript';
+import type { MainWebViewController } from '../core/ports/webView';
+import { decidePermission } from '../core/permissions';
+import { MAIN_WEB_VIEW_SETTINGS } from '../core/webViewSettings';
+import { MainWebView, permissionHosts } from './MainWebView';
+import type { MainWebViewProps } from './mainWebViewTypes';
+
+// The library's native view cannot run here: a stand-in records what it is given.
+type Recorded = Record<string, unknown> & {
+  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
+  onLoadStart: (event: { nativeEvent: { url: string } }) => void;
+  onError: (event: unknown) => void;
+  onHttpError?: unknown;
+  onLoadEnd: (event: unknown) => void;
+};
+const web = { props: [] as Recorded[], mounts: 0, injected: [] as string[] };
+const last = (): Recorded => web.props[web.props.length - 1]!;
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const WebView = forwardRef((props: Recorded, ref) => {
+    web.props.push(props);
+    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => web.injected.push(script) }));
+    useEffect(() => {
+      web.mounts += 1;
+    }, []);
+    return null;
+  });
+  return { WebView, default: WebView };
+});
+
+const START = 'http://m.korvane.co.kr/mobile/k15880000/Default.aspx?app_status=init';
+
+function setUp(overrides: Partial<MainWebViewProps> = {}) {
+  const calls: string[] = [];
+  let controller: MainWebViewController | undefined;
+  const props: MainWebViewProps = {
+    initialUrl: START,
+    settings: MAIN_WEB_VIEW_SETTINGS,
+    initialOptions: { crossPlatform: { preferredContentMode: 'mobile' }, android: {}, ios: {} },
+    debuggingEnabled: true,
+    bridgeName: 'korvaneBridge',
+    onCreated: (c) => {
+      calls.push('created');
+      controller = c;
+    },
+    onShouldStartLoad: jest.fn(async () => 'cancel' as const),
+    onPermissionRequest: (origin, resources) => decidePermission(origin, resources, START),
+    onMessage: (data, sender) => calls.push(`message ${String(data)} from ${sender}`),
+    onLoadStart: (url) => calls.push(`start ${url}`),
+    onLoadError: () => calls.push('error'),
+    ...overrides,
+  };
+  const view = render(<MainWebView {...props} />);
+  return { props, view, calls, controller: () => controller! };
+}
+
+beforeEach(() => {
+  web.props = [];
+  web.mounts = 0;
+  web.injected = [];
+});
+
+describe('MainWebView (Android)', () => {
+  it('loads the start address with the bridge script injected before the page', () => {
+    setUp();
+    expect(last().source).toEqual({ uri: START });
+    expect(last().originWhitelist).toEqual(['*']);
+    expect(last().injectedJavaScriptBeforeContentLoaded).toBe(buildPageScript('korvaneBridge', { kind: 'native' }));
+    expect(last().webviewDebuggingEnabled).toBe(true);
+  });
+
+  it('maps the settings onto the library props', () => {
+    setUp();
+    expect(last()).toMatchObject({
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      contentMode: 'mobile',
+      mixedContentMode: 'always',
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      style: expect.objectContaining({ backgroundColor: 'transparent' }),
+    });
+  });
+
+  it('hands over a controller once, before any event, and rebuilds never reload the page', () => {
+    const { props, view, calls } = setUp();
+    last().onLoadStart({ nativeEvent: { url: START } });
+    view.rerender(<MainWebView {...props} initialUrl="http://elsewhere.example/" />);
+    expect(calls).toEqual(['created', `start ${START}`]);
+    expect(last().source).toEqual({ uri: START });
+    expect(web.mounts).toBe(1);
+  });
+
+  it('delivers commands to the page as injected scripts', () => {
+    const { controller } = setUp();
+    controller().send({ type: 'pageFunction', name: 'getpage', args: ['main'] });
+    controller().send({ type: 'settle', id: 7, ok: false, error: 'no "key"' });
+    expect(web.injected).toEqual([
+      expect.stringContaining('window["getpage"]("main")'),
+      expect.stringContaining('__settle(7, false, "no \\"key\\"")'),
+    ]);
+  });
+
+  it('shows data as html without a base URL, in the same view', () => {
+    const { controller } = setUp();
+    act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
+    expect(last().source).toEqual({ html: '<p>오프라인</p>' });
+    expect(web.mounts).toBe(1);
+  });
+
+  it('passes messages with the sending frame and load events to the core', () => {
+    const { calls } = setUp();
+    last().onMessage({ nativeEvent: { data: '{"x":1}', url: 'http://m.korvane.co.kr' } });
+    last().onError({ nativeEvent: { code: -2 } });
+    expect(calls).toEqual(['created', 'message {"x":1} from http://m.korvane.co.kr', 'error']);
+    // An HTTP error status is the server's own page, not a failure to reach the site.
+    expect(last().onHttpError).toBeUndefined();
+  });
+
+  it('injects the idempotent bridge script again when a load ends', () => {
+    setUp();
+    last().onLoadEnd({});
+    expect(web.injected).toEqual([buildPageScript('korvaneBridge', { kind: 'native' })]);
+  });
+});
+
+describe('navigation decisions', () => {
+  it.each(['https://m.korvane.co.kr/x', 'HTTP://upper.example/', 'about:blank', 'data:text/html,x', 'javascript:void(0)'])('loads %s addresses at once without asking', (url) => {
+    const { props } = setUp();
+    expect(last().onShouldStartLoadWithRequest({ url })).toBe(true);
+    expect(props.onShouldStartLoad).not.toHaveBeenCalled();
+  });
+
+  it('stops a tel: link and leaves it to the core', async () => {
+    const { props } = setUp();
+    expect(last().onShouldStartLoadWithRequest({ url: 'tel:15880000' })).toBe(false);
+    await act(async () => undefined);
+    expect(props.onShouldStartLoad).toHaveBeenCalledWith('tel:15880000');
+    expect(web.injected).toEqual([]);
+  });
+
+  it('lets an address through once when the core allows it', async () => {
+    const onShouldStartLoad = jest.fn(async () => 'allow' as const);
+    setUp({ onShouldStartLoad });
+    const url = 'nothing-opens-this:x';
+    expect(last().onShouldStartLoadWithRequest({ url })).toBe(false);
+    await act(async () => undefined);
+    expect(web.injected).toEqual([`window.location.href = "${url}";\ntrue;`]);
+    expect(last().onShouldStartLoadWithRequest({ url })).toBe(true);
+    // The pass is used up: the same address asks again next time.
+    expect(last().onShouldStartLoadWithRequest({ url })).toBe(false);
+    expect(onShouldStartLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the page when the decision fails', async () => {
+    setUp({ onShouldStartLoad: () => Promise.reject(new Error('launcher gone')) });
+    expect(last().onShouldStartLoadWithRequest({ url: 'sms:1' })).toBe(false);
+    await act(async () => undefined);
+    expect(web.injected).toEqual([]);
+  });
+});
+
+describe('page permissions', () => {
+  it('gives the native view the start host when the core grants the start origin', () => {
+    setUp();
+    expect(last().permissionRequestHosts).toEqual(['m.korvane.co.kr']);
+  });
+
+  it.each([
+    ['the core denies the start origin', START, () => ({ action: 'deny' as const })],
+    ['the start address is not an address', 'not a url', () => ({ action: 'grant' as const, resources: [] })],
+  ])('gives no host when %s', (_case, initialUrl, decide) => {
+    expect(permissionHosts(initialUrl, decide)).toEqual([]);
+  });
+});
