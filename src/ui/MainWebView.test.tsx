@@ -21,8 +21,8 @@ const last = (): Recorded => web.props[web.props.length - 1]!;
 
 jest.mock('react-native-webview', () => {
   const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const WebView = forwardRef((props: Recorded, ref) => {
-    web.props.push(props);
+  const WebView = forwardRef<unknown, Record<string, unknown>>((props, ref) => {
+    web.props.push(props as Recorded);
     useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => web.injected.push(script) }));
     useEffect(() => {
       web.mounts += 1;
