@@ -7,7 +7,11 @@ export interface DeviceSnapshot {
   readonly consoleLines: readonly string[];
   readonly journal: readonly string[];
   readonly online: boolean;
-  readonly appRunning: boolean;
+  readonly app: AppState;
+}
+
+export interface AppState {
+  readonly running: boolean;
   /** Counts app starts in this page; a new value means a new app process. */
   readonly run: number;
 }
@@ -15,11 +19,10 @@ export interface DeviceSnapshot {
 type Listener = () => void;
 
 export class SimulatedDevice {
-  private consoleLines: string[] = [];
-  private journal: string[] = [];
-  private online = true;
-  private appRunning = true;
-  private run = 1;
+  private readonly consoleLines: string[] = [];
+  private readonly journal: string[] = [];
+  private online: boolean;
+  private app: AppState = { running: true, run: 1 };
   private snapshot: DeviceSnapshot | null = null;
   private readonly listeners = new Set<Listener>();
 
@@ -27,46 +30,46 @@ export class SimulatedDevice {
     this.online = network.isOnline();
   }
 
-  subscribe(listener: Listener): () => void {
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   /** The same object until something changes, as React's external stores want it. */
   getSnapshot = (): DeviceSnapshot => {
     this.snapshot ??= {
-      consoleLines: this.consoleLines,
-      journal: this.journal,
+      consoleLines: [...this.consoleLines],
+      journal: [...this.journal],
       online: this.online,
-      appRunning: this.appRunning,
-      run: this.run,
+      app: this.app,
     };
     return this.snapshot;
   };
 
+  /** Only the app's state, which changes seldom: the phone area re-renders on nothing else. */
+  getAppState = (): AppState => this.app;
+
   print(line: string): void {
-    this.consoleLines = [...this.consoleLines, line];
+    this.consoleLines.push(line);
     this.changed();
   }
 
   record(entry: string): void {
-    this.journal = [...this.journal, entry];
+    this.journal.push(entry);
     this.changed();
   }
 
   /** The app left itself (the platform's leave-application): it shows as closed until restarted. */
   appExited(): void {
+    this.app = { running: false, run: this.app.run };
     this.record('left the app');
-    this.appRunning = false;
-    this.changed();
   }
 
   /** A new app process over the same stored data. */
   restart(): void {
-    this.appRunning = true;
-    this.run += 1;
+    this.app = { running: true, run: this.app.run + 1 };
     this.record('app started');
   }
 
@@ -75,6 +78,10 @@ export class SimulatedDevice {
     this.network.setOnline(on);
     this.online = on;
     this.record(on ? 'network on' : 'network off');
+  }
+
+  isOnline(): boolean {
+    return this.online;
   }
 
   private changed(): void {

@@ -1,0 +1,62 @@
+import { readFile, stat } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { injectScripts } from '../../src/adapters/preview/html';
+import { previewConfigScript, type PreviewConfig } from '../../src/adapters/preview/previewConfig';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * The preview page: the web build of the app (with the device panel), as static files. Its
+ * index page is told where the site server is (see `PreviewConfig`); any path without a file is
+ * the index page, as a single-page app wants.
+ */
+export function createAppServer(distDir: string, config: () => PreviewConfig): http.Server {
+  return http.createServer((req, res) => {
+    serve(distDir, config, req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
+  });
+}
+
+async function serve(distDir: string, config: () => PreviewConfig, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const root = path.resolve(distDir);
+  const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+  const resolved = path.resolve(root, `.${pathname}`);
+  if (resolved !== root && !resolved.startsWith(root + path.sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  const file = (await isFile(resolved)) ? resolved : path.join(root, 'index.html');
+  if (path.basename(file) === 'index.html') {
+    const html = await readFile(file, 'utf8');
+    res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-store' });
+    res.end(injectScripts(html, [previewConfigScript(config())]));
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  res.end(await readFile(file));
+}
+
+async function isFile(p: string): Promise<boolean> {
+  try {
+    return (await stat(p)).isFile();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,66 @@
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createAppServer } from './appServer';
+import { createSiteServer } from './siteServer';
+
+export const DIST_DIR = path.join(__dirname, '..', '..', 'dist-web');
+export const LOOPBACK = '127.0.0.1';
+
+export interface PreviewOptions {
+  /** 0 picks a free port. */
+  readonly appPort: number;
+  readonly sitePort: number;
+  readonly bridgeName: string;
+  /** Another site to proxy on the site port instead of the demo site. */
+  readonly upstream?: string;
+  readonly distDir?: string;
+}
+
+export interface RunningPreview {
+  readonly appOrigin: string;
+  readonly siteOrigin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The preview's two servers on loopback: the app's page, and the operator's site on its own
+ * origin (another port), which the app frames. Each learns the other's origin once both listen.
+ */
+export async function startPreview(options: PreviewOptions): Promise<RunningPreview> {
+  let appOrigin = '';
+  let siteOrigin = '';
+  const site = createSiteServer({ bridgeName: options.bridgeName, appOrigin: () => appOrigin, upstream: options.upstream });
+  const app = createAppServer(options.distDir ?? DIST_DIR, () => ({ siteBase: siteOrigin }));
+  try {
+    siteOrigin = await listen(site, options.sitePort);
+    appOrigin = await listen(app, options.appPort);
+  } catch (e) {
+    await Promise.all([close(site), close(app)]);
+    throw e;
+  }
+  return {
+    appOrigin,
+    siteOrigin,
+    close: () => Promise.all([close(site), close(app)]).then(() => undefined),
+  };
+}
+
+function listen(server: http.Server, port: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, LOOPBACK, () => {
+      server.off('error', reject);
+      resolve(`http://${LOOPBACK}:${(server.address() as AddressInfo).port}`);
+    });
+  });
+}
+
+function close(server: http.Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}

@@ -1,0 +1,228 @@
+import { readFile } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+
+import { buildPageScript } from '../../src/bridge/pageScript';
+import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
+import { loadErrorScript, previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
+import { injectScripts } from '../../src/adapters/preview/html';
+
+export interface SiteServerOptions {
+  /** Global name of the bridge object, as the app was built with. */
+  readonly bridgeName: string;
+  /** Origin of the app's page, the only parent the injected scripts talk to. Known once it listens. */
+  readonly appOrigin: () => string;
+  /** Another site to show instead of the bundled demo: scheme, host and port. */
+  readonly upstream?: string;
+  readonly demoDir?: string;
+}
+
+const DEMO_DIR = path.join(__dirname, '..', 'demo-site');
+const START_PATH = /^\/mobile\/[^/]+\/Default\.aspx$/i;
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+/** The scripts every HTML page of the site gets first: the bridge, then the preview additions. */
+export function siteScripts(options: SiteServerOptions): string[] {
+  const appOrigin = options.appOrigin();
+  return [buildPageScript(options.bridgeName, { kind: 'frame', appOrigin }), previewAdditionsScript(appOrigin)];
+}
+
+/**
+ * The operator's site as the preview's phone reaches it: the bundled demo site, or another site
+ * proxied. Every HTML page gets the bridge before its own scripts. While the phone's network is
+ * off (the device panel's cookie) or the site cannot be reached, every request fails the way the
+ * app notices: a page that tells the app its load failed.
+ */
+export function createSiteServer(options: SiteServerOptions): http.Server {
+  return http.createServer((req, res) => {
+    handle(options, req, res).catch((e: unknown) => {
+      if (!res.headersSent) failLoad(options, res, 500, `preview error: ${String(e)}`);
+      else res.destroy();
+    });
+  });
+}
+
+async function handle(options: SiteServerOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (isOffline(req)) {
+    // Drain the request so the connection stays usable.
+    req.resume();
+    failLoad(options, res, 503, 'network off');
+    return;
+  }
+  if (options.upstream !== undefined) {
+    await proxy(options, options.upstream, req, res);
+    return;
+  }
+  await serveDemo(options, req, res);
+}
+
+function isOffline(req: IncomingMessage): boolean {
+  return (req.headers.cookie ?? '').split(/;\s*/).includes(`${OFFLINE_COOKIE}=1`);
+}
+
+function failLoad(options: SiteServerOptions, res: ServerResponse, status: number, reason: string): void {
+  const body = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${loadErrorScript(options.appOrigin(), reason)}</script></head><body>${status} ${reason.replace(/[<&]/g, '')}</body></html>`;
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+async function serveDemo(options: SiteServerOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const dir = options.demoDir ?? DEMO_DIR;
+  const url = new URL(req.url ?? '/', 'http://site');
+  let file: string;
+  if (START_PATH.test(url.pathname)) file = 'index.html';
+  else if (url.pathname.startsWith('/demo/')) file = url.pathname.slice('/demo/'.length);
+  else if (url.pathname === '/favicon.ico') {
+    res.writeHead(204).end();
+    return;
+  } else {
+    sendHtml(options, res, 404, '<!DOCTYPE html><html lang="ko"><head><meta charset="utf-8"><title>404</title></head><body><p>페이지를 찾을 수 없습니다.</p></body></html>');
+    return;
+  }
+  const resolved = path.resolve(dir, file);
+  if (!resolved.startsWith(path.resolve(dir) + path.sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  let content: Buffer;
+  try {
+    content = await readFile(resolved);
+  } catch {
+    res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
+    return;
+  }
+  const type = CONTENT_TYPES[path.extname(resolved)] ?? 'application/octet-stream';
+  if (type.startsWith('text/html')) {
+    sendHtml(options, res, 200, content.toString('utf8'));
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(content);
+}
+
+function sendHtml(options: SiteServerOptions, res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(injectScripts(html, siteScripts(options)));
+}
+
+// ---- another site, proxied ----------------------------------------------------------------
+
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer']);
+
+async function proxy(options: SiteServerOptions, upstream: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const base = new URL(upstream);
+  const target = new URL(req.url ?? '/', base);
+  const headers: http.OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined && !HOP_BY_HOP.has(name)) headers[name] = value;
+  }
+  headers.host = base.host;
+  // Plain bodies only, so HTML can be edited on its way through.
+  headers['accept-encoding'] = 'identity';
+  const client = base.protocol === 'https:' ? https : http;
+
+  await new Promise<void>((resolve) => {
+    const upstreamReq = client.request(target, { method: req.method, headers }, (upstreamRes) => {
+      const status = upstreamRes.statusCode ?? 502;
+      const out = rewriteHeaders(upstreamRes.headers, base, req.headers.host ?? '', siteScripts(options));
+      const type = String(upstreamRes.headers['content-type'] ?? '');
+      if (!type.includes('text/html') || req.method === 'HEAD') {
+        res.writeHead(status, out);
+        upstreamRes.pipe(res);
+        upstreamRes.on('end', resolve);
+        upstreamRes.on('error', () => {
+          res.destroy();
+          resolve();
+        });
+        return;
+      }
+      const chunks: Buffer[] = [];
+      upstreamRes.on('data', (c: Buffer) => chunks.push(c));
+      upstreamRes.on('error', () => {
+        res.destroy();
+        resolve();
+      });
+      upstreamRes.on('end', () => {
+        const html = injectScripts(Buffer.concat(chunks).toString('utf8'), siteScripts(options));
+        delete out['content-length'];
+        res.writeHead(status, out);
+        res.end(html);
+        resolve();
+      });
+    });
+    upstreamReq.on('error', (e) => {
+      if (!res.headersSent) failLoad(options, res, 502, `site unreachable: ${e.message}`);
+      else res.destroy();
+      resolve();
+    });
+    req.pipe(upstreamReq);
+  });
+}
+
+/**
+ * Headers of a proxied answer as the framed page needs them: no framing refusals, redirects
+ * and cookies kept on the preview's own origin, and the injected scripts allowed by the page's
+ * script policy when it would otherwise block them.
+ */
+export function rewriteHeaders(
+  headers: http.IncomingHttpHeaders,
+  upstream: URL,
+  proxyHost: string,
+  injected: readonly string[],
+): http.OutgoingHttpHeaders {
+  const out: http.OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || HOP_BY_HOP.has(name) || name === 'x-frame-options') continue;
+    out[name] = value;
+  }
+  const location = headers.location;
+  if (typeof location === 'string') {
+    const to = new URL(location, upstream);
+    if (to.origin === upstream.origin) out.location = `http://${proxyHost}${to.pathname}${to.search}${to.hash}`;
+  }
+  const cookies = headers['set-cookie'];
+  if (cookies !== undefined) {
+    // The preview is plain http on loopback: a Domain or Secure attribute would drop the cookie.
+    out['set-cookie'] = cookies.map((c) => c.replace(/;\s*domain=[^;]*/gi, '').replace(/;\s*secure(?=;|$)/gi, ''));
+  }
+  for (const name of ['content-security-policy', 'content-security-policy-report-only']) {
+    const policy = headers[name];
+    if (typeof policy === 'string') {
+      const edited = editPolicy(policy, injected);
+      if (edited === '') delete out[name];
+      else out[name] = edited;
+    }
+  }
+  return out;
+}
+
+/** A page's script policy without frame-ancestors, and with the injected scripts' hashes. */
+export function editPolicy(policy: string, injected: readonly string[]): string {
+  const hashes = injected.map((s) => `'sha256-${createHash('sha256').update(scriptTagText(s)).digest('base64')}'`);
+  const directives = policy
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => d !== '' && !/^frame-ancestors(\s|$)/i.test(d));
+  const hasScriptSrc = directives.some((d) => /^script-src(\s|$)/i.test(d));
+  return directives
+    .map((d) => {
+      const isScript = /^script-src(\s|$)/i.test(d) || (!hasScriptSrc && /^default-src(\s|$)/i.test(d));
+      // A hash in a list with 'unsafe-inline' would switch that off for the page's own scripts.
+      if (!isScript || /'unsafe-inline'/i.test(d)) return d;
+      return `${d} ${hashes.join(' ')}`;
+    })
+    .join('; ');
+}
+
+/** The text of a script as `injectScripts` writes it into its tag (the hash covers exactly that). */
+function scriptTagText(script: string): string {
+  return script.replace(/<\/(script)/gi, '<\\/$1');
+}

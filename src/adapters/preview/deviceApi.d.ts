@@ -1,0 +1,30 @@
+/**
+ * `window.device` on the preview page: the simulated phone, for tests and the web team's
+ * scripts. Every method acts at once; what the app does in answer follows asynchronously.
+ */
+export interface PreviewDevice {
+  /** Press the phone's back key. */
+  pressBack(): void;
+  /** Stop the app and start it again; stored data is kept (a new app process). */
+  restart(): void;
+  /** Wipe the app's stored data, as a fresh installation, and start it again. */
+  clearData(): void;
+  /** Switch the phone's network; while off, every load of the site fails. */
+  setOnline(on: boolean): void;
+  /** The app's console lines so far, oldest first (page console lines included, as "console.<level>: ..."). */
+  consoleLines(): string[];
+  /**
+   * What the app asked of the phone so far, oldest first: "left the app", "app started",
+   * "dialog shown: <title>", "dialog confirm|cancel|dismissed: <title>", "opened <url>",
+   * "network off", "network on".
+   */
+  journal(): string[];
+  /** Whether the app runs now (false after it left itself, until a restart). */
+  appRunning(): boolean;
+}
+
+declare global {
+  interface Window {
+    device: PreviewDevice;
+  }
+}

@@ -1,0 +1,22 @@
+/**
+ * What the preview server tells the app's page when it serves it: where the site it serves
+ * really is. The build bakes the preview's default site base; the server's actual port wins
+ * (tests and parallel previews run on free ports), so the app always frames the site it is
+ * served beside. A plain static host of the build gives nothing and the baked base stays.
+ */
+export interface PreviewConfig {
+  readonly siteBase: string;
+}
+
+const GLOBAL = '__KORVANE_PREVIEW__';
+
+export function previewConfigScript(config: PreviewConfig): string {
+  return `window[${JSON.stringify(GLOBAL)}] = ${JSON.stringify(config)};`;
+}
+
+export function readPreviewConfig(scope: object): PreviewConfig | undefined {
+  const raw: unknown = (scope as Record<string, unknown>)[GLOBAL];
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { siteBase } = raw as Record<string, unknown>;
+  return typeof siteBase === 'string' ? { siteBase } : undefined;
+}

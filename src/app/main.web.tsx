@@ -1,0 +1,29 @@
+import type { registerRootComponent } from 'expo';
+
+import { PreviewPage } from '../../preview/panel/PreviewPage';
+import { clearStoredPreferences } from '../adapters/preview/localStoragePreferences';
+import { pressBack } from '../adapters/preview/backKey';
+import type { PreviewDevice } from '../adapters/preview/deviceApi';
+import { device } from '../adapters/preview/runtime';
+
+/** `window.device`: the device panel's controls for scripts and tests. */
+const deviceApi: PreviewDevice = {
+  pressBack: () => {
+    if (device.getAppState().running) pressBack();
+  },
+  restart: () => device.restart(),
+  clearData: () => {
+    clearStoredPreferences(window.localStorage);
+    device.restart();
+  },
+  setOnline: (on) => device.setOnline(on),
+  consoleLines: () => [...device.getSnapshot().consoleLines],
+  journal: () => [...device.getSnapshot().journal],
+  appRunning: () => device.getAppState().running,
+};
+
+/** The browser entry: the preview page, the app in a phone-sized area beside the device panel. */
+export function main(register: typeof registerRootComponent): void {
+  window.device = deviceApi;
+  register(() => <PreviewPage device={device} controls={deviceApi} />);
+}

@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+
+import { checkSettings, readSettings, type AppSettings } from '../config/settings';
+import { LocalStoragePreferenceBackend } from '../adapters/preview/localStoragePreferences';
+import { PreviewLauncher } from '../adapters/preview/launcher';
+import { readPreviewConfig } from '../adapters/preview/previewConfig';
+import { device } from '../adapters/preview/runtime';
+import type { HostServicesWithJournal } from './hostServices';
+
+/** The build's settings, with the site base of the preview server that serves this page, if any. */
+export function previewSettings(): AppSettings {
+  const built = readSettings(Constants.expoConfig?.extra);
+  const served = readPreviewConfig(window);
+  return served === undefined ? built : checkSettings({ ...built, siteBase: served.siteBase });
+}
+
+/**
+ * The browser preview's host: localStorage for preferences, the simulated phone of the device
+ * panel for everything else. Each call is a new app process's view of the phone: a new
+ * preference backend, so a restart reads storage afresh.
+ */
+export function createHostServices(): HostServicesWithJournal {
+  return {
+    settings: previewSettings(),
+    preferences: new LocalStoragePreferenceBackend(window.localStorage),
+    launcher: new PreviewLauncher((entry) => device.record(entry)),
+    console: { print: (line) => device.print(line) },
+    exitApp: () => device.appExited(),
+    journal: { dialog: (title, outcome) => device.record(`dialog ${outcome}: ${title}`) },
+  };
+}

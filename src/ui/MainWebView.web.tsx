@@ -1,0 +1,189 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { frameCommandMessage } from '../bridge/pageCommand';
+import { buildPageScript } from '../bridge/pageScript';
+import { PROTOCOL_TAG } from '../bridge/protocol';
+import { navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
+import { injectScripts } from '../adapters/preview/html';
+import { originOf } from '../core/startUrl';
+import type { MainWebViewController } from '../core/ports/webView';
+import type { MainWebViewProps } from './mainWebViewTypes';
+
+/** How long a finished load may wait for its page's "ready" before it counts as failed. */
+const READY_GRACE_MS = 1500;
+
+/** Resources a page may be allowed in the frame, as the browser's permissions policy names them. */
+const FRAME_FEATURES = ['camera', 'microphone', 'geolocation'] as const;
+
+type Shown =
+  | { readonly kind: 'url'; readonly url: string }
+  /** A document loaded as data (the offline page): a sandboxed srcdoc frame, origin "null". */
+  | { readonly kind: 'html'; readonly html: string; readonly generation: number };
+
+/**
+ * The main web view of the browser preview: an iframe showing the operator's site, which the
+ * preview's site server serves with the bridge script first in every page.
+ *
+ * Where a browser differs from the phone's web view:
+ * - A cross-origin frame cannot be watched: the site's pages say themselves that they came up
+ *   ("ready"), that a load failed (the site server's failure page), and ask before following a
+ *   link or opening a window. A load of the site that ends without "ready" is a load error
+ *   (the site server down: the browser's own error page has no script).
+ * - Navigations a page makes by assigning `location` or submitting a form are not asked about.
+ * - Permissions are fixed when the frame is made (its `allow` attribute), not asked per request;
+ *   the browser's own prompt follows. Web-contents debugging is the browser's developer tools.
+ * - Settings with no browser counterpart (zoom, mixed content, media gestures) are left to the
+ *   browser's behaviour.
+ */
+export function MainWebView(props: MainWebViewProps) {
+  const siteOrigin = originOf(props.initialUrl);
+  const [shown, setShown] = useState<Shown>({ kind: 'url', url: props.initialUrl });
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const live = useRef({ props, shown });
+  // Event handlers read the newest props and document; declared first, so it runs first.
+  useLayoutEffect(() => {
+    live.current = { props, shown };
+  });
+
+  // Load watching: whether this load's page said "ready", and whether it is an address of
+  // another origin (which has no injected script to say so).
+  const watch = useRef({ readySeen: false, foreign: false, graceTimer: undefined as ReturnType<typeof setTimeout> | undefined });
+
+  // A layout effect runs before the browser handles any message, so no early page message is lost.
+  useLayoutEffect(() => {
+    const watching = watch.current;
+    let generation = 0;
+
+    const post = (message: unknown, targetOrigin: string) => {
+      frame.current?.contentWindow?.postMessage(message, targetOrigin);
+    };
+
+    const controller: MainWebViewController = {
+      send: (command) => {
+        // The offline page has an opaque origin; any other page must be the site's to receive.
+        post(frameCommandMessage(command, PROTOCOL_TAG), live.current.shown.kind === 'html' ? '*' : siteOrigin);
+      },
+      loadData: (html) => {
+        clearTimeout(watching.graceTimer);
+        const bridge = buildPageScript(live.current.props.bridgeName, { kind: 'frame', appOrigin: window.location.origin });
+        generation += 1;
+        setShown({ kind: 'html', html: injectScripts(html, [bridge]), generation });
+      },
+    };
+
+    const onPreviewMessage = (message: PreviewPageMessage, origin: string) => {
+      const { props: p } = live.current;
+      if (message.type === 'navigate') {
+        const answer = (allow: boolean) => post(navigateDecision(message.id, allow), origin === 'null' ? '*' : origin);
+        p.onShouldStartLoad(message.url).then(
+          (decision) => {
+            const allow = decision === 'allow';
+            if (allow && /^https?:/i.test(message.url)) {
+              watching.foreign = originOf(message.url) !== siteOrigin;
+              p.onLoadStart(message.url);
+            }
+            answer(allow);
+          },
+          () => answer(false),
+        );
+        return;
+      }
+      // Only the site's own pages report on loads of the site.
+      if (origin !== siteOrigin) return;
+      if (message.type === 'ready') {
+        watching.foreign = false;
+        if (watching.graceTimer !== undefined) {
+          // The load ended first; this page accounts for it.
+          clearTimeout(watching.graceTimer);
+          watching.graceTimer = undefined;
+        } else {
+          watching.readySeen = true;
+        }
+        p.onLoadStart(message.url);
+        return;
+      }
+      clearTimeout(watching.graceTimer);
+      watching.graceTimer = undefined;
+      p.onLoadError();
+    };
+
+    const onMessage = (event: MessageEvent) => {
+      const win = frame.current?.contentWindow;
+      if (win === null || win === undefined || event.source !== win) return;
+      const preview = parsePreviewMessage(event.data);
+      if (preview !== undefined) {
+        onPreviewMessage(preview, event.origin);
+        return;
+      }
+      live.current.props.onMessage(event.data, event.origin);
+    };
+
+    window.addEventListener('message', onMessage);
+    live.current.props.onCreated(controller);
+    live.current.props.onLoadStart(live.current.props.initialUrl);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      clearTimeout(watching.graceTimer);
+    };
+  }, [siteOrigin]);
+
+  const onFrameLoad = () => {
+    const watching = watch.current;
+    if (live.current.shown.kind !== 'url') return;
+    if (watching.readySeen) {
+      watching.readySeen = false;
+      return;
+    }
+    if (watching.foreign) return;
+    clearTimeout(watching.graceTimer);
+    watching.graceTimer = setTimeout(() => {
+      watching.graceTimer = undefined;
+      if (live.current.shown.kind === 'url') live.current.props.onLoadError();
+    }, READY_GRACE_MS);
+  };
+
+  if (shown.kind === 'html') {
+    return (
+      <View style={styles.page}>
+        <iframe
+          key={`data-${shown.generation}`}
+          ref={frame}
+          id="main-web-view"
+          title="main web view"
+          srcDoc={shown.html}
+          // Without allow-same-origin the document's origin is opaque ("null"), as loaded data is on the phone.
+          sandbox="allow-scripts allow-forms allow-modals"
+          style={frameStyle}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <iframe
+        key="site"
+        ref={frame}
+        id="main-web-view"
+        title="main web view"
+        src={shown.url}
+        allow={allowAttribute(props, siteOrigin)}
+        onLoad={onFrameLoad}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+/** The frame's permissions policy: what the core grants the site, for the site's origin only. */
+function allowAttribute(props: MainWebViewProps, siteOrigin: string): string {
+  const decision = props.onPermissionRequest(siteOrigin, FRAME_FEATURES);
+  if (decision.action !== 'grant') return '';
+  return decision.resources.map((feature) => `${feature} ${siteOrigin}`).join('; ');
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
