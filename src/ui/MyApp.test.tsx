@@ -16,7 +16,7 @@ jest.mock('./MainWebView', () => ({
     webViews.push(props);
     return null;
   },
-}), { virtual: true });
+}));
 
 function services(disk: Map<string, StoredValue>) {
   const journal: string[] = [];
