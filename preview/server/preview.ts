@@ -21,6 +21,8 @@ export interface PreviewOptions {
 export interface RunningPreview {
   readonly appOrigin: string;
   readonly siteOrigin: string;
+  /** Stop only the site server, as a site that went down. */
+  stopSite(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,6 +45,7 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
   return {
     appOrigin,
     siteOrigin,
+    stopSite: () => close(site),
     close: () => Promise.all([close(site), close(app)]).then(() => undefined),
   };
 }

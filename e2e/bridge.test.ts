@@ -1,0 +1,91 @@
+import type { Browser, Frame } from 'playwright-core';
+
+import type { RunningPreview } from '../preview/server/preview';
+import { bridgeName, launchBrowser, openPhone, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+
+type Outcome = { readonly answer: unknown } | { readonly failure: string };
+
+/** One call through the page's bridge, as the page receives its answer or failure. */
+function call(frame: Frame, name: string, args: readonly unknown[]): Promise<Outcome> {
+  return frame.evaluate(
+    ([bridge, n, a]) => {
+      const b = (window as unknown as Record<string, { callHandler(name: string, ...args: unknown[]): Promise<unknown> }>)[bridge as string];
+      return b!.callHandler(n as string, ...(a as unknown[])).then(
+        (answer) => ({ answer }),
+        (e: Error) => ({ failure: e.message }),
+      );
+    },
+    [bridgeName, name, args] as const,
+  );
+}
+
+let browser: Browser;
+let preview: RunningPreview;
+let phone: Phone;
+
+beforeAll(async () => {
+  requireBuild();
+  [browser, preview] = await Promise.all([launchBrowser(), startTestPreview()]);
+  phone = await openPhone(browser, preview);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+describe('bridge round trips from the demo site', () => {
+  it.each<[string, string, unknown[], Outcome]>([
+    ['handlerFoo answers its map', 'handlerFoo', [], { answer: { bar: 'bar_value', baz: 'baz_value' } }],
+    ['handlerFooWithArgs answers null', 'handlerFooWithArgs', ['가', 1, { k: 'v' }], { answer: null }],
+    ['setData stores a key', 'setData', ['memo|안녕|더'], { answer: null }],
+    ['getData without an argument fails', 'getData', [], { failure: 'getData: expected a text argument, got none' }],
+    ['getData of a number fails', 'getData', [5], { failure: 'getData: expected a text argument, got a number' }],
+    ['getData of an unknown key answers nodata', 'getData', ['never-set'], { answer: 'nodata' }],
+    ['setData without "|" fails', 'setData', ['main'], { failure: 'setData: expected "key|value"' }],
+    ['setData of the first-run flag fails', 'setData', ['isFirstRun|true'], { failure: 'setData: "isFirstRun" belongs to the app' }],
+    ['an unknown name answers null', 'noSuchHandler', [], { answer: null }],
+    ['a name in the wrong case answers null', 'HandlerFoo', [], { answer: null }],
+    ['a handler of a later milestone answers null', 'getGps', [], { answer: null }],
+  ])('%s', async (_title, name, args, expected) => {
+    expect(await call(await phone.site(), name, args)).toEqual(expected);
+  });
+
+  it('a stored value reads back, and the handlers print their console lines', async () => {
+    const frame = await phone.site();
+    expect(await call(frame, 'setData', ['greeting|안녕 "하세요"'])).toEqual({ answer: null });
+    expect(await call(frame, 'getData', ['greeting'])).toEqual({ answer: '안녕 "하세요"' });
+    expect(await call(frame, 'handlerFooWithArgs', ['x', 2])).toEqual({ answer: null });
+    const lines = await waitForDevice(phone.page, 'consoleLines', (l) => (l.includes('[x, 2]') ? l : undefined));
+    expect(lines).toEqual(expect.arrayContaining(['setdata', 'greeting', '안녕 "하세요"', 'getDatas', 'handlerFooWithArgs']));
+  });
+
+  it('the demo buttons show answers and failures as the page gets them', async () => {
+    const frame = await phone.site();
+    await frame.click('[data-handler="handlerFoo"] button');
+    await frame.waitForFunction(() => document.getElementById('result-handlerFoo')?.textContent?.startsWith('응답'));
+    expect(await frame.textContent('#result-handlerFoo')).toBe('응답: {"bar":"bar_value","baz":"baz_value"}');
+
+    await frame.fill('[data-handler="getData"] input', '');
+    await frame.click('[data-handler="getData"] button');
+    await frame.waitForFunction(() => document.getElementById('result-getData')?.textContent?.startsWith('실패'));
+    expect(await frame.textContent('#result-getData')).toBe('실패: getData: expected a text argument, got none');
+
+    await frame.fill('#custom-name', 'handlerfoo');
+    await frame.click('[data-handler=""] button');
+    await frame.waitForFunction(() => document.getElementById('result-custom')?.textContent?.startsWith('응답'));
+    expect(await frame.textContent('#result-custom')).toBe('응답: null');
+  });
+
+  it("the page's console reaches the device panel", async () => {
+    await (await phone.site()).evaluate(() => console.warn('콘솔 시험', { n: 1 }));
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('console.warn: 콘솔 시험 {"n":1}'));
+  });
+
+  it('a tel: link goes to the phone and the page stays', async () => {
+    const frame = await phone.site();
+    await frame.click('#link-tel');
+    await waitForDevice(phone.page, 'journal', (j) => j.includes('opened tel:15880000'));
+    expect(await (await phone.site()).textContent('#view-name')).toBe('main');
+  });
+});
