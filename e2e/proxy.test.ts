@@ -1,0 +1,67 @@
+import type { Browser } from 'playwright-core';
+
+import { bridgeName, launchBrowser, requireBuild, startServer, startTestPreview } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  requireBuild();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('another site behind the preview (SITE_BASE)', () => {
+  it('is framed with the bridge despite its framing refusals and script policy', async () => {
+    const upstream = await startServer((req, res) => {
+      if (!req.url?.startsWith('/mobile/')) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'X-Frame-Options': 'DENY',
+        'Content-Security-Policy': "default-src 'self'; frame-ancestors 'none'",
+      });
+      res.end(`<!DOCTYPE html><html><head><title>dev</title><script src="/own.js"></script></head><body><p id="who">dev site</p></body></html>`);
+    });
+    const preview = await startTestPreview(upstream.origin);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${preview.appOrigin}/`);
+      const frame = await (await page.waitForSelector('iframe#main-web-view', { state: 'attached' })).contentFrame();
+      await frame!.waitForSelector('#who');
+      const answer = await frame!.evaluate(
+        (b) => (window as unknown as Record<string, { callHandler(n: string): Promise<unknown> }>)[b]!.callHandler('handlerFoo'),
+        bridgeName,
+      );
+      expect(answer).toEqual({ bar: 'bar_value', baz: 'baz_value' });
+    } finally {
+      await context.close();
+      await preview.close();
+      await upstream.close();
+    }
+  });
+
+  it('shows the offline page when that site is down', async () => {
+    const gone = await startServer(() => {});
+    const origin = gone.origin;
+    await gone.close();
+    const preview = await startTestPreview(origin);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${preview.appOrigin}/`);
+      await page.waitForSelector('iframe#main-web-view[srcdoc]', { state: 'attached' });
+      const frame = await (await page.$('iframe#main-web-view'))!.contentFrame();
+      await frame!.waitForSelector('h1');
+      expect(await frame!.textContent('h1')).toBe('인터넷 연결오류');
+    } finally {
+      await context.close();
+      await preview.close();
+    }
+  });
+});
