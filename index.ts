@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from './src/app/main';
+import { main } from './src/host/main';
 
 // Expo's entry: `main` runs the start-up order, then hands the root component to Expo.
 main(registerRootComponent);

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppRoot } from '../../src/app/AppRoot';
-import { createHostServices } from '../../src/app/services.web';
+import { AppRoot } from '../../src/host/AppRoot';
+import { createHostServices } from '../../src/host/services.web';
 import type { DeviceSnapshot, SimulatedDevice } from '../../src/adapters/preview/device';
 import type { PreviewDevice } from '../../src/adapters/preview/deviceApi';
 

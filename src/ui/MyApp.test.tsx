@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppRoot } from '../app/AppRoot';
-import type { HostServicesWithJournal } from '../app/hostServices';
+import { AppRoot } from '../host/AppRoot';
+import type { HostServicesWithJournal } from '../host/hostServices';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import type { StoredValue } from '../core/ports/preferences';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HostServicesWithJournal } from '../app/hostServices';
+import type { HostServicesWithJournal } from '../host/hostServices';
 import type { AppProcess } from '../core/appProcess';
 import { DialogScreen } from './ExitDialog';
 import { rootNavigation, type RootStackParamList } from './navigation';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HostServicesWithJournal } from '../app/hostServices';
+import type { HostServicesWithJournal } from '../host/hostServices';
 import type { AppProcess } from '../core/appProcess';
 import { _VarnikWebViewState } from '../core/VarnikWebViewState';
 import { addBackKeyListener } from './backKey';
