@@ -8,16 +8,23 @@ import { chromium, type Browser, type BrowserContext, type Frame, type Page } fr
 import { settingsFromEnv } from '../src/config/settings';
 import { DIST_DIR, startPreview, type RunningPreview } from '../preview/server/preview';
 
-/** Chromium from CHROMIUM_PATH or the system's (Debian: `apt-get install -y chromium`). */
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** Chromium from CHROMIUM_PATH, else the first one on PATH (Debian: `apt-get install -y chromium`). */
 export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'];
+  const onPath = (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .filter((dir) => dir !== '')
+    .flatMap((dir) => BROWSER_NAMES.map((name) => path.join(dir, name)));
+  const candidates = [process.env.CHROMIUM_PATH, ...onPath];
   const found = candidates.find((p): p is string => p !== undefined && p !== '' && existsSync(p));
   if (found === undefined) throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] });
+  // Playwright adds the flags a headless run needs (its own --no-sandbox among them).
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
 }
 
 export function requireBuild(): void {
