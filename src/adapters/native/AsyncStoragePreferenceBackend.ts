@@ -10,7 +10,14 @@ import {
 /** Prefix of our keys: AsyncStorage is shared with any library that also uses it. */
 export const PREFERENCE_KEY_PREFIX = 'korvane.pref.';
 
-/** The preference store on AsyncStorage (SQLite on Android), one entry per key under our prefix. */
+/**
+ * The preference store on AsyncStorage (SQLite on Android), one entry per key under our prefix.
+ *
+ * Why AsyncStorage: it is the key-value store that Expo SDK 57 pins and tests, it is well kept,
+ * and it needs no native set-up of its own. Its API is asynchronous, which suits a store that is
+ * loaded once and then served from memory (`Preferences` gives the at-once reads itself); a
+ * synchronous store such as MMKV would add Nitro modules for no gain here.
+ */
 export class AsyncStoragePreferenceBackend implements PreferenceBackend {
   constructor(
     private readonly storage: Pick<AsyncStorageStatic, 'getAllKeys' | 'multiGet' | 'setItem'> = AsyncStorage,
