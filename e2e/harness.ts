@@ -14,8 +14,8 @@ const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 export function chromiumPath(): string {
   const onPath = (process.env.PATH ?? '')
     .split(path.delimiter)
-    .filter((dir) => dir !== '')
-    .flatMap((dir) => BROWSER_NAMES.map((name) => path.join(dir, name)));
+    .filter((dir: string) => dir !== '')
+    .flatMap((dir: string) => BROWSER_NAMES.map((name) => path.join(dir, name)));
   const candidates = [process.env.CHROMIUM_PATH, ...onPath];
   const found = candidates.find((p): p is string => p !== undefined && p !== '' && existsSync(p));
   if (found === undefined) throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');

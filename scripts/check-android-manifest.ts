@@ -24,7 +24,7 @@ function children(node: unknown, name: string): Node[] {
   return Array.isArray(list) ? (list.filter((n) => typeof n === 'object' && n !== null) as Node[]) : [];
 }
 
-/** The document element (xml2js gives the root as an object, not an array). */
+/** The root element (xml2js gives the root as an object, not an array). */
 async function rootElement(xml: string, name: string): Promise<Node | undefined> {
   const root = (await XML.parseXMLAsync(xml))[name];
   return typeof root === 'object' && root !== null && !Array.isArray(root) ? (root as Node) : undefined;

@@ -282,7 +282,7 @@ describe('exit dialog', () => {
   it('"append" opens the dialog and answers null at once; "아니요" changes nothing, "예" leaves', async () => {
     const { call, shell, view } = await mainScreen();
     expect(await call('append', ['ignored'])).toEqual({ answer: null });
-    expect(shell.dialogs.map((d) => d.spec)).toEqual([EXIT_DIALOG]);
+    expect(shell.dialogs.map((d) => d.dialog)).toEqual([EXIT_DIALOG]);
     expect(EXIT_DIALOG).toEqual({ title: '앱을 종료 하시겠습니까?', cancel: '아니요', confirm: '예' });
     const sentBefore = view.sent.length;
 

@@ -31,12 +31,12 @@ export class FakeLauncher implements UrlLauncher {
 /** Dialogs stay open until the test answers them, like a person would. */
 export class FakeShell implements AppShell {
   exits = 0;
-  readonly dialogs: { spec: DialogSpec; answer: (c: DialogChoice) => void }[] = [];
+  readonly dialogs: { dialog: DialogSpec; answer: (c: DialogChoice) => void }[] = [];
   exitApp(): void {
     this.exits++;
   }
-  showDialog(spec: DialogSpec): Promise<DialogChoice> {
-    return new Promise((answer) => this.dialogs.push({ spec, answer }));
+  showDialog(dialog: DialogSpec): Promise<DialogChoice> {
+    return new Promise((answer) => this.dialogs.push({ dialog, answer }));
   }
 }
 

@@ -13,7 +13,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
  * the back key closes it like the cancelling button.
  */
 export function DialogScreen({ navigation, route }: Props) {
-  const { id, spec } = route.params;
+  const { id, dialog } = route.params;
 
   // However the route goes (buttons, back key, tap outside), the dialog gets exactly one answer.
   useEffect(() => navigation.addListener('beforeRemove', () => answerDialog(id, 'dismissed')), [navigation, id]);
@@ -34,11 +34,11 @@ export function DialogScreen({ navigation, route }: Props) {
       <View style={styles.centre} pointerEvents="box-none">
         <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
           <Text variant="titleMedium" style={styles.title}>
-            {spec.title}
+            {dialog.title}
           </Text>
           <View style={styles.actions}>
-            <Button onPress={() => close('cancel')}>{spec.cancel}</Button>
-            <Button onPress={() => close('confirm')}>{spec.confirm}</Button>
+            <Button onPress={() => close('cancel')}>{dialog.cancel}</Button>
+            <Button onPress={() => close('confirm')}>{dialog.confirm}</Button>
           </View>
         </Surface>
       </View>

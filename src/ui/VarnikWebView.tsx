@@ -26,7 +26,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       process,
       launcher: services.launcher,
       console: services.console,
-      shell: { exitApp: () => services.exitApp(), showDialog: (spec) => showDialog(spec, services.journal) },
+      shell: { exitApp: () => services.exitApp(), showDialog: (dialog) => showDialog(dialog, services.journal) },
     });
     s.start();
     return s;

@@ -7,19 +7,19 @@ const open = new Map<number, (choice: DialogChoice) => void>();
 let nextId = 1;
 
 /** Show a dialog as a route of the main navigation stack; resolves with the user's answer. */
-export function showDialog(spec: DialogSpec, journal?: HostJournal): Promise<DialogChoice> {
+export function showDialog(dialog: DialogSpec, journal?: HostJournal): Promise<DialogChoice> {
   const id = nextId++;
   return new Promise<DialogChoice>((resolve, reject) => {
     open.set(id, (choice) => {
-      journal?.dialog(spec.title, choice);
+      journal?.dialog(dialog.title, choice);
       resolve(choice);
     });
-    if (!pushRoute('Dialog', { id, spec })) {
+    if (!pushRoute('Dialog', { id, dialog })) {
       open.delete(id);
       reject(new Error('navigation is not ready'));
       return;
     }
-    journal?.dialog(spec.title, 'shown');
+    journal?.dialog(dialog.title, 'shown');
   });
 }
 

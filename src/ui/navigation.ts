@@ -5,7 +5,7 @@ import type { DialogSpec } from '../core/ports/shell';
 /** Routes of the main navigation stack: the main screen, and what opens over it. */
 export type RootStackParamList = {
   Main: undefined;
-  Dialog: { readonly id: number; readonly spec: DialogSpec };
+  Dialog: { readonly id: number; readonly dialog: DialogSpec };
 };
 
 /** The root application's navigation stack, reachable from the core's shell. */
