@@ -152,7 +152,7 @@ export function MainWebView(props: MainWebViewProps) {
           id="main-web-view"
           title="main web view"
           srcDoc={shown.html}
-          // Without allow-same-origin the document's origin is opaque ("null"), as loaded data is on the phone.
+          // Without allow-same-origin the loaded page's origin is opaque ("null"), as loaded data is on the phone.
           sandbox="allow-scripts allow-forms allow-modals"
           style={frameStyle}
         />
