@@ -2,23 +2,9 @@ import { readFile, stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';
 import { injectScripts } from '../../src/adapters/preview/html';
 import { previewConfigScript, type PreviewConfig } from '../../src/adapters/preview/previewConfig';
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 /**
  * The preview page: the web build of the app (with the device panel), as static files. Its
@@ -45,11 +31,11 @@ async function serve(distDir: string, config: () => PreviewConfig, req: Incoming
   const file = (await isFile(resolved)) ? resolved : path.join(root, 'index.html');
   if (path.basename(file) === 'index.html') {
     const html = await readFile(file, 'utf8');
-    res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-store' });
+    res.writeHead(200, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
     res.end(injectScripts(html, [previewConfigScript(config())]));
     return;
   }
-  res.writeHead(200, { 'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, { 'Content-Type': contentTypeOf(file) });
   res.end(await readFile(file));
 }
 

@@ -8,6 +8,7 @@ import { buildPageScript } from '../../src/bridge/pageScript';
 import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
 import { loadErrorScript, previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
 import { injectScripts } from '../../src/adapters/preview/html';
+import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';
 
 export interface SiteServerOptions {
   /** Global name of the bridge object, as the app was built with. */
@@ -21,13 +22,6 @@ export interface SiteServerOptions {
 
 const DEMO_DIR = path.join(__dirname, '..', 'demo-site');
 const START_PATH = /^\/mobile\/[^/]+\/Default\.aspx$/i;
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
 
 /** The scripts every HTML page of the site gets first: the bridge, then the preview additions. */
 export function siteScripts(options: SiteServerOptions): string[] {
@@ -70,7 +64,7 @@ function isOffline(req: IncomingMessage): boolean {
 
 function failLoad(options: SiteServerOptions, res: ServerResponse, status: number, reason: string): void {
   const body = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${loadErrorScript(options.appOrigin(), reason)}</script></head><body>${status} ${reason.replace(/[<&]/g, '')}</body></html>`;
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(status, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
   res.end(body);
 }
 
@@ -99,7 +93,7 @@ async function serveDemo(options: SiteServerOptions, req: IncomingMessage, res: 
     res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
     return;
   }
-  const type = CONTENT_TYPES[path.extname(resolved)] ?? 'application/octet-stream';
+  const type = contentTypeOf(resolved);
   if (type.startsWith('text/html')) {
     sendHtml(options, res, 200, content.toString('utf8'));
     return;
@@ -109,7 +103,7 @@ async function serveDemo(options: SiteServerOptions, req: IncomingMessage, res: 
 }
 
 function sendHtml(options: SiteServerOptions, res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(status, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
   res.end(injectScripts(html, siteScripts(options)));
 }
 

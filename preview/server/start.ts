@@ -14,6 +14,7 @@ async function main(): Promise<void> {
   const localSite = `http://${LOOPBACK}:${sitePort}`;
   // The app always talks to the site on the local port; SITE_BASE only says what is behind it.
   const settings = settingsFromEnv({ ...process.env, SITE_BASE: localSite }, true);
+  // Refuse a malformed SITE_BASE before anything is built or served.
   if (upstream !== undefined) settingsFromEnv({ ...process.env, SITE_BASE: upstream }, true);
 
   if (await isBuildStale(DIST_DIR, localSite)) {

@@ -1,3 +1,4 @@
+import { schemeOf } from '../../core/navigation';
 import type { UrlLauncher } from '../../core/ports/launcher';
 
 /** Schemes that the simulated phone has an application for: dialler, messages, mail, maps, intents, store. */
@@ -11,8 +12,7 @@ export class PreviewLauncher implements UrlLauncher {
   constructor(private readonly journal: (entry: string) => void) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
-    return scheme !== undefined && SIMULATED_APPS.has(scheme);
+    return SIMULATED_APPS.has(schemeOf(url));
   }
 
   async launchExternal(url: string): Promise<boolean> {
