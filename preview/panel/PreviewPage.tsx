@@ -5,6 +5,7 @@ import { AppRoot } from '../../src/host/AppRoot';
 import { createHostServices } from '../../src/host/services.web';
 import type { DeviceSnapshot, SimulatedDevice } from '../../src/adapters/preview/device';
 import type { PreviewDevice } from '../../src/adapters/preview/deviceApi';
+import { PANEL_SECTIONS } from './sections';
 
 interface Props {
   readonly device: SimulatedDevice;
@@ -86,6 +87,12 @@ function DevicePanel({ device, controls }: Props) {
       <Text style={styles.status} testID="panel-status">
         {s.app.running ? '앱 실행 중' : '앱 종료됨'} · {s.online ? '네트워크 켜짐' : '네트워크 꺼짐'}
       </Text>
+      {PANEL_SECTIONS.map(({ title, testID, Component }) => (
+        <View key={testID} testID={testID}>
+          <Text style={styles.subheading}>{title}</Text>
+          <Component />
+        </View>
+      ))}
       <Text style={styles.subheading}>기록 (journal)</Text>
       <Lines lines={s.journal} testID="panel-journal" />
       <Text style={styles.subheading}>콘솔 (console)</Text>

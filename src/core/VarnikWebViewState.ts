@@ -1,39 +1,25 @@
-import { BridgeDispatcher, type BridgeHandler } from '../bridge/dispatcher';
+import { BridgeDispatcher } from '../bridge/dispatcher';
 import { parsePageMessage } from '../bridge/protocol';
 import { isTrustedCaller } from '../bridge/trust';
-import { BridgeArgumentError, firstText } from './args';
 import type { AppProcess } from './appProcess';
-import { FIRST_RUN_KEY } from './appProcess';
+import { LocalDataCapability, NO_DATA } from './capabilities/localData';
+import type { ScreenContext } from './capabilities/screen';
+import { testHandlers } from './capabilities/testHandlers';
+import { mergeHandlerTables, type HandlerTable } from './handlers';
 import { decideNavigation, type NavigationDecision } from './navigation';
 import { offlineErrorPage } from './offlinePage';
 import { decidePermission, type PermissionDecision } from './permissions';
 import type { ConsoleSink } from './ports/console';
 import type { UrlLauncher } from './ports/launcher';
-import type { AppShell, DialogSpec } from './ports/shell';
+import type { AppShell } from './ports/shell';
 import type { MainWebViewController } from './ports/webView';
 import type { Preferences } from './preferences';
-import { printable } from './printing';
 import { buildStartUrl } from './startUrl';
 import { startUnwaited } from './unwaited';
 import { MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
 
-export const NO_DATA = 'nodata';
-export const PAGE_KEY = 'page';
-export const MAIN_PAGE = 'main';
-
-export const EXIT_DIALOG: DialogSpec = Object.freeze({
-  title: '앱을 종료 하시겠습니까?',
-  cancel: '아니요',
-  confirm: '예',
-});
-
-/** The bridge handler names, in registration order. Those not built yet are absent from the table. */
-export const HANDLER_ORDER = [
-  'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'callRecommender', 'getGps',
-  'phonecall', 'openclose', 'phone', 'shareNew', 'share', 'getrecommender', 'vibration', 'speak',
-  'speakinit', 'webClose', 'webOpen', 'webMove', 'append',
-] as const;
-export type HandlerName = (typeof HANDLER_ORDER)[number];
+export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from './capabilities/localData';
+export { HANDLER_ORDER, type HandlerName } from './handlers';
 
 export interface MainScreenDeps {
   readonly process: AppProcess;
@@ -68,12 +54,22 @@ export class _VarnikWebViewState {
 
   private readonly dispatcher = new BridgeDispatcher();
   private readonly console: ConsoleSink;
+  /** What the capabilities may ask of this screen. */
+  private readonly context: ScreenContext;
+  private readonly localData: LocalDataCapability;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.console = deps.console;
     this.prefs = deps.process.preferences();
     // A store that cannot be opened stays failed; each use reports it, this keeps it from being unhandled.
     this.prefs.catch(() => undefined);
+    this.context = {
+      console: deps.console,
+      rebuild: () => this.rebuild(),
+      hasWebView: () => this.webViewController !== null,
+      callPageFunction: (name, args) => this.callPageFunction(name, args),
+    };
+    this.localData = new LocalDataCapability(this.context, this.prefs, deps.shell);
   }
 
   /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
@@ -105,11 +101,7 @@ export class _VarnikWebViewState {
   /** The web view was created: keep its controller, then register the handlers, in one step. */
   onWebViewCreated(controller: MainWebViewController): void {
     this.webViewController = controller;
-    const table = this.handlerTable();
-    for (const name of HANDLER_ORDER) {
-      const handler = table[name];
-      if (handler) this.dispatcher.register(name, handler);
-    }
+    for (const [name, handler] of mergeHandlerTables(this.handlerTables())) this.dispatcher.register(name, handler);
   }
 
   /** Names registered on the main web view, in registration order. */
@@ -173,77 +165,30 @@ export class _VarnikWebViewState {
     this.webViewController?.send({ type: 'pageFunction', name, args });
   }
 
-  // ---- back key and exit dialog ---------------------------------------------------------
+  // ---- methods the system names on the screen; each capability does the work ---------------
 
   /** The back key on the main screen: true when the app is left, false when the page steps back. */
-  async _goBack(): Promise<boolean> {
-    const page = await this._getLocalData(PAGE_KEY);
-    this.console.print('test1');
-    this.console.print(page);
-    if (page === MAIN_PAGE) {
-      this.console.print('test2');
-      this.deps.shell.exitApp();
-      return true;
-    }
-    this.console.print('test1');
-    this.console.print(page);
-    if (this.webViewController !== null) this.callPageFunction('getpage', [page]);
-    return false;
+  _goBack(): Promise<boolean> {
+    return this.localData.goBack();
   }
 
   /** Show the exit dialog; returns without waiting for the answer. */
   async app_end(): Promise<void> {
-    startUnwaited(this.console, 'Error showing exit dialog: ', async () => {
-      const choice = await this.deps.shell.showDialog(EXIT_DIALOG);
-      if (choice === 'confirm') this.deps.shell.exitApp();
-    });
+    this.localData.appEnd();
   }
 
-  // ---- local data ----------------------------------------------------------------------
-
-  async _setLocalData(key: string, value: string): Promise<void> {
-    const prefs = await this.prefs;
-    void prefs.setString(key, value);
-    this.rebuild();
+  _setLocalData(key: string, value: string): Promise<void> {
+    return this.localData.setLocalData(key, value);
   }
 
-  async _getLocalData(key: string): Promise<string> {
-    const prefs = await this.prefs;
-    return prefs.getString(key) ?? NO_DATA;
+  _getLocalData(key: string): Promise<string> {
+    return this.localData.getLocalData(key);
   }
 
   // ---- handlers ------------------------------------------------------------------------
 
-  private handlerTable(): Partial<Record<HandlerName, BridgeHandler>> {
-    return {
-      handlerFoo: () => {
-        this.console.print('handlerFoo');
-        return { bar: 'bar_value', baz: 'baz_value' };
-      },
-      handlerFooWithArgs: (args) => {
-        this.console.print('handlerFooWithArgs');
-        this.console.print(printable(args));
-      },
-      setData: (args) => {
-        this.console.print('setdata');
-        const fields = firstText(args, 'setData').split('|');
-        if (fields.length < 2) throw new BridgeArgumentError('setData: expected "key|value"');
-        const [key = '', value = ''] = fields;
-        if (key === FIRST_RUN_KEY) {
-          // The app's own boolean: a text there would break the first-run check at every start.
-          throw new BridgeArgumentError(`setData: "${FIRST_RUN_KEY}" belongs to the app`);
-        }
-        this.console.print(key);
-        this.console.print(value);
-        startUnwaited(this.console, 'Error saving data: ', () => this._setLocalData(key, value));
-      },
-      getData: async (args) => {
-        this.console.print('getDatas');
-        return this._getLocalData(firstText(args, 'getData'));
-      },
-      append: () => {
-        void this.app_end();
-      },
-    };
+  /** Every capability's handlers; the merge puts them in registration order. */
+  private handlerTables(): HandlerTable[] {
+    return [testHandlers(this.context), this.localData.handlers()];
   }
 }

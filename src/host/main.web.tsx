@@ -3,11 +3,10 @@ import type { registerRootComponent } from 'expo';
 import { PreviewPage } from '../../preview/panel/PreviewPage';
 import { clearStoredPreferences } from '../adapters/preview/localStoragePreferences';
 import { pressBack } from '../adapters/preview/backKey';
-import type { PreviewDevice } from '../adapters/preview/deviceApi';
+import type { CoreControls, PreviewDevice } from '../adapters/preview/deviceApi';
 import { device } from '../adapters/preview/runtime';
 
-/** `window.device`: the device panel's controls for scripts and tests. */
-const deviceApi: PreviewDevice = {
+const coreControls: CoreControls = {
   pressBack: () => {
     if (device.getAppState().running) pressBack();
   },
@@ -21,6 +20,9 @@ const deviceApi: PreviewDevice = {
   journal: () => [...device.getSnapshot().journal],
   appRunning: () => device.getAppState().running,
 };
+
+/** `window.device`: the device panel's controls for scripts and tests, each facility's merged in. */
+const deviceApi: PreviewDevice = { ...coreControls };
 
 /** The browser entry: the preview page, the app in a phone-sized area beside the device panel. */
 export function main(register: typeof registerRootComponent): void {

@@ -1,8 +1,13 @@
 /**
  * `window.device` on the preview page: the simulated phone, for tests and the web team's
  * scripts. Every method acts at once; what the app does in answer follows asynchronously.
+ * Each phone facility adds its own controls interface (declared beside its simulation) to this
+ * intersection: `CoreControls & LocationControls & ...`.
  */
-export interface PreviewDevice {
+export type PreviewDevice = CoreControls;
+
+/** The phone as a whole: keys, restarts, stored data, network, console and journal. */
+export interface CoreControls {
   /** Press the phone's back key. */
   pressBack(): void;
   /** Stop the app and start it again; stored data is kept (a new app process). */

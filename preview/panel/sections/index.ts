@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The device panel's sections, one per phone facility, in the order shown. Each shows what the
+ * app asked of that facility and the world's answers (a permission prompt, a position, spoken
+ * words...), reading and driving that facility's simulation in `src/adapters/preview/`.
+ */
+export interface PanelSection {
+  /** Heading shown above the section. */
+  readonly title: string;
+  /** testID of the section's container, for the browser tests. */
+  readonly testID: string;
+  readonly Component: ComponentType;
+}
+
+export const PANEL_SECTIONS: readonly PanelSection[] = [];

@@ -1,0 +1,91 @@
+import { FIRST_RUN_KEY } from '../appProcess';
+import { BridgeArgumentError, firstText } from '../args';
+import type { HandlerTable } from '../handlers';
+import type { AppShell, DialogSpec } from '../ports/shell';
+import type { Preferences } from '../preferences';
+import { startUnwaited } from '../unwaited';
+import type { ScreenContext } from './screen';
+
+export const NO_DATA = 'nodata';
+export const PAGE_KEY = 'page';
+export const MAIN_PAGE = 'main';
+
+export const EXIT_DIALOG: DialogSpec = Object.freeze({
+  title: '앱을 종료 하시겠습니까?',
+  cancel: '아니요',
+  confirm: '예',
+});
+
+/**
+ * The page's own data on the phone ("setData", "getData"), the back key that follows the view the
+ * page recorded under "page", and the exit dialog ("append").
+ */
+export class LocalDataCapability {
+  constructor(
+    private readonly screen: ScreenContext,
+    private readonly prefs: Promise<Preferences>,
+    private readonly shell: AppShell,
+  ) {}
+
+  async setLocalData(key: string, value: string): Promise<void> {
+    const prefs = await this.prefs;
+    void prefs.setString(key, value);
+    this.screen.rebuild();
+  }
+
+  async getLocalData(key: string): Promise<string> {
+    const prefs = await this.prefs;
+    return prefs.getString(key) ?? NO_DATA;
+  }
+
+  /** The back key on the main screen: true when the app is left, false when the page steps back. */
+  async goBack(): Promise<boolean> {
+    const { console } = this.screen;
+    const page = await this.getLocalData(PAGE_KEY);
+    console.print('test1');
+    console.print(page);
+    if (page === MAIN_PAGE) {
+      console.print('test2');
+      this.shell.exitApp();
+      return true;
+    }
+    console.print('test1');
+    console.print(page);
+    if (this.screen.hasWebView()) this.screen.callPageFunction('getpage', [page]);
+    return false;
+  }
+
+  /** Show the exit dialog; returns without waiting for the answer. */
+  appEnd(): void {
+    startUnwaited(this.screen.console, 'Error showing exit dialog: ', async () => {
+      const choice = await this.shell.showDialog(EXIT_DIALOG);
+      if (choice === 'confirm') this.shell.exitApp();
+    });
+  }
+
+  handlers(): HandlerTable {
+    const { console } = this.screen;
+    return {
+      setData: (args) => {
+        console.print('setdata');
+        const fields = firstText(args, 'setData').split('|');
+        if (fields.length < 2) throw new BridgeArgumentError('setData: expected "key|value"');
+        const [key = '', value = ''] = fields;
+        if (key === FIRST_RUN_KEY) {
+          // The app's own boolean: a text there would break the first-run check at every start.
+          throw new BridgeArgumentError(`setData: "${FIRST_RUN_KEY}" belongs to the app`);
+        }
+        console.print(key);
+        console.print(value);
+        startUnwaited(console, 'Error saving data: ', () => this.setLocalData(key, value));
+      },
+      getData: async (args) => {
+        console.print('getDatas');
+        return this.getLocalData(firstText(args, 'getData'));
+      },
+      append: () => {
+        this.appEnd();
+      },
+    };
+  }
+}
