@@ -11,6 +11,7 @@ import { offlineErrorPage } from './offlinePage';
 import { decidePermission, type PermissionDecision } from './permissions';
 import type { ConsoleSink } from './ports/console';
 import type { UrlLauncher } from './ports/launcher';
+import type { PageStack } from './ports/pages';
 import type { AppShell } from './ports/shell';
 import type { MainWebViewController } from './ports/webView';
 import type { Preferences } from './preferences';
@@ -26,6 +27,8 @@ export interface MainScreenDeps {
   readonly launcher: UrlLauncher;
   readonly shell: AppShell;
   readonly console: ConsoleSink;
+  /** The main navigation stack, for the pages that open over the main screen. */
+  readonly pages: PageStack;
 }
 
 /**

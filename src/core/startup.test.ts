@@ -13,9 +13,7 @@ async function launch(disk: Map<string, StoredValue>) {
     setWebContentsDebugging: (on) => steps.push(`debugging ${on}`),
     runApp: (p) => steps.push(`runApp ${p.appStatus}`),
   });
-  const screen = new _VarnikWebViewState({
-    process, launcher: run.launcher, shell: run.shell, console: run.console,
-  });
+  const screen = new _VarnikWebViewState(run.deps(process));
   screen.start();
   await settle();
   return { ...run, steps, screen };

@@ -6,8 +6,9 @@ import type { UrlLauncher } from '../core/ports/launcher';
 import type { StoredValue } from '../core/ports/preferences';
 import type { AppShell, DialogChoice, DialogSpec } from '../core/ports/shell';
 import type { MainWebViewController, PageCommand } from '../core/ports/webView';
-import { _VarnikWebViewState } from '../core/VarnikWebViewState';
+import { _VarnikWebViewState, type MainScreenDeps } from '../core/VarnikWebViewState';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
+import { FakePageStack } from './fakePageStack';
 
 export class RecordingConsole implements ConsoleSink {
   readonly lines: string[] = [];
@@ -63,8 +64,11 @@ export function makeRun(disk: Map<string, StoredValue> = new Map(), settings: Ap
   const process = new AppProcess(settings, backend, console);
   const shell = new FakeShell();
   const launcher = new FakeLauncher();
-  const screen = () => new _VarnikWebViewState({ process, launcher, shell, console });
-  return { console, backend, process, shell, launcher, screen, disk };
+  const pages = new FakePageStack();
+  /** Every port of the main screen, faked; `forProcess` for a process started elsewhere. */
+  const deps = (forProcess: AppProcess = process): MainScreenDeps => ({ process: forProcess, launcher, shell, console, pages });
+  const screen = () => new _VarnikWebViewState(deps());
+  return { console, backend, process, shell, launcher, pages, deps, screen, disk };
 }
 
 /** Let every pending promise callback run. */

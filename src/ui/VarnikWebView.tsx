@@ -9,6 +9,7 @@ import { _VarnikWebViewState } from '../core/VarnikWebViewState';
 import { addBackKeyListener } from './backKey';
 import { showDialog } from './dialogs';
 import { MainWebView } from './MainWebView';
+import { rootPageStack } from './pageStack';
 import type { MainWebViewProps } from './mainWebViewTypes';
 import { SnackbarHost, type SnackbarMessenger } from './Snackbar';
 
@@ -27,6 +28,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       launcher: services.launcher,
       console: services.console,
       shell: { exitApp: () => services.exitApp(), showDialog: (dialog) => showDialog(dialog, services.journal) },
+      pages: rootPageStack,
     });
     s.start();
     return s;

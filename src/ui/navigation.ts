@@ -6,6 +6,10 @@ import type { DialogSpec } from '../core/ports/shell';
 export type RootStackParamList = {
   Main: undefined;
   Dialog: { readonly id: number; readonly dialog: DialogSpec };
+  // Pages of `rootPageStack` (src/ui/pageStack.ts): the core's PageRoute and our own page id.
+  InAppBrowser: { readonly pageId: number; readonly url: string };
+  DrivePosition: { readonly pageId: number; readonly url: string };
+  NotificationDetails: { readonly pageId: number; readonly argument: string | null };
 };
 
 /** The root application's navigation stack, reachable from the core's shell. */

@@ -1,0 +1,30 @@
+/**
+ * Pages that the app opens over the main screen, on the main navigation stack. The exit dialog
+ * goes there too, through `AppShell.showDialog`.
+ */
+export type PageRoute =
+  /** The in-app browser page of "openNewUrl". */
+  | { readonly page: 'InAppBrowser'; readonly url: string }
+  /** The drive position page of "openclose". */
+  | { readonly page: 'DrivePosition'; readonly url: string }
+  /** The page a tapped notification or a launch message opens; `argument` stays on the route. */
+  | { readonly page: 'NotificationDetails'; readonly argument: string | null };
+
+/** One pushed page, removable by itself wherever it lies on the stack. */
+export interface PushedPage {
+  /** Remove exactly this page; answers false when it has already left the stack. */
+  remove(): boolean;
+  /** Whether the page is still on the stack. */
+  isOnStack(): boolean;
+}
+
+/**
+ * The main navigation stack. Android and the preview share one implementation on React
+ * Navigation's root stack (`src/ui/pageStack.ts`); tests use `FakePageStack`.
+ */
+export interface PageStack {
+  /** Push a page on top of whatever is shown; fails when the stack is not ready yet. */
+  push(route: PageRoute): PushedPage;
+  /** Pop the top page (not the main screen); answers false when only the main screen is left. */
+  popTop(): boolean;
+}
