@@ -5,6 +5,7 @@ import {
   bridgeName,
   demoReady,
   launchBrowser,
+  openTogether,
   openPhone,
   requireBuild,
   startServer,
@@ -19,7 +20,7 @@ const phones: Phone[] = [];
 
 beforeAll(async () => {
   requireBuild();
-  [browser, preview] = await Promise.all([launchBrowser(), startTestPreview()]);
+  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
 });
 
 afterEach(async () => {

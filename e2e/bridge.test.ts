@@ -1,7 +1,7 @@
 import type { Browser, Frame } from 'playwright-core';
 
 import type { RunningPreview } from '../preview/server/preview';
-import { bridgeName, launchBrowser, openPhone, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+import { bridgeName, launchBrowser, openPhone, openTogether, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
 
 type Outcome = { readonly answer: unknown } | { readonly failure: string };
 
@@ -25,7 +25,7 @@ let phone: Phone;
 
 beforeAll(async () => {
   requireBuild();
-  [browser, preview] = await Promise.all([launchBrowser(), startTestPreview()]);
+  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
   phone = await openPhone(browser, preview);
 });
 

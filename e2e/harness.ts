@@ -10,14 +10,21 @@ import { DIST_DIR, startPreview, type RunningPreview } from '../preview/server/p
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
-/** Chromium from CHROMIUM_PATH, else the first one on PATH (Debian: `apt-get install -y chromium`). */
+/**
+ * Chromium from CHROMIUM_PATH when it is set (and only there: a wrong setting is an error, not a
+ * reason to run another browser), else the first one on PATH (Debian: `apt-get install -y chromium`).
+ */
 export function chromiumPath(): string {
+  const chosen = process.env.CHROMIUM_PATH;
+  if (chosen !== undefined && chosen !== '') {
+    if (!existsSync(chosen)) throw new Error(`CHROMIUM_PATH is set to ${chosen}, which does not exist`);
+    return chosen;
+  }
   const onPath = (process.env.PATH ?? '')
     .split(path.delimiter)
     .filter((dir: string) => dir !== '')
     .flatMap((dir: string) => BROWSER_NAMES.map((name) => path.join(dir, name)));
-  const candidates = [process.env.CHROMIUM_PATH, ...onPath];
-  const found = candidates.find((p): p is string => p !== undefined && p !== '' && existsSync(p));
+  const found = onPath.find((p: string) => existsSync(p));
   if (found === undefined) throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   return found;
 }
@@ -25,6 +32,23 @@ export function chromiumPath(): string {
 export async function launchBrowser(): Promise<Browser> {
   // Playwright adds the flags a headless run needs (its own --no-sandbox among them).
   return chromium.launch({ executablePath: chromiumPath(), headless: true });
+}
+
+interface Closable {
+  close(): Promise<unknown>;
+}
+
+/**
+ * Open several things at once (a browser, the preview's servers...). When one fails, the others
+ * are closed before the failure is passed on: a set-up that fails half-way must not leave a
+ * server listening, or the test run never ends.
+ */
+export async function openTogether<T extends readonly Closable[]>(...opening: { readonly [K in keyof T]: Promise<T[K]> }): Promise<T> {
+  const settled = await Promise.allSettled(opening);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed === undefined) return settled.map((s) => (s as PromiseFulfilledResult<Closable>).value) as unknown as T;
+  await Promise.allSettled(settled.map((s) => (s.status === 'fulfilled' ? s.value.close() : undefined)));
+  throw failed.reason;
 }
 
 export function requireBuild(): void {

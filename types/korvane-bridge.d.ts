@@ -8,6 +8,10 @@
  * Every call returns a Promise. It resolves with the handler's answer decoded from JSON (a string,
  * an object of strings, or null) and rejects with an Error whose message is the failure's text.
  * A name the app does not know (names are compared with case) resolves with null.
+ *
+ * Each handler's overload takes what the handler takes, so that a call the handler would reject
+ * (a missing "|", a missing or non-text key) does not compile. Names without an overload of their
+ * own go to the last one.
  */
 export interface KorvaneBridge {
   /** Test handler: always `{ bar: "bar_value", baz: "baz_value" }`. */
@@ -20,14 +24,23 @@ export interface KorvaneBridge {
    * no "|", when the argument is not a text, and for the app's own key "isFirstRun".
    * Store "page|main" on your main view: the back key then leaves the app.
    */
-  callHandler(name: 'setData', keyAndValue: `${string}|${string}`): Promise<null>;
+  callHandler<KeyAndValue extends `${string}|${string}`>(
+    name: 'setData',
+    keyAndValue: KeyAndValue extends `isFirstRun|${string}` ? never : KeyAndValue,
+  ): Promise<null>;
   /** The text stored under `key`, or "nodata" when there is none. Rejects unless `key` is a text. */
   callHandler(name: 'getData', key: string): Promise<string>;
   /** Ask the user "앱을 종료 하시겠습니까?" (아니요 / 예); resolves with null at once. */
   callHandler(name: 'append', ...ignored: unknown[]): Promise<null>;
-  /** Any other name: handlers of later app versions, or unknown ones (null). */
-  callHandler(name: string, ...args: unknown[]): Promise<unknown>;
+  /**
+   * Any other name: handlers of later app versions, or unknown ones (null). A name with an
+   * overload above never lands here, so its arguments are always checked.
+   */
+  callHandler<Name extends string>(name: Name extends KorvaneHandlerName ? never : Name, ...args: unknown[]): Promise<unknown>;
 }
+
+/** The names that have an overload of their own in `KorvaneBridge`. */
+export type KorvaneHandlerName = 'handlerFoo' | 'handlerFooWithArgs' | 'setData' | 'getData' | 'append';
 
 /** Functions your page may define; the app calls them with text arguments. */
 export interface KorvanePageFunctions {

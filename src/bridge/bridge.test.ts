@@ -119,6 +119,17 @@ describe('page-side bridge script', () => {
     expect(page.posted).toHaveLength(1);
   });
 
+  it('arguments arrive as JSON writes them: a function or undefined as null, a date as its text', () => {
+    const page = nativePage();
+    void page.run('window.appBridge.callHandler("handlerFooWithArgs", function () {}, undefined, { f: function () {}, n: 1 }, new Date(0))');
+    expect(parsePageMessage(page.posted[0])).toEqual({
+      type: 'call',
+      id: 1,
+      name: 'handlerFooWithArgs',
+      args: [null, null, { n: 1 }, '1970-01-01T00:00:00.000Z'],
+    });
+  });
+
   it('arguments JSON cannot carry fail in the page', async () => {
     const page = nativePage();
     const failed = page.run('var o = {}; o.self = o; window.appBridge.callHandler("setData", o)') as Promise<unknown>;

@@ -1,0 +1,38 @@
+/**
+ * What the declaration file lets a page write, checked by `npm run typecheck` (never run): each
+ * `@ts-expect-error` line is a call the handler would reject, and must not compile.
+ */
+import type { KorvaneBridge } from './korvane-bridge';
+
+declare const bridge: KorvaneBridge;
+declare const someName: string;
+
+export async function callsThatTypeCheck(): Promise<void> {
+  const foo = await bridge.callHandler('handlerFoo', 'ignored', 1);
+  const bar: 'bar_value' = foo.bar;
+  const stored: null = await bridge.callHandler('setData', 'page|main');
+  const emptyValue: null = await bridge.callHandler('setData', 'page|');
+  const value: string = await bridge.callHandler('getData', 'page');
+  const printed: null = await bridge.callHandler('handlerFooWithArgs', '가', 1, { k: 'v' });
+  await bridge.callHandler('append');
+  // Names of later versions, and names only known at run time.
+  await bridge.callHandler('getGps');
+  await bridge.callHandler(someName, 1, 'two');
+  void [bar, stored, emptyValue, value, printed];
+}
+
+export async function callsTheHandlersReject(): Promise<void> {
+  // @ts-expect-error a text without "|" is refused
+  await bridge.callHandler('setData', 'nopipe');
+  // @ts-expect-error the app keeps "isFirstRun" for itself
+  await bridge.callHandler('setData', 'isFirstRun|false');
+  // @ts-expect-error the argument must be a text
+  await bridge.callHandler('setData', 12);
+  // @ts-expect-error the key is missing
+  await bridge.callHandler('getData');
+  // @ts-expect-error the key must be a text
+  await bridge.callHandler('getData', 1);
+  // @ts-expect-error getData answers a text, not an object
+  const notAnObject: { page: string } = await bridge.callHandler('getData', 'page');
+  void notAnObject;
+}
