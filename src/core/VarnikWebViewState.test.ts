@@ -35,7 +35,7 @@ describe('bridge registration', () => {
     const screen = run.screen();
     expect(screen.registeredHandlers()).toEqual([]);
     screen.onWebViewCreated(new FakeWebView());
-    expect(screen.registeredHandlers()).toEqual(['handlerFoo', 'handlerFooWithArgs', 'setData', 'getData', 'append']);
+    expect(screen.registeredHandlers()).toEqual(['handlerFoo', 'handlerFooWithArgs', 'setData', 'getData', 'openclose', 'append']);
     expect(HANDLER_ORDER).toHaveLength(20);
   });
 });

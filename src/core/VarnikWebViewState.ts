@@ -2,6 +2,7 @@ import { BridgeDispatcher } from '../bridge/dispatcher';
 import { parsePageMessage } from '../bridge/protocol';
 import { isTrustedCaller } from '../bridge/trust';
 import type { AppProcess } from './appProcess';
+import { DrivePositionCapability } from './capabilities/drivePosition';
 import { LocalDataCapability, NO_DATA } from './capabilities/localData';
 import type { ScreenContext } from './capabilities/screen';
 import { testHandlers } from './capabilities/testHandlers';
@@ -60,6 +61,7 @@ export class _VarnikWebViewState {
   /** What the capabilities may ask of this screen. */
   private readonly context: ScreenContext;
   private readonly localData: LocalDataCapability;
+  private readonly drivePosition: DrivePositionCapability;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.console = deps.console;
@@ -73,6 +75,9 @@ export class _VarnikWebViewState {
       callPageFunction: (name, args) => this.callPageFunction(name, args),
     };
     this.localData = new LocalDataCapability(this.context, this.prefs, deps.shell);
+    this.drivePosition = new DrivePositionCapability(
+      this.context, this, deps.pages, deps.launcher, deps.process.settings.allotmentUrl,
+    );
   }
 
   /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
@@ -188,10 +193,20 @@ export class _VarnikWebViewState {
     return this.localData.getLocalData(key);
   }
 
+  /** Open the drive position page ("" for the default allotment address); one at most. */
+  _openDrivePosition(url: string): void {
+    this.drivePosition.openDrivePosition(url);
+  }
+
+  /** The site closes the drive position page, if one is open. */
+  closeDrivePosition(): void {
+    this.drivePosition.closeDrivePosition();
+  }
+
   // ---- handlers ------------------------------------------------------------------------
 
   /** Every capability's handlers; the merge puts them in registration order. */
   private handlerTables(): HandlerTable[] {
-    return [testHandlers(this.context), this.localData.handlers()];
+    return [testHandlers(this.context), this.localData.handlers(), this.drivePosition.handlers()];
   }
 }

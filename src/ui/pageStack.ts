@@ -5,6 +5,29 @@ import { rootNavigation } from './navigation';
 
 let nextPageId = 1;
 
+/**
+ * The routes as the core pushed them, by page id. Navigation params stay plain data (React
+ * Navigation wants them serializable); a page that needs what the core made for it (the drive
+ * position page's state) finds it here by its page id.
+ */
+const pushedRoutes = new Map<number, PageRoute>();
+
+/** The route the core pushed as this page; undefined once the page has gone. */
+export function pushedRoute(pageId: number): PageRoute | undefined {
+  return pushedRoutes.get(pageId);
+}
+
+/** A page's screen is gone: forget its route. */
+export function forgetPushedRoute(pageId: number): void {
+  pushedRoutes.delete(pageId);
+}
+
+/** The plain fields of a route, as navigation params. */
+function plainParams(route: PageRoute): Record<string, unknown> {
+  const { page: _page, ...fields } = route;
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v)));
+}
+
 /** Our own id on each pushed route, so that a page can be found again wherever it lies. */
 function routeOf(pageId: number) {
   const state = rootNavigation.getRootState();
@@ -17,8 +40,8 @@ export const rootPageStack: PageStack = {
   push(route: PageRoute): PushedPage {
     if (!rootNavigation.isReady()) throw new Error('navigation is not ready');
     const pageId = nextPageId++;
-    const { page, ...params } = route;
-    rootNavigation.dispatch(StackActions.push(page, { ...params, pageId }));
+    pushedRoutes.set(pageId, route);
+    rootNavigation.dispatch(StackActions.push(route.page, { ...plainParams(route), pageId }));
     return {
       remove: () => {
         const found = routeOf(pageId);

@@ -1,3 +1,5 @@
+import type { _DrivePositionState } from '../capabilities/drivePosition';
+
 /**
  * Pages that the app opens over the main screen, on the main navigation stack. The exit dialog
  * goes there too, through `AppShell.showDialog`.
@@ -5,8 +7,8 @@
 export type PageRoute =
   /** The in-app browser page of "openNewUrl". */
   | { readonly page: 'InAppBrowser'; readonly url: string }
-  /** The drive position page of "openclose". */
-  | { readonly page: 'DrivePosition'; readonly url: string }
+  /** The drive position page of "openclose"; the page renders `state`, which the core made for it. */
+  | { readonly page: 'DrivePosition'; readonly url: string; readonly state: _DrivePositionState }
   /** The page a tapped notification or a launch message opens; `argument` stays on the route. */
   | { readonly page: 'NotificationDetails'; readonly argument: string | null };
 

@@ -1,0 +1,298 @@
+import { PROTOCOL_TAG } from '../../bridge/protocol';
+import type { PageRoute } from '../ports/pages';
+import type { PageCommand } from '../ports/webView';
+import { FakeWebView, makeRun, settle, testSettings } from '../../testing/fakes';
+import { LOAD_WATCHDOG_MS, type _DrivePositionState, type DrivePositionLoadState } from './drivePosition';
+
+const SITE = 'http://site.test';
+const ALLOTMENT = 'https://allot.test/cust-web/allotment/?supplierId=S-12345678&callToken=t';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A started main screen whose page calls "openclose" (or any handler) through the bridge. */
+async function mainScreen() {
+  const run = makeRun(new Map(), { ...testSettings, allotmentUrl: ALLOTMENT });
+  const screen = run.screen();
+  screen.start();
+  const view = new FakeWebView();
+  screen.onWebViewCreated(view);
+  await settle();
+  run.console.lines.length = 0;
+  let rebuilds = 0;
+  screen.onRebuild(() => rebuilds++);
+  let nextId = 1;
+  const call = async (name: string, args: unknown[] = []) => {
+    const id = nextId++;
+    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), SITE);
+    await settle();
+    const answer = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
+    if (answer === undefined) throw new Error(`no answer for ${name}`);
+    return answer.ok ? { answer: JSON.parse(answer.json) as unknown } : { failure: answer.error };
+  };
+  const openclose = (text: unknown) => call('openclose', [text]);
+  /** The drive position pages on the stack. */
+  const drivePages = () => run.pages.pages.filter((p): p is Extract<PageRoute, { page: 'DrivePosition' }> => p.page === 'DrivePosition');
+  const page = (): _DrivePositionState => {
+    const found = drivePages().at(-1);
+    if (found === undefined) throw new Error('no drive position page');
+    return found.state;
+  };
+  return { ...run, screen, call, openclose, drivePages, page, rebuilds: () => rebuilds };
+}
+
+/** A page that has just been opened, console cleared. */
+async function openedPage(url = 'https://allot.test/x') {
+  const m = await mainScreen();
+  await m.openclose(url);
+  m.console.lines.length = 0;
+  return { ...m, state: m.page() };
+}
+
+type Event = 'load start' | 'load stop' | 'load error' | 'expiry' | 'retry';
+
+function apply(state: _DrivePositionState, event: Event): void {
+  if (event === 'load start') state.onLoadStart();
+  else if (event === 'load stop') state.onLoadStop();
+  else if (event === 'load error') state.onLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
+  else if (event === 'retry') state._retryLoading();
+  else jest.advanceTimersByTime(LOAD_WATCHDOG_MS);
+}
+
+/** Events that bring a fresh page (Loading) into each state. */
+const REACH: Record<DrivePositionLoadState, Event[]> = {
+  Loading: [],
+  Loaded: ['load stop'],
+  Failed: ['load error'],
+};
+
+describe('load states', () => {
+  it.each<[DrivePositionLoadState, Event, DrivePositionLoadState]>([
+    ['Loading', 'load stop', 'Loaded'],
+    ['Loading', 'load error', 'Failed'],
+    ['Loading', 'expiry', 'Failed'],
+    ['Loading', 'load start', 'Loading'],
+    ['Loaded', 'load start', 'Loading'],
+    ['Loaded', 'load error', 'Failed'],
+    ['Loaded', 'expiry', 'Loaded'],
+    ['Loaded', 'load stop', 'Loaded'],
+    ['Failed', 'retry', 'Loading'],
+    ['Failed', 'expiry', 'Failed'],
+    ['Failed', 'load stop', 'Failed'],
+  ])('%s, %s: %s, a watchdog running exactly while Loading', async (from, event, to) => {
+    const { state } = await openedPage();
+    for (const step of REACH[from]) apply(state, step);
+    expect(state.loadState).toBe(from);
+    apply(state, event);
+    expect(state.loadState).toBe(to);
+    expect(state._loadTimer !== null).toBe(to === 'Loading');
+    expect(jest.getTimerCount()).toBe(to === 'Loading' ? 1 : 0);
+  });
+
+  it('each state change rebuilds the page', async () => {
+    const { state } = await openedPage();
+    const rebuild = jest.fn();
+    state.onRebuild(rebuild);
+    apply(state, 'load stop');
+    apply(state, 'load start');
+    apply(state, 'expiry');
+    apply(state, 'retry');
+    expect(rebuild).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('watchdog', () => {
+  it('runs from the page creation, before any web view exists', async () => {
+    const { state } = await openedPage();
+    jest.advanceTimersByTime(LOAD_WATCHDOG_MS - 1);
+    expect(state.loadState).toBe('Loading');
+    jest.advanceTimersByTime(1);
+    expect(state.loadState).toBe('Failed');
+  });
+
+  it('starts again at every load start, navigations inside the page included', async () => {
+    const { state } = await openedPage();
+    jest.advanceTimersByTime(20_000);
+    state.onLoadStart();
+    state.onLoadStop();
+    jest.advanceTimersByTime(5_000);
+    state.onLoadStart();
+    jest.advanceTimersByTime(LOAD_WATCHDOG_MS - 1);
+    expect(state.loadState).toBe('Loading');
+    jest.advanceTimersByTime(1);
+    expect(state.loadState).toBe('Failed');
+  });
+
+  it('a load that would end later than 30 s ends in the error view; retry gives it 30 s more', async () => {
+    const { state } = await openedPage();
+    const oldView = { loadUrl: jest.fn() };
+    state.onWebViewCreated(oldView);
+    state.onLoadStart();
+    jest.advanceTimersByTime(LOAD_WATCHDOG_MS);
+    state.onLoadStop(); // too late: the error view stays
+    expect(state.loadState).toBe('Failed');
+
+    jest.advanceTimersByTime(10_000);
+    state._retryLoading();
+    // The request goes to the controller held, the removed view's; the new view loads by itself.
+    expect(oldView.loadUrl).toHaveBeenCalledWith('https://allot.test/x');
+    jest.advanceTimersByTime(LOAD_WATCHDOG_MS - 1);
+    expect(state.loadState).toBe('Loading');
+    jest.advanceTimersByTime(1);
+    expect(state.loadState).toBe('Failed');
+  });
+
+  it('a load error prints the code and message and stops the watchdog', async () => {
+    const { state, console } = await openedPage();
+    state.onLoadError(-6, 'net::ERR_CONNECTION_REFUSED');
+    expect(console.lines).toEqual(['WebView Error: -6, net::ERR_CONNECTION_REFUSED']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('"tel" rule', () => {
+  it.each([
+    ['tel:01012345678', true, 'cancel', ['tel:01012345678']],
+    ['TEL:01012345678', true, 'cancel', ['TEL:01012345678']],
+    ['tel:01012345678', false, 'allow', []],
+    ['https://allot.test/next', true, 'allow', []],
+    ['sms:01012345678', true, 'allow', []],
+  ])('%s (launcher can open: %p): %s', async (url, openable, decision, launched) => {
+    const { state, launcher } = await openedPage();
+    launcher.openable = () => openable;
+    expect(await state.shouldOverrideUrlLoading(url)).toBe(decision);
+    expect(launcher.launched).toEqual(launched);
+  });
+
+  it('a launcher that cannot answer lets the navigation through', async () => {
+    const { state, launcher, console } = await openedPage();
+    launcher.canLaunch = () => Promise.reject(new Error('no activity'));
+    expect(await state.shouldOverrideUrlLoading('tel:1')).toBe('allow');
+    expect(console.lines).toEqual(['Error launching url: Error: no activity']);
+  });
+});
+
+describe('"openclose"', () => {
+  it.each([
+    ['', ALLOTMENT],
+    ['Close', 'Close'],
+    ['  ', '  '],
+    ['https://allot.test/other', 'https://allot.test/other'],
+  ])('%p opens a page on %p', async (text, address) => {
+    const m = await mainScreen();
+    expect(await m.openclose(text)).toEqual({ answer: null });
+    expect(m.console.lines).toEqual(['openclose']);
+    expect(m.drivePages()).toHaveLength(1);
+    expect(m.page()._url).toBe(address);
+    expect(m.screen.isDrivePositionOpen).toBe(true);
+    expect(m.rebuilds()).toBe(1);
+  });
+
+  it('"close" with no page open prints only "openclose"', async () => {
+    const m = await mainScreen();
+    expect(await m.openclose('close')).toEqual({ answer: null });
+    expect(m.console.lines).toEqual(['openclose']);
+    expect(m.rebuilds()).toBe(0);
+  });
+
+  it('a second open keeps the first page and its address', async () => {
+    const m = await openedPage('https://allot.test/first');
+    await m.openclose('https://allot.test/second');
+    expect(m.console.lines).toEqual(['openclose', 'DrivePosition is already open']);
+    expect(m.drivePages().map((p) => p.state._url)).toEqual(['https://allot.test/first']);
+  });
+
+  it.each([[[]], [[1]], [[null]], [[['close']]]])('arguments %j fail the call and open or close nothing', async (args) => {
+    const m = await mainScreen();
+    expect(await m.call('openclose', args)).toEqual({ failure: expect.stringContaining('openclose') });
+    expect(m.console.lines).toEqual(['openclose']);
+    expect(m.pages.pages).toEqual([]);
+    expect(m.screen.isDrivePositionOpen).toBe(false);
+  });
+
+  it('a stack that cannot take the page fails the call and leaves no flag or timer behind', async () => {
+    const m = await mainScreen();
+    const push = m.pages.push.bind(m.pages);
+    m.pages.push = () => {
+      throw new Error('navigation is not ready');
+    };
+    expect(await m.openclose('')).toEqual({ failure: expect.stringContaining('not ready') });
+    expect(m.screen.isDrivePositionOpen).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    m.pages.push = push;
+    await m.openclose('');
+    expect(m.drivePages()).toHaveLength(1);
+  });
+});
+
+type Close = 'close button' | 'back key' | 'site';
+
+async function close(m: Awaited<ReturnType<typeof openedPage>>, how: Close): Promise<void> {
+  if (how === 'close button') m.state._closeWebView();
+  // The page takes the key, so the system's own back step does not also pop a page.
+  else if (how === 'back key') expect(m.state.onBackKey()).toBe(true);
+  else await m.openclose('close');
+}
+
+describe('closing', () => {
+  it.each<[Close, DrivePositionLoadState, string[]]>([
+    ['close button', 'Loading', ['DrivePosition closed']],
+    ['close button', 'Failed', ['DrivePosition closed']],
+    ['back key', 'Loaded', ['DrivePosition closed']],
+    ['back key', 'Failed', ['DrivePosition closed']],
+    ['site', 'Loading', ['openclose']],
+    ['site', 'Failed', ['openclose']],
+  ])('%s in %s: page gone, flag cleared, no timer, console %j; a new page opens after', async (how, inState, lines) => {
+    const m = await openedPage();
+    for (const step of REACH[inState]) apply(m.state, step);
+    m.console.lines.length = 0;
+    await close(m, how);
+    expect(m.console.lines).toEqual(lines);
+    expect(m.pages.pages).toEqual([]);
+    expect(m.screen.isDrivePositionOpen).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(m.state.isRemoved).toBe(true);
+
+    await m.openclose('https://allot.test/again');
+    expect(m.drivePages().map((p) => p.state._url)).toEqual(['https://allot.test/again']);
+  });
+
+  it.each<Close>(['close button', 'back key', 'site'])(
+    '%s removes the drive position page itself, not the page above it',
+    async (how) => {
+      const m = await openedPage();
+      m.pages.push({ page: 'InAppBrowser', url: 'https://notice.test/' });
+      await close(m, how);
+      expect(m.pages.pages).toEqual([{ page: 'InAppBrowser', url: 'https://notice.test/' }]);
+      expect(m.screen.isDrivePositionOpen).toBe(false);
+    },
+  );
+
+  it('a page removed by another path clears the flag without a line', async () => {
+    const m = await openedPage();
+    m.pages.popTop();
+    m.state.dispose(); // the page's own removal step, as its screen runs it when it goes
+    expect(m.screen.isDrivePositionOpen).toBe(false);
+    expect(m.console.lines).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('events of a removed page change nothing and start no timer', async () => {
+    const m = await openedPage();
+    await close(m, 'site');
+    const view = { loadUrl: jest.fn() };
+    m.state.onWebViewCreated(view);
+    m.state.onLoadStart();
+    m.state.onLoadError(-2, 'late');
+    m.state._retryLoading();
+    m.state._closeWebView();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(view.loadUrl).not.toHaveBeenCalled();
+    expect(m.console.lines).toEqual(['openclose']);
+  });
+});
