@@ -35,7 +35,9 @@ describe('bridge registration', () => {
     const screen = run.screen();
     expect(screen.registeredHandlers()).toEqual([]);
     screen.onWebViewCreated(new FakeWebView());
-    expect(screen.registeredHandlers()).toEqual(['handlerFoo', 'handlerFooWithArgs', 'setData', 'getData', 'openclose', 'append']);
+    expect(screen.registeredHandlers()).toEqual([
+      'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'openclose', 'webClose', 'webOpen', 'webMove', 'append',
+    ]);
     expect(HANDLER_ORDER).toHaveLength(20);
   });
 });

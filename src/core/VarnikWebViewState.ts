@@ -2,6 +2,7 @@ import { BridgeDispatcher } from '../bridge/dispatcher';
 import { parsePageMessage } from '../bridge/protocol';
 import { isTrustedCaller } from '../bridge/trust';
 import type { AppProcess } from './appProcess';
+import { BrowsersCapability } from './capabilities/browsers';
 import { DrivePositionCapability } from './capabilities/drivePosition';
 import { LocalDataCapability, NO_DATA } from './capabilities/localData';
 import type { ScreenContext } from './capabilities/screen';
@@ -62,6 +63,7 @@ export class _VarnikWebViewState {
   private readonly context: ScreenContext;
   private readonly localData: LocalDataCapability;
   private readonly drivePosition: DrivePositionCapability;
+  private readonly browsers: BrowsersCapability;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.console = deps.console;
@@ -78,6 +80,7 @@ export class _VarnikWebViewState {
     this.drivePosition = new DrivePositionCapability(
       this.context, this, deps.pages, deps.launcher, deps.process.settings.allotmentUrl,
     );
+    this.browsers = new BrowsersCapability(this.context, deps.launcher, deps.pages);
   }
 
   /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
@@ -203,10 +206,20 @@ export class _VarnikWebViewState {
     this.drivePosition.closeDrivePosition();
   }
 
+  /** "webMove": the address outside the app, with the extra header; fails when nothing opened it. */
+  _launchInBrowser(url: string): Promise<void> {
+    return this.browsers.launchInBrowser(url);
+  }
+
+  /** "webOpen": the launcher's in-app view (http and https only); fails when it did not open. */
+  _launchInWebViewWithJavaScript(url: string): Promise<void> {
+    return this.browsers.launchInWebViewWithJavaScript(url);
+  }
+
   // ---- handlers ------------------------------------------------------------------------
 
   /** Every capability's handlers; the merge puts them in registration order. */
   private handlerTables(): HandlerTable[] {
-    return [testHandlers(this.context), this.localData.handlers(), this.drivePosition.handlers()];
+    return [testHandlers(this.context), this.localData.handlers(), this.drivePosition.handlers(), this.browsers.handlers()];
   }
 }

@@ -2,7 +2,8 @@ import type { AppSettings } from '../config/settings';
 import { defaultSettings } from '../config/settings';
 import { AppProcess } from '../core/appProcess';
 import type { ConsoleSink } from '../core/ports/console';
-import type { UrlLauncher } from '../core/ports/launcher';
+import { isInAppViewAddress, LaunchError } from '../core/capabilities/browsers';
+import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../core/ports/launcher';
 import type { StoredValue } from '../core/ports/preferences';
 import type { AppShell, DialogChoice, DialogSpec } from '../core/ports/shell';
 import type { MainWebViewController, PageCommand } from '../core/ports/webView';
@@ -19,13 +20,49 @@ export class RecordingConsole implements ConsoleSink {
 
 export class FakeLauncher implements UrlLauncher {
   readonly launched: string[] = [];
+  /** Every launch outside the app with the headers handed over, oldest first. */
+  readonly launchedWith: { readonly url: string; readonly headers: RequestHeaders | undefined }[] = [];
+  /** Whether a launch outside the app (or into the in-app view) opens; a throw is the launcher's own error. */
+  opens: (url: string) => boolean = () => true;
+  /** The in-app view as it stands, and every open and close of it. */
+  inAppView: { readonly url: string; readonly settings: InAppViewSettings } | null = null;
+  readonly inAppViewLog: string[] = [];
+  private gate: Promise<void> | null = null;
+  private releaseGate: () => void = () => {};
+
   constructor(public openable: (url: string) => boolean = () => true) {}
+
+  /** Hold the answers of launches and of the in-app view until `release()`, to see who waits for them. */
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.releaseGate = resolve));
+  }
+
+  release(): void {
+    this.gate = null;
+    this.releaseGate();
+  }
+
   async canLaunch(url: string): Promise<boolean> {
     return this.openable(url);
   }
-  async launchExternal(url: string): Promise<boolean> {
+  async launchExternal(url: string, headers?: RequestHeaders): Promise<boolean> {
     this.launched.push(url);
+    this.launchedWith.push({ url, headers });
+    await this.gate;
+    return this.opens(url);
+  }
+  async openInAppView(url: string, settings: InAppViewSettings): Promise<boolean> {
+    if (!isInAppViewAddress(url)) throw new LaunchError(`The in-app view takes http and https addresses only: ${url}`);
+    await this.gate;
+    if (!this.opens(url)) return false;
+    this.inAppView = { url, settings };
+    this.inAppViewLog.push(`open ${url}`);
     return true;
+  }
+  async closeInAppView(): Promise<void> {
+    await this.gate;
+    if (this.inAppView !== null) this.inAppViewLog.push('close');
+    this.inAppView = null;
   }
 }
 
