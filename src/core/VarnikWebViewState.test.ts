@@ -36,7 +36,8 @@ describe('bridge registration', () => {
     expect(screen.registeredHandlers()).toEqual([]);
     screen.onWebViewCreated(new FakeWebView());
     expect(screen.registeredHandlers()).toEqual([
-      'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'openclose', 'webClose', 'webOpen', 'webMove', 'append',
+      'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'getGps', 'phonecall', 'openclose', 'vibration',
+      'webClose', 'webOpen', 'webMove', 'append',
     ]);
     expect(HANDLER_ORDER).toHaveLength(20);
   });
@@ -324,5 +325,16 @@ describe('load error', () => {
     expect(html).toContain('<meta name="viewport" content="width=device-width,initial-scale=1">');
     expect(html).toContain('onclick="makecall(&#34;15880000&#34;)"');
     expect(html).toContain('window["korvaneBridge"].callHandler("phonecall", tell);');
+  });
+
+  it("the offline page's call reaches the dialler with the customer-centre number", async () => {
+    const { screen, call, launcher, console } = await mainScreen();
+    screen.onLoadError();
+    expect(await call('phonecall', ['15880000'], 'null')).toEqual({ answer: null });
+    await settle();
+    expect(launcher.launched).toEqual(['tel:15880000']);
+    expect(console.lines).toEqual(['phonecall']);
+    await screen._makePhoneCall('1588 0000');
+    expect(launcher.launched).toEqual(['tel:15880000', 'tel:1588%200000']);
   });
 });

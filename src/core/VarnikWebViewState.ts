@@ -5,6 +5,7 @@ import type { AppProcess } from './appProcess';
 import { BrowsersCapability } from './capabilities/browsers';
 import { DrivePositionCapability } from './capabilities/drivePosition';
 import { LocalDataCapability, NO_DATA } from './capabilities/localData';
+import { PhoneServicesCapability } from './capabilities/phoneServices';
 import type { ScreenContext } from './capabilities/screen';
 import { testHandlers } from './capabilities/testHandlers';
 import { mergeHandlerTables, type HandlerTable } from './handlers';
@@ -14,6 +15,8 @@ import { decidePermission, type PermissionDecision } from './permissions';
 import type { ConsoleSink } from './ports/console';
 import type { UrlLauncher } from './ports/launcher';
 import type { PageStack } from './ports/pages';
+import type { LocationService } from './ports/location';
+import type { Vibrator } from './ports/vibration';
 import type { AppShell } from './ports/shell';
 import type { MainWebViewController } from './ports/webView';
 import type { Preferences } from './preferences';
@@ -31,6 +34,8 @@ export interface MainScreenDeps {
   readonly console: ConsoleSink;
   /** The main navigation stack, for the pages that open over the main screen. */
   readonly pages: PageStack;
+  readonly location: LocationService;
+  readonly vibrator: Vibrator;
 }
 
 /**
@@ -64,6 +69,7 @@ export class _VarnikWebViewState {
   private readonly localData: LocalDataCapability;
   private readonly drivePosition: DrivePositionCapability;
   private readonly browsers: BrowsersCapability;
+  private readonly phoneServices: PhoneServicesCapability;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.console = deps.console;
@@ -81,6 +87,7 @@ export class _VarnikWebViewState {
       this.context, this, deps.pages, deps.launcher, deps.process.settings.allotmentUrl,
     );
     this.browsers = new BrowsersCapability(this.context, deps.launcher, deps.pages);
+    this.phoneServices = new PhoneServicesCapability(this.context, deps.location, deps.launcher, deps.vibrator);
   }
 
   /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
@@ -216,10 +223,18 @@ export class _VarnikWebViewState {
     return this.browsers.launchInWebViewWithJavaScript(url);
   }
 
+  /** Open the phone's dialler with the number filled in; the launcher's answer is ignored. */
+  _makePhoneCall(number: string): Promise<void> {
+    return this.phoneServices.makePhoneCall(number);
+  }
+
   // ---- handlers ------------------------------------------------------------------------
 
   /** Every capability's handlers; the merge puts them in registration order. */
   private handlerTables(): HandlerTable[] {
-    return [testHandlers(this.context), this.localData.handlers(), this.drivePosition.handlers(), this.browsers.handlers()];
+    return [
+      testHandlers(this.context), this.localData.handlers(), this.drivePosition.handlers(), this.browsers.handlers(),
+      this.phoneServices.handlers(),
+    ];
   }
 }

@@ -1,5 +1,7 @@
 import type { ConsoleSink } from '../core/ports/console';
 import type { UrlLauncher } from '../core/ports/launcher';
+import type { LocationService } from '../core/ports/location';
+import type { Vibrator } from '../core/ports/vibration';
 import type { PreferenceBackend } from '../core/ports/preferences';
 import type { AppSettings } from '../config/settings';
 
@@ -12,6 +14,8 @@ export interface HostServices {
   readonly preferences: PreferenceBackend;
   readonly launcher: UrlLauncher;
   readonly console: ConsoleSink;
+  readonly location: LocationService;
+  readonly vibrator: Vibrator;
   /** The platform's leave-application operation. */
   exitApp(): void;
 }

@@ -4,7 +4,8 @@ import { PreviewPage } from '../../preview/panel/PreviewPage';
 import { clearStoredPreferences } from '../adapters/preview/localStoragePreferences';
 import { pressBack } from '../adapters/preview/backKey';
 import type { CoreControls, PreviewDevice } from '../adapters/preview/deviceApi';
-import { device } from '../adapters/preview/runtime';
+import { locationControls } from '../adapters/preview/location';
+import { device, location } from '../adapters/preview/runtime';
 
 const coreControls: CoreControls = {
   pressBack: () => {
@@ -22,7 +23,7 @@ const coreControls: CoreControls = {
 };
 
 /** `window.device`: the device panel's controls for scripts and tests, each facility's merged in. */
-const deviceApi: PreviewDevice = { ...coreControls };
+const deviceApi: PreviewDevice = { ...coreControls, ...locationControls(location) };
 
 /** The browser entry: the preview page, the app in a phone-sized area beside the device panel. */
 export function main(register: typeof registerRootComponent): void {

@@ -3,7 +3,9 @@ import Constants from 'expo-constants';
 import { AsyncStoragePreferenceBackend } from '../adapters/native/AsyncStoragePreferenceBackend';
 import { logcatConsole } from '../adapters/native/consoleSink';
 import { exitApp } from '../adapters/native/exitApp';
+import { ExpoLocationService } from '../adapters/native/ExpoLocationService';
 import { LinkingLauncher } from '../adapters/native/LinkingLauncher';
+import { ReactNativeVibrator } from '../adapters/native/ReactNativeVibrator';
 import { readSettings } from '../config/settings';
 import type { HostServices } from './hostServices';
 
@@ -14,6 +16,8 @@ export function createHostServices(): HostServices {
     preferences: new AsyncStoragePreferenceBackend(),
     launcher: new LinkingLauncher(),
     console: logcatConsole,
+    location: new ExpoLocationService(),
+    vibrator: new ReactNativeVibrator(),
     exitApp,
   };
 }

@@ -4,7 +4,8 @@ import { checkSettings, readSettings, type AppSettings } from '../config/setting
 import { LocalStoragePreferenceBackend } from '../adapters/preview/localStoragePreferences';
 import { PreviewLauncher } from '../adapters/preview/launcher';
 import { readPreviewConfig } from '../adapters/preview/previewConfig';
-import { device } from '../adapters/preview/runtime';
+import { device, location } from '../adapters/preview/runtime';
+import { PreviewVibrator } from '../adapters/preview/vibration';
 import type { HostServicesWithJournal } from './hostServices';
 
 /** The build's settings, with the site base of the preview server that serves this page, if any. */
@@ -25,6 +26,8 @@ export function createHostServices(): HostServicesWithJournal {
     preferences: new LocalStoragePreferenceBackend(window.localStorage),
     launcher: new PreviewLauncher((entry) => device.record(entry)),
     console: { print: (line) => device.print(line) },
+    location,
+    vibrator: new PreviewVibrator((entry) => device.record(entry), window.navigator),
     exitApp: () => device.appExited(),
     journal: { dialog: (title, outcome) => device.record(`dialog ${outcome}: ${title}`) },
   };

@@ -10,6 +10,8 @@ import type { MainWebViewController, PageCommand } from '../core/ports/webView';
 import { _VarnikWebViewState, type MainScreenDeps } from '../core/VarnikWebViewState';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { FakePageStack } from './fakePageStack';
+import { FakeLocation } from './fakeLocation';
+import { FakeVibrator } from './fakeVibration';
 
 export class RecordingConsole implements ConsoleSink {
   readonly lines: string[] = [];
@@ -102,10 +104,12 @@ export function makeRun(disk: Map<string, StoredValue> = new Map(), settings: Ap
   const shell = new FakeShell();
   const launcher = new FakeLauncher();
   const pages = new FakePageStack();
+  const location = new FakeLocation();
+  const vibrator = new FakeVibrator();
   /** Every port of the main screen, faked; `forProcess` for a process started elsewhere. */
-  const deps = (forProcess: AppProcess = process): MainScreenDeps => ({ process: forProcess, launcher, shell, console, pages });
+  const deps = (forProcess: AppProcess = process): MainScreenDeps => ({ process: forProcess, launcher, shell, console, pages, location, vibrator });
   const screen = () => new _VarnikWebViewState(deps());
-  return { console, backend, process, shell, launcher, pages, deps, screen, disk };
+  return { console, backend, process, shell, launcher, pages, location, vibrator, deps, screen, disk };
 }
 
 /** Let every pending promise callback run. */

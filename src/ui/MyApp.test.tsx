@@ -7,6 +7,8 @@ import { PROTOCOL_TAG } from '../bridge/protocol';
 import type { StoredValue } from '../core/ports/preferences';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { FakeLauncher, FakeWebView, RecordingConsole, testSettings } from '../testing/fakes';
+import { FakeLocation } from '../testing/fakeLocation';
+import { FakeVibrator } from '../testing/fakeVibration';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
 /** The host's web view is replaced by a recorder of its props; the page is the test. */
@@ -26,6 +28,8 @@ function services(disk: Map<string, StoredValue>) {
     preferences: new MemoryPreferenceBackend(disk),
     launcher: new FakeLauncher(),
     console: new RecordingConsole(),
+    location: new FakeLocation(),
+    vibrator: new FakeVibrator(),
     exitApp: () => exits.push(1),
     journal: { dialog: (title, outcome) => journal.push(`${outcome} ${title}`) },
   };

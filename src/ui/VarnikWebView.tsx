@@ -27,6 +27,8 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       process,
       launcher: services.launcher,
       console: services.console,
+      location: services.location,
+      vibrator: services.vibrator,
       shell: { exitApp: () => services.exitApp(), showDialog: (dialog) => showDialog(dialog, services.journal) },
       pages: rootPageStack,
     });

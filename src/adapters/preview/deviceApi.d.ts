@@ -1,10 +1,12 @@
+import type { LocationControls } from './location';
+
 /**
  * `window.device` on the preview page: the simulated phone, for tests and the web team's
  * scripts. Every method acts at once; what the app does in answer follows asynchronously.
  * Each phone facility adds its own controls interface (declared beside its simulation) to this
  * intersection: `CoreControls & LocationControls & ...`.
  */
-export type PreviewDevice = CoreControls;
+export type PreviewDevice = CoreControls & LocationControls;
 
 /** The phone as a whole: keys, restarts, stored data, network, console and journal. */
 export interface CoreControls {
@@ -20,8 +22,10 @@ export interface CoreControls {
   consoleLines(): string[];
   /**
    * What the app asked of the phone so far, oldest first: "left the app", "app started",
-   * "dialog shown: <title>", "dialog confirm|cancel|dismissed: <title>", "opened <url>",
-   * "network off", "network on".
+   * "dialog shown: <title>", "dialog confirm|cancel|dismissed: <title>", "opened <url>"
+   * (a dialled number is "opened tel:<number>"), "network off", "network on", "vibrated <ms> ms",
+   * "location prompt: switched on|declined", "location permission request: <code> <name>",
+   * "position read: <lat>, <lng>", "position read failed: <text>".
    */
   journal(): string[];
   /** Whether the app runs now (false after it left itself, until a restart). */

@@ -1,0 +1,85 @@
+import { locationServiceContract } from '../../core/locationContract';
+import { vibratorContract } from '../../core/vibrationContract';
+import { DEFAULT_POSITION, locationControls, SimulatedLocation } from './location';
+import { PreviewVibrator } from './vibration';
+
+locationServiceContract('preview', () => new SimulatedLocation(() => {}));
+
+vibratorContract('preview', () => {
+  const journal: string[] = [];
+  return {
+    vibrator: new PreviewVibrator((e) => journal.push(e), undefined),
+    requested: () => journal.map((e) => Number(/^vibrated (\d+) ms$/.exec(e)?.[1])),
+  };
+});
+
+describe('preview location', () => {
+  it('a fresh phone: service on, never asked, in Seoul, and a request would be granted', async () => {
+    const location = new SimulatedLocation(() => {});
+    expect(location.getSnapshot()).toEqual({
+      serviceOn: true,
+      promptSwitchesOn: true,
+      permission: 0,
+      requestAnswer: 1,
+      position: DEFAULT_POSITION,
+      positionError: null,
+    });
+  });
+
+  it('journals what a person would see: the prompt, the request and each read', async () => {
+    const journal: string[] = [];
+    const location = new SimulatedLocation((e) => journal.push(e));
+    location.setServiceEnabled(false);
+    location.setPromptAnswer(false);
+    await location.requestService();
+    location.setPromptAnswer(true);
+    await location.requestService();
+    location.setRequestAnswer(3);
+    await location.requestPermission();
+    await location.requestPermission();
+    await location.getCurrentPosition();
+    location.setPositionError('no fix');
+    await expect(location.getCurrentPosition()).rejects.toThrow('no fix');
+    expect(journal).toEqual([
+      'location prompt: declined',
+      'location prompt: switched on',
+      'location permission request: 3 granted with limits',
+      'position read: 37.5665, 126.978',
+      'position read failed: no fix',
+    ]);
+  });
+
+  it.each<[string, (c: ReturnType<typeof locationControls>) => void]>([
+    ['a latitude beyond 90', (c) => c.setPosition(90.5, 0)],
+    ['a longitude below -180', (c) => c.setPosition(0, -181)],
+    ['a latitude that is not a number', (c) => c.setPosition(NaN, 0)],
+    ['a permission code 4', (c) => c.setLocationPermission(4 as never)],
+    ['a request answer "1"', (c) => c.setLocationRequestAnswer('1' as never)],
+  ])('refuses %s and keeps the world as it was', (_title, act) => {
+    const location = new SimulatedLocation(() => {});
+    const before = location.getSnapshot();
+    expect(() => act(locationControls(location))).toThrow(RangeError);
+    expect(location.getSnapshot()).toBe(before);
+  });
+
+  it('tells the panel of every change', () => {
+    const location = new SimulatedLocation(() => {});
+    const seen: number[] = [];
+    const stop = location.subscribe(() => seen.push(location.getSnapshot().position.latitude));
+    locationControls(location).setPosition(-33.8688, 151.2093);
+    stop();
+    locationControls(location).setPosition(0, 0);
+    expect(seen).toEqual([-33.8688]);
+  });
+});
+
+describe('preview vibrator', () => {
+  it("also asks the browser's vibrator, and a browser that throws changes nothing", () => {
+    const asked: number[] = [];
+    const journal: string[] = [];
+    new PreviewVibrator((e) => journal.push(e), { vibrate: (ms) => asked.push(ms) > 0 }).vibrate(2000);
+    new PreviewVibrator((e) => journal.push(e), { vibrate: () => { throw new TypeError('blocked'); } }).vibrate(1000);
+    expect(asked).toEqual([2000]);
+    expect(journal).toEqual(['vibrated 2000 ms', 'vibrated 1000 ms']);
+  });
+});

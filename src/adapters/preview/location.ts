@@ -1,0 +1,170 @@
+import type { LocationWorld } from '../../core/locationContract';
+import type { LocationPermission, LocationService, Position } from '../../core/ports/location';
+
+/** Seoul City Hall: where the simulated phone is until someone moves it. */
+export const DEFAULT_POSITION: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });
+
+/** expo-location's texts on Android, so the page sees the failures it would see on a phone. */
+export const NOT_AUTHORIZED = 'Not authorized to use location services';
+export const SERVICE_OFF = 'Location is unavailable. Make sure that location services are enabled';
+export const POSITION_UNAVAILABLE = 'Current location is unavailable. Make sure that location services are enabled';
+
+export const PERMISSION_NAMES: Readonly<Record<LocationPermission, string>> = {
+  0: 'denied',
+  1: 'granted',
+  2: 'denied for ever',
+  3: 'granted with limits',
+};
+
+/** The simulated world's location, as the device panel shows it. */
+export interface LocationState {
+  readonly serviceOn: boolean;
+  /** What the user answers to the app's switch-on prompt: true switches the service on. */
+  readonly promptSwitchesOn: boolean;
+  readonly permission: LocationPermission;
+  /** What the user answers to the app's permission request. */
+  readonly requestAnswer: LocationPermission;
+  readonly position: Position;
+  /** While set, every position read fails with this text. */
+  readonly positionError: string | null;
+}
+
+/** `window.device`'s location controls. Each acts at once and stays until changed. */
+export interface LocationControls {
+  /** Switch the phone's location service on or off. */
+  setLocationService(on: boolean): void;
+  /** What the user answers when the app asks to switch location on: true switches it on, false declines. */
+  setLocationPromptAnswer(switchesOn: boolean): void;
+  /** The app's location permission: 0 denied, 1 granted, 2 denied for ever, 3 granted with limits. */
+  setLocationPermission(code: LocationPermission): void;
+  /** What the user answers to the app's permission request (a code as above); it becomes the permission. */
+  setLocationRequestAnswer(code: LocationPermission): void;
+  /** Move the phone; throws a RangeError unless -90..90 and -180..180 (finite). */
+  setPosition(latitude: number, longitude: number): void;
+  /** Make every position read fail with this text (null: reads work again). */
+  setPositionError(message: string | null): void;
+  /** The location world now. */
+  location(): LocationState;
+}
+
+export function checkedPosition(latitude: number, longitude: number): Position {
+  if (!Number.isFinite(latitude) || latitude < -90 || latitude > 90) throw new RangeError(`latitude ${latitude} is not within -90..90`);
+  if (!Number.isFinite(longitude) || longitude < -180 || longitude > 180) {
+    throw new RangeError(`longitude ${longitude} is not within -180..180`);
+  }
+  return Object.freeze({ latitude, longitude });
+}
+
+function isCode(code: unknown): code is LocationPermission {
+  return code === 0 || code === 1 || code === 2 || code === 3;
+}
+
+function checkedCode(code: unknown): LocationPermission {
+  if (!isCode(code)) throw new RangeError(`${String(code)} is not a permission code (0, 1, 2 or 3)`);
+  return code;
+}
+
+type Listener = () => void;
+
+/**
+ * The phone's location service in the preview: the world's state (switch, permission, position)
+ * set from the device panel or `window.device`, and the user's answers to the app's prompts.
+ * The app's questions that a person would see go to the journal. One instance per preview page,
+ * so it outlives app restarts like a phone's settings.
+ */
+export class SimulatedLocation implements LocationService, LocationWorld {
+  private state: LocationState = {
+    serviceOn: true,
+    promptSwitchesOn: true,
+    permission: 0,
+    requestAnswer: 1,
+    position: DEFAULT_POSITION,
+    positionError: null,
+  };
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly journal: (entry: string) => void) {}
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): LocationState => this.state;
+
+  setServiceEnabled(on: boolean): void {
+    this.update({ serviceOn: on === true });
+  }
+  setPromptAnswer(switchesOn: boolean): void {
+    this.update({ promptSwitchesOn: switchesOn === true });
+  }
+  setPermission(code: LocationPermission): void {
+    this.update({ permission: checkedCode(code) });
+  }
+  setRequestAnswer(code: LocationPermission): void {
+    this.update({ requestAnswer: checkedCode(code) });
+  }
+  setPosition(position: Position): void {
+    this.update({ position: checkedPosition(position.latitude, position.longitude) });
+  }
+  setPositionError(message: string | null): void {
+    this.update({ positionError: message === null ? null : String(message) });
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    return this.state.serviceOn;
+  }
+
+  async requestService(): Promise<boolean> {
+    // As on Android: no prompt at all while the service is on.
+    if (this.state.serviceOn) return true;
+    const on = this.state.promptSwitchesOn;
+    this.journal(`location prompt: ${on ? 'switched on' : 'declined'}`);
+    if (on) this.update({ serviceOn: true });
+    return on;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.state.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    // A permission denied for ever, or already given, shows the user nothing.
+    if (this.state.permission !== 0) return this.state.permission;
+    const answer = this.state.requestAnswer;
+    this.journal(`location permission request: ${answer} ${PERMISSION_NAMES[answer]}`);
+    this.update({ permission: answer });
+    return answer;
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    const { positionError, serviceOn, permission, position } = this.state;
+    const failure = positionError ?? (!serviceOn ? SERVICE_OFF : permission === 0 || permission === 2 ? NOT_AUTHORIZED : null);
+    if (failure !== null) {
+      this.journal(`position read failed: ${failure}`);
+      throw new Error(failure);
+    }
+    this.journal(`position read: ${position.latitude}, ${position.longitude}`);
+    return position;
+  }
+
+  private update(change: Partial<LocationState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** `window.device`'s location controls over the page's simulated location. */
+export function locationControls(location: SimulatedLocation): LocationControls {
+  return {
+    setLocationService: (on) => location.setServiceEnabled(on),
+    setLocationPromptAnswer: (switchesOn) => location.setPromptAnswer(switchesOn),
+    setLocationPermission: (code) => location.setPermission(code),
+    setLocationRequestAnswer: (code) => location.setRequestAnswer(code),
+    setPosition: (latitude, longitude) => location.setPosition({ latitude, longitude }),
+    setPositionError: (message) => location.setPositionError(message),
+    location: () => location.getSnapshot(),
+  };
+}

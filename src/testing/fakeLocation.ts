@@ -1,0 +1,71 @@
+import type { LocationPermission, LocationService, Position } from '../core/ports/location';
+import type { LocationWorld } from '../core/locationContract';
+
+export const SEOUL_CITY_HALL: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });
+
+/**
+ * The location service in memory. `asked` lists the questions put to it, in order, so a test
+ * sees which steps ran: "service", "prompt", "permission", "request", "position".
+ * `failOn` makes one step reject, as a service error would.
+ */
+export class FakeLocation implements LocationService, LocationWorld {
+  serviceOn = true;
+  promptSwitchesOn = false;
+  permission: LocationPermission = 1;
+  requestAnswer: LocationPermission = 1;
+  position: Position = SEOUL_CITY_HALL;
+  positionError: string | null = null;
+  failOn: 'service' | 'prompt' | 'permission' | 'request' | null = null;
+  readonly asked: string[] = [];
+
+  setServiceEnabled(on: boolean): void {
+    this.serviceOn = on;
+  }
+  setPromptAnswer(switchesOn: boolean): void {
+    this.promptSwitchesOn = switchesOn;
+  }
+  setPermission(code: LocationPermission): void {
+    this.permission = code;
+  }
+  setRequestAnswer(code: LocationPermission): void {
+    this.requestAnswer = code;
+  }
+  setPosition(position: Position): void {
+    this.position = position;
+  }
+  setPositionError(message: string | null): void {
+    this.positionError = message;
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    this.step('service');
+    return this.serviceOn;
+  }
+  async requestService(): Promise<boolean> {
+    this.step('prompt');
+    if (!this.serviceOn) this.serviceOn = this.promptSwitchesOn;
+    return this.serviceOn;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    this.step('permission');
+    return this.permission;
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.step('request');
+    // Once denied for ever, the phone shows no dialog: the status stays.
+    if (this.permission === 0) this.permission = this.requestAnswer;
+    return this.permission;
+  }
+  async getCurrentPosition(): Promise<Position> {
+    this.asked.push('position');
+    if (this.positionError !== null) throw new Error(this.positionError);
+    if (!this.serviceOn) throw new Error('Location is unavailable. Make sure that location services are enabled');
+    if (this.permission === 0 || this.permission === 2) throw new Error('Not authorized to use location services');
+    return this.position;
+  }
+
+  private step(name: NonNullable<FakeLocation['failOn']>): void {
+    this.asked.push(name);
+    if (this.failOn === name) throw new Error(`location service failed: ${name}`);
+  }
+}
