@@ -1,19 +1,39 @@
 import { Linking } from 'react-native';
 
-import type { InAppViewSettings, UrlLauncher } from '../../core/ports/launcher';
+import { KorvaneIntents, type KorvaneIntentsModule } from '../../../modules/korvane-native/src/intents';
+import { schemeOf } from '../../core/navigation';
+import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../../core/ports/launcher';
 import { inAppView } from '../inAppView';
 
+type LinkingLike = Pick<typeof Linking, 'canOpenURL' | 'openURL'>;
+
 /**
- * Other apps through React Native's Linking. On Android 11+ canOpenURL only sees apps matching the
- * manifest's <queries> (tel, sms, mailto, https: see plugins/withLaunchQueries.ts).
+ * Other apps. Web addresses go through React Native's Linking (the manifest's <queries> lists
+ * https, so canOpenURL sees the browsers). Every other scheme goes to our intents module: Android
+ * 11+ hides the phone's apps from canOpenURL, and it cannot read `intent:` addresses at all, so
+ * the truthful "can it be opened" is to try. A true answer has therefore opened the address
+ * already, and the launch that follows it does not open it a second time.
  */
 export class LinkingLauncher implements UrlLauncher {
-  canLaunch(url: string): Promise<boolean> {
-    return Linking.canOpenURL(url);
+  /** Addresses that canLaunch has just opened, awaiting their launchExternal. */
+  private readonly opened = new Set<string>();
+
+  constructor(
+    private readonly linking: LinkingLike = Linking,
+    private readonly intents: KorvaneIntentsModule = KorvaneIntents,
+  ) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    if (isWeb(url)) return this.linking.canOpenURL(url);
+    const opened = await this.open(url);
+    if (opened) this.opened.add(url);
+    return opened;
   }
 
-  async launchExternal(url: string): Promise<boolean> {
-    await Linking.openURL(url);
+  async launchExternal(url: string, _headers?: RequestHeaders): Promise<boolean> {
+    if (this.opened.delete(url)) return true;
+    if (!isWeb(url)) return this.open(url);
+    await this.linking.openURL(url);
     return true;
   }
 
@@ -26,4 +46,20 @@ export class LinkingLauncher implements UrlLauncher {
   async closeInAppView(): Promise<void> {
     inAppView.close();
   }
+
+  private async open(url: string): Promise<boolean> {
+    if (schemeOf(url) !== 'intent') return this.intents.openAddress(url);
+    try {
+      return (await this.intents.openIntentAddress(url)) !== 'none';
+    } catch (e) {
+      // A malformed intent address opens nothing; any other failure is the caller's to report.
+      if (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'ERR_INTENT_ADDRESS') return false;
+      throw e;
+    }
+  }
+}
+
+function isWeb(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme === 'http' || scheme === 'https';
 }

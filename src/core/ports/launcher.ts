@@ -9,7 +9,13 @@ export interface InAppViewSettings {
 
 /** The URL launcher: hands addresses to the phone's other applications, or to its in-app view. */
 export interface UrlLauncher {
-  /** Whether some application on the phone can open the address. */
+  /**
+   * Whether some application on the phone can open the address. Android: web addresses are asked
+   * of the system; any other scheme (`intent:` included) is tried, since Android 11+ hides other
+   * apps from queries, so a true answer has opened it already and the launchExternal that follows
+   * does not open it twice. Preview: the simulated phone's apps (dialler, messages, mail, maps,
+   * intents, store).
+   */
   canLaunch(url: string): Promise<boolean>;
   /**
    * Open the address outside the app; answers whether it was opened. With `headers`, they go

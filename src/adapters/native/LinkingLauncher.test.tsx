@@ -1,0 +1,71 @@
+import type { KorvaneIntentsModule } from '../../../modules/korvane-native/src/intents';
+import { decideNavigation } from '../../core/navigation';
+import { RecordingConsole } from '../../testing/fakes';
+import { LinkingLauncher } from './LinkingLauncher';
+
+jest.mock('../../../modules/korvane-native/src/intents', () => ({ KorvaneIntents: {} }));
+
+/** A phone whose apps take the addresses `takes` accepts; every start attempt is recorded. */
+function phone(takes: (url: string) => boolean, intentOutcome: KorvaneIntentsModule['openIntentAddress'] = async () => 'none') {
+  const started: string[] = [];
+  const intents: KorvaneIntentsModule = {
+    openAddress: jest.fn(async (url: string) => {
+      started.push(url);
+      return takes(url);
+    }),
+    openIntentAddress: jest.fn(async (url: string) => {
+      started.push(url);
+      return intentOutcome(url);
+    }),
+  };
+  const linking = { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => true) };
+  return { started, intents, linking, launcher: new LinkingLauncher(linking, intents) };
+}
+
+describe('the Android launcher', () => {
+  it.each([
+    ['tel:0212345678', true, 'cancel'],
+    ['sms:010', true, 'cancel'],
+    ['unknownapp://x', false, 'allow'],
+  ] as const)('%s: an app takes it (%s) -> %s, started exactly once', async (url, taken, decision) => {
+    const p = phone(() => taken);
+    await expect(decideNavigation(url, p.launcher, new RecordingConsole())).resolves.toBe(decision);
+    expect(p.started).toEqual([url]);
+    expect(p.linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['app', true],
+    ['fallback', true],
+    ['store', true],
+    ['none', false],
+  ] as const)('an intent: address that opened %s can be launched: %s', async (outcome, expected) => {
+    const p = phone(() => false, async () => outcome);
+    await expect(p.launcher.canLaunch('intent://scan/#Intent;scheme=zxing;package=com.x.y;end')).resolves.toBe(expected);
+    expect(p.intents.openAddress).not.toHaveBeenCalled();
+  });
+
+  it('a malformed intent: address cannot be launched; any other failure reaches the caller', async () => {
+    const malformed = Object.assign(new Error('bad'), { code: 'ERR_INTENT_ADDRESS' });
+    const p = phone(() => false, async () => Promise.reject(malformed));
+    await expect(p.launcher.canLaunch('intent:%%')).resolves.toBe(false);
+    const q = phone(() => false, async () => Promise.reject(Object.assign(new Error('gone'), { code: 'ERR_NO_CONTEXT' })));
+    await expect(q.launcher.canLaunch('intent:x#Intent;end')).rejects.toThrow('gone');
+  });
+
+  it('web addresses go through Linking, launched by launchExternal only', async () => {
+    const p = phone(() => true);
+    await expect(p.launcher.canLaunch('https://example.com/')).resolves.toBe(true);
+    expect(p.linking.openURL).not.toHaveBeenCalled();
+    await expect(p.launcher.launchExternal('https://example.com/')).resolves.toBe(true);
+    expect(p.linking.openURL).toHaveBeenCalledWith('https://example.com/');
+    expect(p.started).toEqual([]);
+  });
+
+  it('a launch not preceded by canLaunch opens the address itself', async () => {
+    const p = phone(() => true);
+    await expect(p.launcher.launchExternal('tel:1')).resolves.toBe(true);
+    await expect(p.launcher.launchExternal('tel:1')).resolves.toBe(true);
+    expect(p.started).toEqual(['tel:1', 'tel:1']);
+  });
+});

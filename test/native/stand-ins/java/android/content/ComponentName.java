@@ -1,0 +1,5 @@
+package android.content;
+
+/** Stand-in: only what the app's native code uses. */
+public final class ComponentName {
+}
