@@ -3,21 +3,28 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';
+import { handleLinkRoute, LinkService } from './linkService';
 import { injectScripts } from '../../src/adapters/preview/html';
 import { previewConfigScript, type PreviewConfig } from '../../src/adapters/preview/previewConfig';
 
 /**
  * The preview page: the web build of the app (with the device panel), as static files. Its
  * index page is told where the site server is (see `PreviewConfig`); any path without a file is
- * the index page, as a single-page app wants.
+ * the index page, as a single-page app wants. It is also the preview's link service
+ * (`linkService.ts`): it makes the short links that "shareNew" shares and answers what they carry.
  */
-export function createAppServer(distDir: string, config: () => PreviewConfig): http.Server {
-  return http.createServer((req, res) => {
-    serve(distDir, config, req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500).end();
-      else res.destroy();
-    });
+export function createAppServer(distDir: string, config: () => PreviewConfig, links: LinkService = new LinkService()): http.Server {
+  const server = http.createServer((req, res) => {
+    const address = server.address();
+    const origin = `http://${req.headers.host ?? (typeof address === 'object' && address !== null ? `127.0.0.1:${address.port}` : '127.0.0.1')}`;
+    handleLinkRoute(links, origin, req, res)
+      .then((handled) => (handled ? undefined : serve(distDir, config, req, res)))
+      .catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      });
   });
+  return server;
 }
 
 async function serve(distDir: string, config: () => PreviewConfig, req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -36,8 +36,8 @@ describe('bridge registration', () => {
     expect(screen.registeredHandlers()).toEqual([]);
     screen.onWebViewCreated(new FakeWebView());
     expect(screen.registeredHandlers()).toEqual([
-      'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'getGps', 'phonecall', 'openclose', 'vibration',
-      'webClose', 'webOpen', 'webMove', 'append',
+      'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'callRecommender', 'getGps', 'phonecall',
+      'openclose', 'shareNew', 'share', 'getrecommender', 'vibration', 'webClose', 'webOpen', 'webMove', 'append',
     ]);
     expect(HANDLER_ORDER).toHaveLength(20);
   });

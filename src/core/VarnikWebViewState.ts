@@ -6,6 +6,7 @@ import { BrowsersCapability } from './capabilities/browsers';
 import { DrivePositionCapability } from './capabilities/drivePosition';
 import { LocalDataCapability, NO_DATA } from './capabilities/localData';
 import { PhoneServicesCapability } from './capabilities/phoneServices';
+import { ReferralCapability } from './capabilities/referral';
 import type { ScreenContext } from './capabilities/screen';
 import { testHandlers } from './capabilities/testHandlers';
 import { mergeHandlerTables, type HandlerTable } from './handlers';
@@ -13,10 +14,13 @@ import { decideNavigation, type NavigationDecision } from './navigation';
 import { offlineErrorPage } from './offlinePage';
 import { decidePermission, type PermissionDecision } from './permissions';
 import type { ConsoleSink } from './ports/console';
+import type { DeepLinkClient, ReferringParams } from './ports/deepLinks';
 import type { UrlLauncher } from './ports/launcher';
 import type { PageStack } from './ports/pages';
 import type { LocationService } from './ports/location';
 import type { Vibrator } from './ports/vibration';
+import type { ShareSheet } from './ports/share';
+import type { MessengerKey, SnackBarMessenger } from './ports/snackBar';
 import type { AppShell } from './ports/shell';
 import type { MainWebViewController } from './ports/webView';
 import type { Preferences } from './preferences';
@@ -36,6 +40,10 @@ export interface MainScreenDeps {
   readonly pages: PageStack;
   readonly location: LocationService;
   readonly vibrator: Vibrator;
+  readonly shareSheet: ShareSheet;
+  readonly deepLinks: DeepLinkClient;
+  /** Milliseconds since the epoch; the system clock unless a test sets it. */
+  readonly now?: () => number;
 }
 
 /**
@@ -48,6 +56,8 @@ export class _VarnikWebViewState {
   readonly webViewKey = 'main-web-view';
   isDrivePositionOpen = false;
   mobileNumber = NO_DATA;
+  /** The messenger of the screen's own frame; the UI sets it while the screen is shown. */
+  readonly scaffoldMessengerKey: MessengerKey = { current: null };
   webViewController: MainWebViewController | null = null;
   readonly initialOptions: GroupedWebViewOptions = Object.freeze({
     crossPlatform: Object.freeze({ preferredContentMode: 'mobile' as const }),
@@ -70,6 +80,7 @@ export class _VarnikWebViewState {
   private readonly drivePosition: DrivePositionCapability;
   private readonly browsers: BrowsersCapability;
   private readonly phoneServices: PhoneServicesCapability;
+  private readonly referral: ReferralCapability;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.console = deps.console;
@@ -88,6 +99,13 @@ export class _VarnikWebViewState {
     );
     this.browsers = new BrowsersCapability(this.context, deps.launcher, deps.pages);
     this.phoneServices = new PhoneServicesCapability(this.context, deps.location, deps.launcher, deps.vibrator);
+    this.referral = new ReferralCapability(this.context, this.prefs, {
+      shareSheet: deps.shareSheet,
+      deepLinks: deps.deepLinks,
+      messenger: this.scaffoldMessengerKey,
+      siteId: deps.process.siteId,
+      now: deps.now ?? Date.now,
+    });
   }
 
   /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
@@ -98,9 +116,19 @@ export class _VarnikWebViewState {
     };
   }
 
+  /** The UI's messenger, while the screen is shown; null once it is gone. */
+  setScaffoldMessenger(messenger: SnackBarMessenger | null): void {
+    this.scaffoldMessengerKey.current = messenger;
+  }
+
   /** Screen start, once before the first build; nothing here is waited for. */
   start(): void {
     this.platform = 'android';
+    // The session starts once this start is done; the first request for the latest referring
+    // parameters goes out now, so it reaches the client before the client is started.
+    // A resolved promise's callback is a microtask too, and test clocks leave it alone.
+    void Promise.resolve().then(() => this.initBranch());
+    startUnwaited(this.console, 'Error getting last parameters: ', () => this.getLastParameters());
     startUnwaited(this.console, 'Error checking first run: ', () => this.deps.process.checkFirstRun());
   }
 
@@ -228,6 +256,43 @@ export class _VarnikWebViewState {
     return this.phoneServices.makePhoneCall(number);
   }
 
+  share(subject: string, text: string, trailing: string): Promise<void> {
+    return this.referral.share(subject, text, trailing);
+  }
+
+  shareNew(title: string, text: string, phoneNumber: string): Promise<void> {
+    return this.referral.shareNew(title, text, phoneNumber);
+  }
+
+  /** The referral short link, or "" when there is none. */
+  generateDynamicLink(title: string, description: string, phoneNumber: string): Promise<string> {
+    return this.referral.generateDynamicLink(title, description, phoneNumber);
+  }
+
+  initBranch(): Promise<void> {
+    return this.referral.initBranch();
+  }
+
+  checkForDeferredDeepLink(): Promise<void> {
+    return this.referral.checkForDeferredDeepLink();
+  }
+
+  handleDeepLink(params: ReferringParams): void {
+    this.referral.handleDeepLink(params);
+  }
+
+  processRecommender(tellnumber: string): Promise<void> {
+    return this.referral.processRecommender(tellnumber);
+  }
+
+  getLastParameters(): Promise<void> {
+    return this.referral.getLastParameters();
+  }
+
+  showSnackBar(): void {
+    this.referral.showSnackBar();
+  }
+
   // ---- handlers ------------------------------------------------------------------------
 
   /** Every capability's handlers; the merge puts them in registration order. */
@@ -235,6 +300,7 @@ export class _VarnikWebViewState {
     return [
       testHandlers(this.context), this.localData.handlers(), this.drivePosition.handlers(), this.browsers.handlers(),
       this.phoneServices.handlers(),
+      this.referral.handlers(),
     ];
   }
 }

@@ -19,15 +19,20 @@ async function launch(disk: Map<string, StoredValue>) {
   return { ...run, steps, screen };
 }
 
+/** The first-run check's own lines, without those of the other start-up tasks. */
+function firstRunLines(lines: readonly string[]): string[] {
+  return lines.filter((l) => l === 'first run' || l.startsWith('app_status : '));
+}
+
 describe('start-up and first-run status', () => {
   it('a fresh installation sends app_status init and prints the status twice', async () => {
     const { console, steps, screen } = await launch(new Map());
-    expect(console.lines).toEqual(['first run', 'app_status : init', 'app_status : init']);
+    expect(firstRunLines(console.lines)).toEqual(['first run', 'app_status : init', 'app_status : init']);
     expect(screen.startUrl).toBe(
       'http://site.test/mobile/k12345678/Default.aspx?webViewType=1&myid=k12345678&platform=android&app_status=init',
     );
     // The check is over before debugging is switched and before the root application runs.
-    expect(steps).toEqual([
+    expect(steps.filter((s) => !s.startsWith('print ') || firstRunLines([s.slice(6)]).length > 0)).toEqual([
       'print first run', 'print app_status : init', 'debugging false', 'runApp init', 'print app_status : init',
     ]);
   });
@@ -36,7 +41,7 @@ describe('start-up and first-run status', () => {
     const disk = new Map<string, StoredValue>();
     await launch(disk);
     const { console, screen } = await launch(disk);
-    expect(console.lines).toEqual(['app_status : ', 'app_status : ']);
+    expect(firstRunLines(console.lines)).toEqual(['app_status : ', 'app_status : ']);
     expect(screen.startUrl).toMatch(/&platform=android&app_status=$/);
   });
 

@@ -1,8 +1,10 @@
 import type { ConsoleSink } from '../core/ports/console';
+import type { DeepLinkClient } from '../core/ports/deepLinks';
 import type { UrlLauncher } from '../core/ports/launcher';
 import type { LocationService } from '../core/ports/location';
 import type { Vibrator } from '../core/ports/vibration';
 import type { PreferenceBackend } from '../core/ports/preferences';
+import type { ShareSheet } from '../core/ports/share';
 import type { AppSettings } from '../config/settings';
 
 /**
@@ -16,6 +18,9 @@ export interface HostServices {
   readonly console: ConsoleSink;
   readonly location: LocationService;
   readonly vibrator: Vibrator;
+  readonly shareSheet: ShareSheet;
+  /** The deep-linking client of this app process. */
+  readonly deepLinks: DeepLinkClient;
   /** The platform's leave-application operation. */
   exitApp(): void;
 }

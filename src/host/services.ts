@@ -1,11 +1,13 @@
 import Constants from 'expo-constants';
 
+import { BranchDeepLinkClient } from '../adapters/native/BranchDeepLinkClient';
 import { AsyncStoragePreferenceBackend } from '../adapters/native/AsyncStoragePreferenceBackend';
 import { logcatConsole } from '../adapters/native/consoleSink';
 import { exitApp } from '../adapters/native/exitApp';
 import { ExpoLocationService } from '../adapters/native/ExpoLocationService';
 import { LinkingLauncher } from '../adapters/native/LinkingLauncher';
 import { ReactNativeVibrator } from '../adapters/native/ReactNativeVibrator';
+import { ReactNativeShareSheet } from '../adapters/native/ReactNativeShareSheet';
 import { readSettings } from '../config/settings';
 import type { HostServices } from './hostServices';
 
@@ -18,6 +20,8 @@ export function createHostServices(): HostServices {
     console: logcatConsole,
     location: new ExpoLocationService(),
     vibrator: new ReactNativeVibrator(),
+    shareSheet: new ReactNativeShareSheet(),
+    deepLinks: new BranchDeepLinkClient(),
     exitApp,
   };
 }

@@ -6,6 +6,8 @@ import { PreviewLauncher } from '../adapters/preview/launcher';
 import { readPreviewConfig } from '../adapters/preview/previewConfig';
 import { device, location } from '../adapters/preview/runtime';
 import { PreviewVibrator } from '../adapters/preview/vibration';
+import { referral } from '../adapters/preview/referralRuntime';
+import { PreviewShareSheet, shareJournalEntry } from '../adapters/preview/share';
 import type { HostServicesWithJournal } from './hostServices';
 
 /** The build's settings, with the site base of the preview server that serves this page, if any. */
@@ -28,6 +30,11 @@ export function createHostServices(): HostServicesWithJournal {
     console: { print: (line) => device.print(line) },
     location,
     vibrator: new PreviewVibrator((entry) => device.record(entry), window.navigator),
+    shareSheet: new PreviewShareSheet((content) => {
+      device.record(shareJournalEntry(content));
+      referral.shared(content);
+    }),
+    deepLinks: referral.newClient(),
     exitApp: () => device.appExited(),
     journal: { dialog: (title, outcome) => device.record(`dialog ${outcome}: ${title}`) },
   };

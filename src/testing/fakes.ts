@@ -12,6 +12,8 @@ import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { FakePageStack } from './fakePageStack';
 import { FakeLocation } from './fakeLocation';
 import { FakeVibrator } from './fakeVibration';
+import { FakeDeepLinkClient } from './fakeDeepLinks';
+import { FakeShareSheet } from './fakeShare';
 
 export class RecordingConsole implements ConsoleSink {
   readonly lines: string[] = [];
@@ -96,6 +98,9 @@ export class FakeWebView implements MainWebViewController {
 
 export const testSettings: AppSettings = { ...defaultSettings, siteBase: 'http://site.test', siteId: 'k12345678' };
 
+/** The fake clock's time: 2026-01-02 03:04:05.678 UTC. */
+export const FAKE_NOW = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
+
 /** A whole app run over `disk`: its process, console, shell, launcher and main screen. */
 export function makeRun(disk: Map<string, StoredValue> = new Map(), settings: AppSettings = testSettings) {
   const console = new RecordingConsole();
@@ -106,10 +111,15 @@ export function makeRun(disk: Map<string, StoredValue> = new Map(), settings: Ap
   const pages = new FakePageStack();
   const location = new FakeLocation();
   const vibrator = new FakeVibrator();
+  const shareSheet = new FakeShareSheet();
+  const deepLinks = new FakeDeepLinkClient();
+  const clock = { now: FAKE_NOW };
   /** Every port of the main screen, faked; `forProcess` for a process started elsewhere. */
-  const deps = (forProcess: AppProcess = process): MainScreenDeps => ({ process: forProcess, launcher, shell, console, pages, location, vibrator });
+  const deps = (forProcess: AppProcess = process): MainScreenDeps => ({
+    process: forProcess, launcher, shell, console, pages, location, vibrator, shareSheet, deepLinks, now: () => clock.now,
+  });
   const screen = () => new _VarnikWebViewState(deps());
-  return { console, backend, process, shell, launcher, pages, location, vibrator, deps, screen, disk };
+  return { console, backend, process, shell, launcher, pages, location, vibrator, shareSheet, deepLinks, clock, deps, screen, disk };
 }
 
 /** Let every pending promise callback run. */

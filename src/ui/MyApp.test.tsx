@@ -6,9 +6,11 @@ import type { HostServicesWithJournal } from '../host/hostServices';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import type { StoredValue } from '../core/ports/preferences';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
+import { FakeDeepLinkClient } from '../testing/fakeDeepLinks';
 import { FakeLauncher, FakeWebView, RecordingConsole, testSettings } from '../testing/fakes';
 import { FakeLocation } from '../testing/fakeLocation';
 import { FakeVibrator } from '../testing/fakeVibration';
+import { FakeShareSheet } from '../testing/fakeShare';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
 /** The host's web view is replaced by a recorder of its props; the page is the test. */
@@ -30,10 +32,12 @@ function services(disk: Map<string, StoredValue>) {
     console: new RecordingConsole(),
     location: new FakeLocation(),
     vibrator: new FakeVibrator(),
+    shareSheet: new FakeShareSheet(),
+    deepLinks: new FakeDeepLinkClient(),
     exitApp: () => exits.push(1),
     journal: { dialog: (title, outcome) => journal.push(`${outcome} ${title}`) },
   };
-  return { services: s, journal, exits, console: s.console as RecordingConsole };
+  return { services: s, journal, exits, console: s.console as RecordingConsole, deepLinks: s.deepLinks as FakeDeepLinkClient };
 }
 
 /** Start the app and give its web view a controller, as the real one does when created. */
@@ -54,6 +58,12 @@ async function launch(disk = new Map<string, StoredValue>()) {
 }
 
 describe('main screen', () => {
+  it('shows "Last Parameters recovered" in its snack bar once the start has asked for the latest parameters', async () => {
+    const { deepLinks } = await launch();
+    expect(await screen.findByText('Last Parameters recovered')).toBeTruthy();
+    expect(deepLinks.calls.filter((c) => c === 'latestReferringParams')).toHaveLength(1);
+  });
+
   it('shows the web view with the start address, its settings and the bridge name', async () => {
     const { props } = await launch();
     expect(props().initialUrl).toBe(

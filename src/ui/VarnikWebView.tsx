@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,6 +29,8 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       console: services.console,
       location: services.location,
       vibrator: services.vibrator,
+      shareSheet: services.shareSheet,
+      deepLinks: services.deepLinks,
       shell: { exitApp: () => services.exitApp(), showDialog: (dialog) => showDialog(dialog, services.journal) },
       pages: rootPageStack,
     });
@@ -36,11 +38,16 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
     return s;
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const messenger = useRef<SnackbarMessenger>(null);
   // The page is loaded once; rebuilds must not reload it.
   const [initialUrl] = useState(() => state.startUrl);
 
   useEffect(() => state.onRebuild(rebuild), [state]);
+
+  // The messenger that `scaffoldMessengerKey` designates: set while the screen is shown, cleared when it goes.
+  const attachMessenger = useCallback(
+    (messenger: SnackbarMessenger | null) => state.setScaffoldMessenger(messenger),
+    [state],
+  );
 
   // The back key belongs to the page only while the main screen is on top.
   useFocusEffect(
@@ -77,7 +84,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
         bridgeName={process.settings.bridgeName}
         {...events}
       />
-      <SnackbarHost ref={messenger} />
+      <SnackbarHost ref={attachMessenger} />
     </SafeAreaView>
   );
 }
