@@ -28,12 +28,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.android,
       package: 'com.korvane.call',
       // The bridge's pages need the network; the template's own permissions are kept as they are.
-      permissions: ['android.permission.INTERNET'],
+      // VIBRATE: the page's "vibration" (React Native's Vibration needs it).
+      permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
     },
     plugins: [
       ...(config.plugins ?? []),
       ['./plugins/withSiteNetworkSecurity', { siteBase: settings.siteBase }],
       './plugins/withLaunchQueries',
+      // "getGps": fine and approximate location, in the foreground only (no background location,
+      // no foreground service). The text is iOS's; Android shows its own dialog.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: '현재 위치를 대리운전 호출에 사용합니다.',
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
+        },
+      ],
     ],
     extra: {
       ...config.extra,

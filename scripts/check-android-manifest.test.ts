@@ -1,13 +1,19 @@
 import { DEBUG_NETWORK_SECURITY_XML, releaseNetworkSecurityXml } from '../plugins/withSiteNetworkSecurity';
-import { manifestProblems } from './check-android-manifest';
+import { manifestProblems, PHONE_SERVICE_PERMISSIONS } from './check-android-manifest';
 
 const QUERIES = ['https', 'tel', 'sms', 'mailto']
   .map((s) => `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent>`)
   .join('');
 
-function manifest({ permission = 'android.permission.INTERNET', queries = QUERIES, app = '' } = {}): string {
+const PERMISSIONS: readonly string[] = ['android.permission.INTERNET', ...PHONE_SERVICE_PERMISSIONS];
+
+function without(name: string): string[] {
+  return PERMISSIONS.filter((p) => p !== `android.permission.${name}`);
+}
+
+function manifest({ permissions = PERMISSIONS, queries = QUERIES, app = '' } = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
-  <uses-permission android:name="${permission}"/>
+  ${permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('')}
   <queries>${queries}</queries>
   <application android:name=".MainApplication" android:networkSecurityConfig="@xml/network_security_config" ${app}/>
 </manifest>`;
@@ -23,7 +29,15 @@ describe('manifestProblems', () => {
   });
 
   it.each([
-    ['no INTERNET permission', manifest({ permission: 'android.permission.VIBRATE' }), /INTERNET/],
+    ['no INTERNET permission', manifest({ permissions: without('INTERNET') }), /INTERNET/],
+    ['no fine location', manifest({ permissions: without('ACCESS_FINE_LOCATION') }), /lacks the ACCESS_FINE_LOCATION/],
+    ['no approximate location', manifest({ permissions: without('ACCESS_COARSE_LOCATION') }), /lacks the ACCESS_COARSE_LOCATION/],
+    ['no VIBRATE permission', manifest({ permissions: without('VIBRATE') }), /lacks the VIBRATE/],
+    [
+      'background location',
+      manifest({ permissions: [...PERMISSIONS, 'android.permission.ACCESS_BACKGROUND_LOCATION'] }),
+      /declares ACCESS_BACKGROUND_LOCATION/,
+    ],
     ['no tel query', manifest({ queries: QUERIES.replace('"tel"', '"geo"') }), /"tel" scheme/],
     ['a tel query that is not VIEW', manifest({ queries: QUERIES.replace('VIEW"/><data android:scheme="tel"', 'DIAL"/><data android:scheme="tel"') }), /"tel" scheme/],
     ['cleartext everywhere', manifest({ app: 'android:usesCleartextTraffic="true"' }), /everywhere/],

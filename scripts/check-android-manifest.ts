@@ -1,6 +1,6 @@
 /**
  * Generates the Android project (`expo prebuild`, android/ is never committed) and fails unless its
- * manifest and network security config say what the app relies on: network access, cleartext only
+ * manifest and network security config say what the app relies on: network access, location and vibration, cleartext only
  * to an http operator site, and the launch queries behind Linking.canOpenURL.
  *
  * Usage: npm run check:android   (the build settings come from the environment, as for a build)
@@ -40,6 +40,16 @@ function text(node: Node | string): string {
 
 const VIEW = 'android.intent.action.VIEW';
 
+/** What the phone services need: the position ("getGps") and the vibrator ("vibration"). */
+export const PHONE_SERVICE_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.VIBRATE',
+] as const;
+
+/** Declared by no feature of the app; each would bring a store review or a standing notification. */
+export const UNWANTED_PERMISSIONS = ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.FOREGROUND_SERVICE_LOCATION'] as const;
+
 /** Everything wrong with the generated files, one readable line each; empty when all holds. */
 export async function manifestProblems(manifestXml: string, networkXml: string | null, siteBase: string): Promise<string[]> {
   const problems: string[] = [];
@@ -48,6 +58,12 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
 
   const permissions = children(manifest, 'uses-permission').map((p) => attr(p, 'android:name'));
   if (!permissions.includes('android.permission.INTERNET')) problems.push('the manifest lacks the INTERNET permission');
+  for (const permission of PHONE_SERVICE_PERMISSIONS) {
+    if (!permissions.includes(permission)) problems.push(`the manifest lacks the ${permission.replace('android.permission.', '')} permission`);
+  }
+  for (const permission of UNWANTED_PERMISSIONS) {
+    if (permissions.includes(permission)) problems.push(`the manifest declares ${permission.replace('android.permission.', '')}, which no feature needs`);
+  }
 
   const application = children(manifest, 'application')[0];
   if (!application) {
