@@ -8,6 +8,7 @@ import { LocalDataCapability, NO_DATA } from './capabilities/localData';
 import { PhoneServicesCapability } from './capabilities/phoneServices';
 import { ReferralCapability } from './capabilities/referral';
 import type { ScreenContext } from './capabilities/screen';
+import { SpeechCapability } from './capabilities/speech';
 import { testHandlers } from './capabilities/testHandlers';
 import { mergeHandlerTables, type HandlerTable } from './handlers';
 import { decideNavigation, type NavigationDecision } from './navigation';
@@ -22,6 +23,7 @@ import type { Vibrator } from './ports/vibration';
 import type { ShareSheet } from './ports/share';
 import type { MessengerKey, SnackBarMessenger } from './ports/snackBar';
 import type { AppShell } from './ports/shell';
+import type { SpeechRecognizer, SpeechResult } from './ports/speech';
 import type { MainWebViewController } from './ports/webView';
 import type { Preferences } from './preferences';
 import { buildStartUrl } from './startUrl';
@@ -44,6 +46,7 @@ export interface MainScreenDeps {
   readonly deepLinks: DeepLinkClient;
   /** Milliseconds since the epoch; the system clock unless a test sets it. */
   readonly now?: () => number;
+  readonly speech: SpeechRecognizer;
 }
 
 /**
@@ -66,6 +69,8 @@ export class _VarnikWebViewState {
   });
   platform = 'ios';
   readonly prefs: Promise<Preferences>;
+  /** The app's one speech recognizer. */
+  readonly speech: SpeechRecognizer;
   lastWords = '';
 
   /** Whether the built-in offline page is what the main web view shows now. */
@@ -81,6 +86,7 @@ export class _VarnikWebViewState {
   private readonly browsers: BrowsersCapability;
   private readonly phoneServices: PhoneServicesCapability;
   private readonly referral: ReferralCapability;
+  private readonly speechInput: SpeechCapability;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.console = deps.console;
@@ -106,6 +112,8 @@ export class _VarnikWebViewState {
       siteId: deps.process.siteId,
       now: deps.now ?? Date.now,
     });
+    this.speech = deps.speech;
+    this.speechInput = new SpeechCapability(this.context, this.speech, this);
   }
 
   /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
@@ -293,6 +301,18 @@ export class _VarnikWebViewState {
     this.referral.showSnackBar();
   }
 
+  _initSpeech(): Promise<void> {
+    return this.speechInput.initSpeech();
+  }
+
+  _startListeningWork(): Promise<void> {
+    return this.speechInput.startListeningWork();
+  }
+
+  _onSpeechResult(result: SpeechResult): void {
+    this.speechInput.onSpeechResult(result);
+  }
+
   // ---- handlers ------------------------------------------------------------------------
 
   /** Every capability's handlers; the merge puts them in registration order. */
@@ -301,6 +321,7 @@ export class _VarnikWebViewState {
       testHandlers(this.context), this.localData.handlers(), this.drivePosition.handlers(), this.browsers.handlers(),
       this.phoneServices.handlers(),
       this.referral.handlers(),
+      this.speechInput.handlers(),
     ];
   }
 }

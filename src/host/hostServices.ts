@@ -5,6 +5,7 @@ import type { LocationService } from '../core/ports/location';
 import type { Vibrator } from '../core/ports/vibration';
 import type { PreferenceBackend } from '../core/ports/preferences';
 import type { ShareSheet } from '../core/ports/share';
+import type { SpeechRecognizer } from '../core/ports/speech';
 import type { AppSettings } from '../config/settings';
 
 /**
@@ -21,6 +22,8 @@ export interface HostServices {
   readonly shareSheet: ShareSheet;
   /** The deep-linking client of this app process. */
   readonly deepLinks: DeepLinkClient;
+  /** The process's one speech recognizer. */
+  readonly speech: SpeechRecognizer;
   /** The platform's leave-application operation. */
   exitApp(): void;
 }

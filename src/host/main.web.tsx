@@ -5,7 +5,7 @@ import { clearStoredPreferences } from '../adapters/preview/localStoragePreferen
 import { pressBack } from '../adapters/preview/backKey';
 import type { CoreControls, PreviewDevice } from '../adapters/preview/deviceApi';
 import { locationControls } from '../adapters/preview/location';
-import { device, location } from '../adapters/preview/runtime';
+import { device, location, speechWorld } from '../adapters/preview/runtime';
 
 const coreControls: CoreControls = {
   pressBack: () => {
@@ -23,7 +23,7 @@ const coreControls: CoreControls = {
 };
 
 /** `window.device`: the device panel's controls for scripts and tests, each facility's merged in. */
-const deviceApi: PreviewDevice = { ...coreControls, ...locationControls(location) };
+const deviceApi: PreviewDevice = { ...coreControls, ...locationControls(location), ...speechWorld.controls };
 
 /** The browser entry: the preview page, the app in a phone-sized area beside the device panel. */
 export function main(register: typeof registerRootComponent): void {

@@ -1,10 +1,13 @@
 import Constants from 'expo-constants';
+import { getLocales } from 'expo-localization';
+import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
 import { BranchDeepLinkClient } from '../adapters/native/BranchDeepLinkClient';
 import { AsyncStoragePreferenceBackend } from '../adapters/native/AsyncStoragePreferenceBackend';
 import { logcatConsole } from '../adapters/native/consoleSink';
 import { exitApp } from '../adapters/native/exitApp';
 import { ExpoLocationService } from '../adapters/native/ExpoLocationService';
+import { ExpoSpeechRecognizer } from '../adapters/native/ExpoSpeechRecognizer';
 import { LinkingLauncher } from '../adapters/native/LinkingLauncher';
 import { ReactNativeVibrator } from '../adapters/native/ReactNativeVibrator';
 import { ReactNativeShareSheet } from '../adapters/native/ReactNativeShareSheet';
@@ -23,5 +26,6 @@ export function createHostServices(): HostServices {
     shareSheet: new ReactNativeShareSheet(),
     deepLinks: new BranchDeepLinkClient(),
     exitApp,
+    speech: new ExpoSpeechRecognizer(ExpoSpeechRecognitionModule, () => getLocales()[0]?.languageTag),
   };
 }

@@ -4,7 +4,7 @@ import { checkSettings, readSettings, type AppSettings } from '../config/setting
 import { LocalStoragePreferenceBackend } from '../adapters/preview/localStoragePreferences';
 import { PreviewLauncher } from '../adapters/preview/launcher';
 import { readPreviewConfig } from '../adapters/preview/previewConfig';
-import { device, location } from '../adapters/preview/runtime';
+import { device, location, speechWorld } from '../adapters/preview/runtime';
 import { PreviewVibrator } from '../adapters/preview/vibration';
 import { referral } from '../adapters/preview/referralRuntime';
 import { PreviewShareSheet, shareJournalEntry } from '../adapters/preview/share';
@@ -36,6 +36,7 @@ export function createHostServices(): HostServicesWithJournal {
     }),
     deepLinks: referral.newClient(),
     exitApp: () => device.appExited(),
+    speech: speechWorld.recognizer(),
     journal: { dialog: (title, outcome) => device.record(`dialog ${outcome}: ${title}`) },
   };
 }

@@ -14,6 +14,7 @@ import { FakeLocation } from './fakeLocation';
 import { FakeVibrator } from './fakeVibration';
 import { FakeDeepLinkClient } from './fakeDeepLinks';
 import { FakeShareSheet } from './fakeShare';
+import { FakeSpeechRecognizer } from './fakeSpeech';
 
 export class RecordingConsole implements ConsoleSink {
   readonly lines: string[] = [];
@@ -113,13 +114,14 @@ export function makeRun(disk: Map<string, StoredValue> = new Map(), settings: Ap
   const vibrator = new FakeVibrator();
   const shareSheet = new FakeShareSheet();
   const deepLinks = new FakeDeepLinkClient();
+  const speech = new FakeSpeechRecognizer();
   const clock = { now: FAKE_NOW };
   /** Every port of the main screen, faked; `forProcess` for a process started elsewhere. */
   const deps = (forProcess: AppProcess = process): MainScreenDeps => ({
-    process: forProcess, launcher, shell, console, pages, location, vibrator, shareSheet, deepLinks, now: () => clock.now,
+    process: forProcess, launcher, shell, console, pages, location, vibrator, shareSheet, deepLinks, speech, now: () => clock.now,
   });
   const screen = () => new _VarnikWebViewState(deps());
-  return { console, backend, process, shell, launcher, pages, location, vibrator, shareSheet, deepLinks, clock, deps, screen, disk };
+  return { console, backend, process, shell, launcher, pages, location, vibrator, shareSheet, deepLinks, speech, clock, deps, screen, disk };
 }
 
 /** Let every pending promise callback run. */

@@ -11,6 +11,7 @@ import { FakeLauncher, FakeWebView, RecordingConsole, testSettings } from '../te
 import { FakeLocation } from '../testing/fakeLocation';
 import { FakeVibrator } from '../testing/fakeVibration';
 import { FakeShareSheet } from '../testing/fakeShare';
+import { FakeSpeechRecognizer } from '../testing/fakeSpeech';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
 /** The host's web view is replaced by a recorder of its props; the page is the test. */
@@ -29,6 +30,7 @@ function services(disk: Map<string, StoredValue>) {
     settings: testSettings,
     preferences: new MemoryPreferenceBackend(disk),
     launcher: new FakeLauncher(),
+    speech: new FakeSpeechRecognizer(),
     console: new RecordingConsole(),
     location: new FakeLocation(),
     vibrator: new FakeVibrator(),

@@ -31,6 +31,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       vibrator: services.vibrator,
       shareSheet: services.shareSheet,
       deepLinks: services.deepLinks,
+      speech: services.speech,
       shell: { exitApp: () => services.exitApp(), showDialog: (dialog) => showDialog(dialog, services.journal) },
       pages: rootPageStack,
     });

@@ -1,4 +1,5 @@
 import type { LocationControls } from './location';
+import type { SpeechControls } from './speech';
 
 /**
  * `window.device` on the preview page: the simulated phone, for tests and the web team's
@@ -6,7 +7,7 @@ import type { LocationControls } from './location';
  * Each phone facility adds its own controls interface (declared beside its simulation) to this
  * intersection: `CoreControls & LocationControls & ...`.
  */
-export type PreviewDevice = CoreControls & LocationControls;
+export type PreviewDevice = CoreControls & LocationControls & SpeechControls;
 
 /** The phone as a whole: keys, restarts, stored data, network, console and journal. */
 export interface CoreControls {

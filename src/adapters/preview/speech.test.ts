@@ -1,0 +1,70 @@
+import { LISTEN_OPTIONS } from '../../core/capabilities/speech';
+import type { SpeechResult } from '../../core/ports/speech';
+import { speechRecognizerContract } from '../../core/speechContract';
+import { SpeechWorld, WORD_STEP_MS } from './speech';
+
+function world() {
+  const journal: string[] = [];
+  const w = new SpeechWorld({ record: (e) => journal.push(e) }, 'ko-KR');
+  return { w, journal };
+}
+
+speechRecognizerContract('preview simulation', () => {
+  const { w } = world();
+  const recognizer = w.recognizer();
+  return {
+    recognizer,
+    setUsable: (usable) => w.controls.setSpeechUsable(usable),
+    setListenAnswer: (answer) => w.controls.setSpeechListenAnswer(answer),
+    setLocale: (locale) => w.controls.setSpeechLocale(locale ?? null),
+    say: async (words, final) => {
+      w.controls.sayWords(words, final);
+      await jest.advanceTimersByTimeAsync(WORD_STEP_MS * (words.split(' ').length + 1));
+    },
+  };
+});
+
+describe('preview speech simulation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function listening() {
+    const { w, journal } = world();
+    const r = w.recognizer();
+    await r.initialize();
+    const results: SpeechResult[] = [];
+    expect(await r.listen({ ...LISTEN_OPTIONS, localeId: 'ko-KR' }, (x) => results.push(x))).toBe(true);
+    return { w, r, journal, results };
+  }
+
+  it('ends a period by itself when its listening time is over, and hears nothing after', async () => {
+    const { w, r, journal, results } = await listening();
+    await jest.advanceTimersByTimeAsync(LISTEN_OPTIONS.listenForMs);
+    expect(r.isListening()).toBe(false);
+    w.controls.sayWords('늦은 말');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(results).toEqual([]);
+    expect(journal.slice(-2)).toEqual(['speech listening time over', 'speech not heard (nobody listening): 늦은 말']);
+  });
+
+  it('a stopped period still hands over what it heard as its last result', async () => {
+    const { w, r, results } = await listening();
+    w.controls.sayWords('서울 시청 앞', false);
+    await jest.advanceTimersByTimeAsync(WORD_STEP_MS);
+    await r.stop();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(results).toEqual([
+      { alternatives: ['서울'], isFinal: false },
+      { alternatives: ['서울 시청'], isFinal: false },
+      { alternatives: ['서울 시청'], isFinal: true },
+    ]);
+  });
+
+  it('a new app process gets a recognizer that is not initialised, and the old one stops listening', async () => {
+    const { w, r } = await listening();
+    const next = w.recognizer();
+    expect(r.isListening()).toBe(false);
+    expect(w.getSnapshot()).toMatchObject({ initialised: false, listening: false });
+    await expect(next.listen(LISTEN_OPTIONS, () => {})).rejects.toThrow(/speakinit/);
+  });
+});

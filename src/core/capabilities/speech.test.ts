@@ -1,0 +1,180 @@
+import vm from 'node:vm';
+
+import { PROTOCOL_TAG } from '../../bridge/protocol';
+import { pageCommandScript } from '../../bridge/pageCommand';
+import type { PageCommand } from '../ports/webView';
+import { FakeWebView, makeRun, settle } from '../../testing/fakes';
+import type { FakeSpeechRecognizer } from '../../testing/fakeSpeech';
+
+const SITE = 'http://site.test';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** A started main screen with its web view, a page that calls the bridge, and the fake recognizer. */
+async function speechScreen() {
+  const run = makeRun();
+  const screen = run.screen();
+  screen.start();
+  const view = new FakeWebView();
+  screen.onWebViewCreated(view);
+  let rebuilds = 0;
+  screen.onRebuild(() => rebuilds++);
+  await settle();
+  let nextId = 1;
+  const call = async (name: string, args: unknown[] = []) => {
+    const id = nextId++;
+    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), SITE);
+    await settle();
+    const answer = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
+    if (answer === undefined) throw new Error(`no answer for ${name}`);
+    return answer.ok ? { answer: JSON.parse(answer.json) as unknown } : { failure: answer.error };
+  };
+  const deliveries = () => view.pageFunctions().filter((f) => f.name === 'getSpeech').map((f) => f.args);
+  /** Let `ms` of the clock pass, with every result and timer on the way. */
+  const wait = async (ms: number) => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await settle();
+  };
+  return { ...run, screen, view, call, deliveries, wait, rebuilds: () => rebuilds };
+}
+
+describe('speakinit and speak', () => {
+  it('hands the words recognized so far, partial ones included, to getSpeech five seconds after listening began', async () => {
+    const { call, speech, deliveries, wait, screen, rebuilds } = await speechScreen();
+    expect(await call('speakinit', ['ignored'])).toEqual({ answer: null });
+    expect(await call('speak', [1, 2])).toEqual({ answer: null });
+    expect(speech.requests).toEqual([
+      {
+        localeId: 'ko-KR', listenForMs: 5000, partialResults: true, onDevice: false, listenMode: 3, sampleRate: 0,
+        hapticFeedback: false, autoPunctuation: false,
+      },
+    ]);
+
+    await wait(1000);
+    speech.hear('서울');
+    await wait(1000);
+    speech.hear('서울역 가');
+    expect(screen.lastWords).toBe('서울역 가');
+    expect(rebuilds()).toBeGreaterThanOrEqual(3);
+    await wait(2999);
+    expect(deliveries()).toEqual([]);
+    await wait(1);
+    expect(deliveries()).toEqual([['서울역 가']]);
+    await wait(20000);
+    expect(deliveries()).toHaveLength(1);
+  });
+
+  it('leaves the language out when the phone has none, so the service default applies', async () => {
+    const { call, speech } = await speechScreen();
+    speech.locale = undefined;
+    await call('speakinit');
+    await call('speak');
+    expect(speech.requests[0]).not.toHaveProperty('localeId');
+  });
+
+  it.each([
+    ['before any speakinit', () => {}, false],
+    ['after a speakinit of an unusable recognizer', (s: FakeSpeechRecognizer) => { s.usable = false; }, true],
+    ['when the service refuses', (s: FakeSpeechRecognizer) => { s.listenAnswer = 'refuse'; }, true],
+  ])('fails %s and never calls getSpeech', async (_case, arrange, init) => {
+    const run = await speechScreen();
+    arrange(run.speech);
+    if (init) expect(await run.call('speakinit')).toEqual({ answer: null });
+    const result = await run.call('speak');
+    expect(result).toEqual({ failure: expect.stringMatching(/speech/) });
+    await run.wait(60000);
+    expect(run.deliveries()).toEqual([]);
+    expect(run.screen.lastWords).toBe('');
+  });
+
+  it('two speak within five seconds deliver twice, each with the words at its own moment', async () => {
+    const { call, speech, deliveries, wait } = await speechScreen();
+    await call('speakinit');
+    await call('speak');
+    speech.hear('하나');
+    await wait(2000);
+    await call('speak');
+    // The second call stopped the first period and listened anew.
+    expect(speech.stops).toBe(2);
+    expect(speech.requests).toHaveLength(2);
+    // A late result of the stopped period counts like any other.
+    speech.hear('하나 둘', true);
+    await wait(3000);
+    expect(deliveries()).toEqual([['하나 둘']]);
+    speech.hear('셋', true);
+    await wait(2000);
+    expect(deliveries()).toEqual([['하나 둘'], ['셋']]);
+  });
+
+  it.each([
+    ['no result ever', [], ['', '']],
+    ['an earlier result', ['안녕'], ['안녕', '안녕']],
+  ])('two speak while nobody speaks deliver the earlier words twice (%s)', async (_case, earlier, expected) => {
+    const { call, speech, deliveries, wait } = await speechScreen();
+    await call('speakinit');
+    for (const words of earlier) {
+      await call('speak');
+      speech.hear(words, true);
+      await wait(5000);
+    }
+    const before = deliveries().length;
+    await call('speak');
+    await wait(1000);
+    await call('speak');
+    await wait(5000);
+    expect(deliveries().slice(before)).toEqual(expected.map((w) => [w]));
+  });
+
+  it('a period that the service reports as not started still delivers the earlier words', async () => {
+    const { call, speech, deliveries, wait } = await speechScreen();
+    await call('speakinit');
+    await call('speak');
+    speech.hear('먼저', true);
+    await wait(5000);
+    speech.listenAnswer = 'not-started';
+    expect(await call('speak')).toEqual({ answer: null });
+    await wait(5000);
+    expect(deliveries()).toEqual([['먼저'], ['먼저']]);
+  });
+
+  it('a result without alternatives counts as no words', async () => {
+    const { call, speech, deliveries, wait } = await speechScreen();
+    await call('speakinit');
+    await call('speak');
+    speech.hear('들림');
+    speech.hear('', true);
+    await wait(5000);
+    expect(deliveries()).toEqual([['']]);
+  });
+
+  it.each([
+    ['double quotes', 'he said "go"'],
+    ['single quotes', "it's 'here'"],
+    ['backslashes', 'C:\\path\\n not a newline \\'],
+    ['line breaks and script ends', 'a\nb\u2028c\u2029d</script>'],
+    ['code-like text', '"); alert(1); ("'],
+  ])('words with %s reach getSpeech unchanged, as one argument', async (_case, words) => {
+    const { call, speech, view, wait } = await speechScreen();
+    await call('speakinit');
+    await call('speak');
+    speech.hear(words, true);
+    await wait(5000);
+    const command = view.sent.find((c) => c.type === 'pageFunction' && c.name === 'getSpeech');
+    const received: unknown[][] = [];
+    vm.runInNewContext(pageCommandScript(command!, 'bridge'), {
+      window: { getSpeech: (...args: unknown[]) => received.push(args) },
+    });
+    expect(received).toEqual([[words]]);
+  });
+
+  it('speakinit twice, then speak, listens once the recognizer is ready', async () => {
+    const { call, speech, deliveries, wait } = await speechScreen();
+    expect(await call('speakinit')).toEqual({ answer: null });
+    expect(await call('speakinit')).toEqual({ answer: null });
+    expect(speech.initializeCalls).toBe(1);
+    expect(await call('speak')).toEqual({ answer: null });
+    await wait(5000);
+    expect(deliveries()).toEqual([['']]);
+  });
+});

@@ -1,0 +1,67 @@
+import { SPEECH_NOT_READY, speechRefused } from '../core/capabilities/speech';
+import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../core/ports/speech';
+
+/** How the fake speech service answers a listen request. */
+export type ListenAnswer = 'start' | 'not-started' | 'refuse';
+
+/**
+ * An in-memory recognizer. The test plays the world: whether the recognizer is usable, how the
+ * service answers a listen request, and the words heard (`hear`), delivered at once to the
+ * period's callback. A listening period ends only when stopped, on a final result, or by `end()`
+ * (the fake keeps no listening-time clock of its own).
+ */
+export class FakeSpeechRecognizer implements SpeechRecognizer {
+  usable = true;
+  listenAnswer: ListenAnswer = 'start';
+  locale: string | undefined = 'ko-KR';
+
+  initializeCalls = 0;
+  /** Every listen request, with its options. */
+  readonly requests: ListenOptions[] = [];
+  stops = 0;
+
+  private ready = false;
+  private listening = false;
+  private onResult: ((result: SpeechResult) => void) | null = null;
+
+  async initialize(): Promise<boolean> {
+    if (this.ready) return true;
+    this.initializeCalls++;
+    this.ready = this.usable;
+    return this.ready;
+  }
+
+  async stop(): Promise<void> {
+    this.stops++;
+    this.listening = false;
+  }
+
+  isListening(): boolean {
+    return this.listening;
+  }
+
+  async systemLocale(): Promise<string | undefined> {
+    return this.locale;
+  }
+
+  async listen(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {
+    if (!this.ready) throw new Error(SPEECH_NOT_READY);
+    if (this.listenAnswer === 'refuse') throw new Error(speechRefused('not-allowed'));
+    this.requests.push(options);
+    // A stopped period's late results still reach its own callback: keep the newest one.
+    this.onResult = onResult;
+    this.listening = this.listenAnswer === 'start';
+    return this.listening;
+  }
+
+  /** The service hears `words` (one alternative; none for ""). A final result ends the period. */
+  hear(words: string, isFinal = false): void {
+    this.onResult?.({ alternatives: words === '' ? [] : [words], isFinal });
+    if (isFinal) this.listening = false;
+  }
+
+  /** The period ends by itself (its listening time ran out). */
+  end(): void {
+    this.listening = false;
+  }
+}
