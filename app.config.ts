@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidForegroundServiceEnabled: false,
         },
       ],
+      './plugins/withSafeBrowsingOff',
     ],
     extra: {
       ...config.extra,

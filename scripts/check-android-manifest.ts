@@ -13,6 +13,7 @@ import { XML } from 'expo/config-plugins';
 
 import { NETWORK_SECURITY_RESOURCE } from '../plugins/withSiteNetworkSecurity';
 import { LAUNCH_SCHEMES } from '../plugins/withLaunchQueries';
+import { SAFE_BROWSING_META_DATA } from '../plugins/withSafeBrowsingOff';
 import { settingsFromEnv } from '../src/config/settings';
 
 type Node = { $?: Record<string, string>; _?: string } & { [child: string]: unknown };
@@ -75,6 +76,10 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
     }
     if (attr(application, 'android:usesCleartextTraffic') === 'true') {
       problems.push('<application> allows cleartext traffic everywhere (android:usesCleartextTraffic="true")');
+    }
+    const safeBrowsing = children(application, 'meta-data').find((m) => attr(m, 'android:name') === SAFE_BROWSING_META_DATA);
+    if (safeBrowsing === undefined || attr(safeBrowsing, 'android:value') !== 'false') {
+      problems.push(`<application> lacks <meta-data android:name="${SAFE_BROWSING_META_DATA}" android:value="false">`);
     }
   }
 

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { HostServicesWithJournal } from '../host/hostServices';
 import type { AppProcess } from '../core/appProcess';
 import { DialogScreen } from './ExitDialog';
+import { InAppBrowserPage } from './externalBrowser';
+import { InAppView } from './InAppView';
 import { rootNavigation, type RootStackParamList } from './navigation';
 import { VarnikWebView } from './VarnikWebView';
 
@@ -30,8 +32,11 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
               component={DialogScreen}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
+            <Stack.Screen name="InAppBrowser" component={InAppBrowserPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        {/* The launcher's in-app view: over everything, outside the navigation stack. */}
+        <InAppView />
       </PaperProvider>
     </SafeAreaProvider>
   );

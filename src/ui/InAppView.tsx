@@ -1,0 +1,75 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
+
+import { inAppView } from '../adapters/inAppView';
+import { CloseIcon } from './CloseIcon';
+
+/**
+ * The launcher's in-app view on Android ("webOpen"): a full-screen modal web view of the app's
+ * own, over everything and outside the navigation stack. A Custom Tab would look the same but
+ * cannot be closed by the app, and "webClose" must close it. Like a Custom Tab, the user closes it
+ * with its close button, or with the back key once the view has no page to go back to.
+ */
+export function InAppView() {
+  const request = useSyncExternalStore(inAppView.subscribe, inAppView.getSnapshot);
+  const web = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+
+  useEffect(() => inAppView.attach(), []);
+  useEffect(() => {
+    canGoBack.current = false;
+    if (request !== null) inAppView.shown(request.id);
+  }, [request]);
+
+  if (request === null) return null;
+
+  const back = () => {
+    if (canGoBack.current) web.current?.goBack();
+    else inAppView.close();
+  };
+
+  return (
+    <Modal visible animationType="slide" onRequestClose={back} testID="in-app-view">
+      {/* A modal is its own window: its safe area is measured afresh. */}
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+          <View style={styles.bar}>
+            <Pressable
+              testID="in-app-view-close"
+              accessibilityRole="button"
+              accessibilityLabel="닫기"
+              onPress={() => inAppView.close()}
+              style={styles.close}
+            >
+              <CloseIcon size={20} color="#202124" />
+            </Pressable>
+            <Text numberOfLines={1} style={styles.address}>
+              {request.url}
+            </Text>
+          </View>
+          <WebView
+            key={request.id}
+            ref={web}
+            source={{ uri: request.url }}
+            style={styles.webView}
+            javaScriptEnabled={request.settings.javaScript}
+            domStorageEnabled={request.settings.domStorage}
+            onNavigationStateChange={(state) => {
+              canGoBack.current = state.canGoBack;
+            }}
+          />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  address: { flex: 1, marginRight: 12, color: '#202124' },
+  webView: { flex: 1 },
+});

@@ -1,0 +1,69 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { inAppPageAddress } from '../core/capabilities/browsers';
+import { CloseIcon } from './CloseIcon';
+import { options } from './externalBrowserOptions';
+import { PageWebView } from './externalBrowserWebView';
+import type { RootStackParamList } from './navigation';
+
+export { openInAppWebView } from '../core/capabilities/browsers';
+export { options } from './externalBrowserOptions';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'>;
+
+/** Shown in place of the web view when the address cannot be parsed. */
+export const UNOPENABLE_ADDRESS_TEXT = '주소를 열 수 없습니다.';
+
+/**
+ * The in-app browser page of "openNewUrl": a web view of the address, without a title bar, and a
+ * black floating close button 10 from the bottom right. The back key leaves it like any page.
+ */
+export function InAppBrowserPage({ navigation, route }: Props) {
+  const { url } = route.params;
+  // Parsed once, at the first build.
+  const [address] = useState(() => inAppPageAddress(url));
+
+  // This page itself leaves the stack: the button can only be pressed while it is on top, and
+  // a second tap during the closing animation must not take the page below with it.
+  const close = () => {
+    const stack = navigation.getState();
+    if (!stack.routes.some((r) => r.key === route.key)) return;
+    // A pop with this route as its source removes this route only.
+    navigation.dispatch({ ...StackActions.pop(1), source: route.key, target: stack.key });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      {address === undefined ? (
+        <View style={styles.unopenable}>
+          <Text variant="bodyLarge">{UNOPENABLE_ADDRESS_TEXT}</Text>
+          <Text variant="bodySmall" style={styles.address} selectable>
+            {url}
+          </Text>
+        </View>
+      ) : (
+        <PageWebView address={address} options={options} />
+      )}
+      <FAB
+        testID="in-app-browser-close"
+        accessibilityLabel="닫기"
+        icon={CloseIcon}
+        color="white"
+        style={styles.close}
+        onPress={close}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  unopenable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  address: { color: '#666', textAlign: 'center' },
+  close: { position: 'absolute', right: 10, bottom: 10, backgroundColor: 'black' },
+});
