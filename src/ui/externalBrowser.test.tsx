@@ -2,15 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Modal } from 'react-native';
 
 import { AppRoot } from '../host/AppRoot';
-import type { HostServicesWithJournal } from '../host/hostServices';
 import { PROTOCOL_TAG } from '../bridge/protocol';
-import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { PreviewLauncher } from '../adapters/preview/launcher';
-import { FakeDeepLinkClient } from '../testing/fakeDeepLinks';
-import { FakeWebView, RecordingConsole, testSettings } from '../testing/fakes';
-import { FakeLocation } from '../testing/fakeLocation';
-import { FakeShareSheet } from '../testing/fakeShare';
-import { FakeVibrator } from '../testing/fakeVibration';
+import { FakeWebView } from '../testing/fakes';
+import { fakeHostServices } from '../testing/fakeHost';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
 // The main web view is a recorder of its props; the test plays the page.
@@ -38,17 +33,7 @@ jest.mock('react-native-webview', () => {
 async function launch() {
   mainViews.length = 0;
   const journal: string[] = [];
-  const services: HostServicesWithJournal = {
-    settings: testSettings,
-    preferences: new MemoryPreferenceBackend(),
-    launcher: new PreviewLauncher((e) => journal.push(e)),
-    console: new RecordingConsole(),
-    location: new FakeLocation(),
-    vibrator: new FakeVibrator(),
-    shareSheet: new FakeShareSheet(),
-    deepLinks: new FakeDeepLinkClient(),
-    exitApp: () => undefined,
-  };
+  const services = fakeHostServices({ launcher: new PreviewLauncher((e) => journal.push(e)) });
   render(<AppRoot services={services} />);
   await waitFor(() => expect(mainViews.length).toBeGreaterThan(0));
   const view = new FakeWebView();
