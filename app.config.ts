@@ -3,7 +3,7 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { settingsFromEnv } from './src/config/settings';
+import { branchSettingsFromEnv, settingsFromEnv } from './src/config/settings';
 
 /**
  * A release build is asked for explicitly (APP_VARIANT=release), or implied by a production
@@ -17,6 +17,8 @@ export function isDevelopmentBuild(env: Readonly<Record<string, string | undefin
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Fails the build at once on a malformed setting, rather than shipping an app that cannot start.
   const settings = settingsFromEnv(process.env, isDevelopmentBuild(process.env));
+  // Manifest and native code only: the Branch key never enters `extra`, which ships in the bundle.
+  const branch = branchSettingsFromEnv(process.env);
   return {
     ...config,
     name: 'Korvane Call',
@@ -46,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/withSafeBrowsingOff',
+      ['./plugins/withBranch', branch],
     ],
     extra: {
       ...config.extra,

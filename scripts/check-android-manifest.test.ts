@@ -1,5 +1,8 @@
 import { DEBUG_NETWORK_SECURITY_XML, releaseNetworkSecurityXml } from '../plugins/withSiteNetworkSecurity';
-import { manifestProblems, PHONE_SERVICE_PERMISSIONS } from './check-android-manifest';
+import { XML } from 'expo/config-plugins';
+
+import { branchIntentFilters, withBranchActivity, withBranchApplication } from '../plugins/withBranch';
+import { branchProblems, manifestProblems, PHONE_SERVICE_PERMISSIONS } from './check-android-manifest';
 
 const QUERIES = ['https', 'tel', 'sms', 'mailto']
   .map((s) => `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent>`)
@@ -81,5 +84,53 @@ describe('manifestProblems', () => {
 
   it('allows cleartext to the bare host of a site base with a port', () => {
     expect(releaseNetworkSecurityXml('http://127.0.0.1:8081')).toContain('<domain includeSubdomains="false">127.0.0.1</domain>');
+  });
+});
+
+describe('branchProblems', () => {
+  const branch = { linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'], scheme: 'korvanecall' };
+  const activityKt = withBranchActivity('package com.korvane.call\n\nclass MainActivity : ReactActivity() {\n}\n');
+  const applicationKt = withBranchApplication('package com.korvane.call\n\nclass MainApplication {\n  override fun onCreate() {\n    super.onCreate()\n  }\n}\n');
+
+  /** The manifest as the Branch plugin leaves it; `edit` breaks one part of it. */
+  function branchManifest(edit: (activity: Record<string, unknown>, app: Record<string, unknown>) => void = () => {}): string {
+    const activity: Record<string, unknown> = {
+      $: { 'android:name': '.MainActivity', 'android:launchMode': 'singleTask' },
+      'intent-filter': branchIntentFilters(branch),
+    };
+    const app: Record<string, unknown> = {
+      $: { 'android:name': '.MainApplication' },
+      'meta-data': [{ $: { 'android:name': 'io.branch.sdk.BranchKey', 'android:value': 'key_test_placeholder0000000000000000' } }],
+      activity: [activity],
+    };
+    edit(activity, app);
+    return XML.format({ manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, application: [app] } });
+  }
+  const filters = (a: Record<string, unknown>) => a['intent-filter'] as { $?: Record<string, string>; data: { $: Record<string, string> }[] }[];
+
+  it('accepts what the Branch plugin generates', async () => {
+    expect(await branchProblems(branchManifest(), activityKt, applicationKt, branch)).toEqual([]);
+  });
+
+  it.each([
+    ['no Branch key', (_a: Record<string, unknown>, app: Record<string, unknown>) => delete app['meta-data'], /BranchKey/],
+    ['a link filter without autoVerify', (a: Record<string, unknown>) => delete filters(a)[0]!.$, [/autoVerify.* korvane\.app\.link$/, /autoVerify.* korvane-alternate\.app\.link$/]],
+    ['a link domain missing', (a: Record<string, unknown>) => filters(a)[0]!.data.pop(), /korvane-alternate\.app\.link/],
+    ['no scheme filter', (a: Record<string, unknown>) => filters(a).pop(), /scheme "korvanecall"/],
+    ['another launch mode', (a: Record<string, unknown>) => ((a.$ as Record<string, string>)['android:launchMode'] = 'standard'), /singleTask/],
+  ])('reports %s', async (_case, edit, message) => {
+    const messages = Array.isArray(message) ? message : [message];
+    expect(await branchProblems(branchManifest(edit), activityKt, applicationKt, branch)).toEqual(messages.map((m) => expect.stringMatching(m)));
+  });
+
+  it('reports Kotlin without the session calls, and never prints the key', async () => {
+    const problems = await branchProblems(branchManifest(), 'class MainActivity', null, branch);
+    expect(problems).toEqual([
+      'MainActivity.kt does not call RNBranchModule.initSession(intent.data, this)',
+      'MainActivity.kt does not call RNBranchModule.onNewIntent(intent)',
+      'MainApplication.kt was not generated',
+    ]);
+    const keyless = await branchProblems(branchManifest((_a, app) => ((app['meta-data'] as { $: Record<string, string> }[])[0]!.$['android:value'] = 'secret')), activityKt, applicationKt, branch);
+    expect(keyless.join('\n')).not.toContain('secret');
   });
 });

@@ -14,7 +14,7 @@ import { XML } from 'expo/config-plugins';
 import { NETWORK_SECURITY_RESOURCE } from '../plugins/withSiteNetworkSecurity';
 import { LAUNCH_SCHEMES } from '../plugins/withLaunchQueries';
 import { SAFE_BROWSING_META_DATA } from '../plugins/withSafeBrowsingOff';
-import { settingsFromEnv } from '../src/config/settings';
+import { branchSettingsFromEnv, settingsFromEnv, type BranchSettings } from '../src/config/settings';
 
 type Node = { $?: Record<string, string>; _?: string } & { [child: string]: unknown };
 
@@ -122,6 +122,50 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
   return problems;
 }
 
+/** What Branch needs of the generated project: the key, the link filters on the main activity and the session calls. */
+export async function branchProblems(
+  manifestXml: string,
+  mainActivityKt: string | null,
+  mainApplicationKt: string | null,
+  branch: Pick<BranchSettings, 'linkDomains' | 'scheme'>,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const manifest = await rootElement(manifestXml, 'manifest');
+  const application = manifest === undefined ? undefined : children(manifest, 'application')[0];
+  if (application === undefined) return ['the manifest has no <application> element'];
+  const key = children(application, 'meta-data').find((m) => attr(m, 'android:name') === 'io.branch.sdk.BranchKey');
+  // The key's value is never printed: it is a credential.
+  if (!/^key_(live|test)_/.test(key === undefined ? '' : (attr(key, 'android:value') ?? ''))) {
+    problems.push('<application> has no io.branch.sdk.BranchKey meta-data with a Branch key');
+  }
+  const main = children(application, 'activity').find((a) => attr(a, 'android:name') === '.MainActivity');
+  if (main === undefined) return [...problems, 'the manifest has no .MainActivity'];
+  if (attr(main, 'android:launchMode') !== 'singleTask') problems.push('.MainActivity must be launchMode="singleTask" for links opened while the app runs');
+  const browsable = (f: Node) =>
+    children(f, 'action').some((a) => attr(a, 'android:name') === VIEW) &&
+    ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((c) => children(f, 'category').some((k) => attr(k, 'android:name') === c));
+  const filters = children(main, 'intent-filter').filter(browsable);
+  for (const host of branch.linkDomains) {
+    const verified = filters.some(
+      (f) => attr(f, 'android:autoVerify') === 'true' && children(f, 'data').some((d) => attr(d, 'android:scheme') === 'https' && attr(d, 'android:host') === host),
+    );
+    if (!verified) problems.push(`.MainActivity has no verified (autoVerify) https intent filter for the link domain ${host}`);
+  }
+  if (!filters.some((f) => children(f, 'data').some((d) => attr(d, 'android:scheme') === branch.scheme))) {
+    problems.push(`.MainActivity has no intent filter for the app's scheme "${branch.scheme}"`);
+  }
+  const calls: [string, string | null, string][] = [
+    ['MainActivity.kt', mainActivityKt, 'RNBranchModule.initSession(intent.data, this)'],
+    ['MainActivity.kt', mainActivityKt, 'RNBranchModule.onNewIntent(intent)'],
+    ['MainApplication.kt', mainApplicationKt, 'RNBranchModule.getAutoInstance(this)'],
+  ];
+  for (const [file, source, call] of calls) {
+    if (source === null) problems.push(`${file} was not generated`);
+    else if (!source.includes(call)) problems.push(`${file} does not call ${call}`);
+  }
+  return [...new Set(problems)];
+}
+
 function readIfExists(file: string): string | null {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
 }
@@ -146,12 +190,17 @@ async function main(): Promise<number> {
     console.error('expo prebuild did not write android/app/src/main/AndroidManifest.xml');
     return 1;
   }
-  const problems = await manifestProblems(manifestXml, readIfExists(path.join(main, 'res', 'xml', 'network_security_config.xml')), siteBase);
+  const branch = branchSettingsFromEnv(process.env);
+  const kotlin = path.join(main, 'java', 'com', 'korvane', 'call');
+  const problems = [
+    ...(await manifestProblems(manifestXml, readIfExists(path.join(main, 'res', 'xml', 'network_security_config.xml')), siteBase)),
+    ...(await branchProblems(manifestXml, readIfExists(path.join(kotlin, 'MainActivity.kt')), readIfExists(path.join(kotlin, 'MainApplication.kt')), branch)),
+  ];
   if (problems.length > 0) {
     console.error(`The generated Android project is not as the app needs it:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     return 1;
   }
-  console.log(`Android manifest and network security config are as expected (site base ${siteBase}).`);
+  console.log(`Android manifest, network security config and Branch links are as expected (site base ${siteBase}; link domains ${branch.linkDomains.join(", ")}; scheme ${branch.scheme}).`);
   return 0;
 }
 

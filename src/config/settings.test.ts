@@ -1,4 +1,4 @@
-import { defaultSettings, readSettings, SettingsError, settingsFromEnv } from './settings';
+import { branchSettingsFromEnv, defaultSettings, readSettings, SettingsError, settingsFromEnv } from './settings';
 
 describe('build settings', () => {
   it('build with no configuration at all', () => {
@@ -44,5 +44,43 @@ describe('build settings', () => {
   it('read back from the app config, defaults filled in', () => {
     expect(readSettings(undefined)).toEqual(defaultSettings);
     expect(readSettings({ settings: { siteId: 'b11112222' } }).siteId).toBe('b11112222');
+  });
+});
+
+describe('Branch build settings', () => {
+  it('build with a placeholder test key and the default link domains and scheme when nothing is given', () => {
+    expect(branchSettingsFromEnv({})).toEqual({
+      apiKey: 'key_test_placeholder0000000000000000', testMode: false,
+      linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'], scheme: 'korvanecall',
+    });
+  });
+
+  it('take the environment', () => {
+    expect(
+      branchSettingsFromEnv({
+        BRANCH_KEY: 'key_live_abc123', BRANCH_TEST_KEY: 'key_test_def456', BRANCH_TEST_MODE: '1',
+        BRANCH_LINK_DOMAINS: ' Invite.Example.kr , invite-alternate.example.kr', APP_SCHEME: 'examplecall',
+      }),
+    ).toEqual({
+      apiKey: 'key_live_abc123', testApiKey: 'key_test_def456', testMode: true,
+      linkDomains: ['invite.example.kr', 'invite-alternate.example.kr'], scheme: 'examplecall',
+    });
+  });
+
+  it.each([
+    ['BRANCH_KEY', 'secret_live_abc'],
+    ['BRANCH_TEST_KEY', 'key_test_'],
+    ['BRANCH_LINK_DOMAINS', ','],
+    ['BRANCH_LINK_DOMAINS', 'https://korvane.app.link'],
+    ['BRANCH_LINK_DOMAINS', 'korvane.app.link/path'],
+    ['APP_SCHEME', 'https'],
+    ['APP_SCHEME', 'Korvane Call'],
+    ['BRANCH_TEST_MODE', 'yes'],
+  ])('refuse %s=%s', (name, value) => {
+    expect(() => branchSettingsFromEnv({ [name]: value })).toThrow(SettingsError);
+  });
+
+  it('never put a key in the error', () => {
+    expect(() => branchSettingsFromEnv({ BRANCH_KEY: 'key_live_ab$secret' })).toThrow(/^BRANCH_KEY must look like key_live_\.\.\. or key_test_\.\.\.$/);
   });
 });

@@ -104,3 +104,67 @@ export function readSettings(extra: unknown): AppSettings {
   const given = (extra as { settings?: Partial<AppSettings> } | null | undefined)?.settings ?? {};
   return checkSettings({ ...defaultSettings, ...given });
 }
+
+/**
+ * The Branch account of the Android build. Only `app.config.ts` reads these; they go into the
+ * Android manifest (keys) and the main activity's intent filters (domains, scheme), never into
+ * the JavaScript bundle.
+ */
+export interface BranchSettings {
+  /**
+   * Branch key (`key_live_...` or `key_test_...`). Env: BRANCH_KEY. A credential: it lives in the
+   * build environment, not in the source. The default is a placeholder test key that lets the
+   * app build and start; link creation then fails with the service's answer.
+   */
+  readonly apiKey: string;
+  /** Second key used while `testMode` is on. Env: BRANCH_TEST_KEY (optional). */
+  readonly testApiKey?: string;
+  /** The SDK uses the test key. Env: BRANCH_TEST_MODE=1|0, default 0. */
+  readonly testMode: boolean;
+  /** Hosts of the account's short links, opened by the app (App Links). Env: BRANCH_LINK_DOMAINS, comma-separated. */
+  readonly linkDomains: readonly string[];
+  /** The app's own URI scheme, through which Branch opens the app where App Links do not apply. Env: APP_SCHEME. */
+  readonly scheme: string;
+}
+
+export const PLACEHOLDER_BRANCH_KEY = 'key_test_placeholder0000000000000000';
+
+export const defaultBranchSettings: BranchSettings = {
+  apiKey: PLACEHOLDER_BRANCH_KEY,
+  testMode: false,
+  linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'],
+  scheme: 'korvanecall',
+};
+
+const BRANCH_KEY = /^key_(live|test)_[A-Za-z0-9]+$/;
+const HOST = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+
+export function branchSettingsFromEnv(env: Env): BranchSettings {
+  const given = (name: string) => {
+    const v = env[name];
+    return v === undefined || v === '' ? undefined : v;
+  };
+  const apiKey = given('BRANCH_KEY') ?? defaultBranchSettings.apiKey;
+  const testApiKey = given('BRANCH_TEST_KEY');
+  // The key is never echoed: a build log is not the place for a credential.
+  if (!BRANCH_KEY.test(apiKey)) throw new SettingsError('BRANCH_KEY must look like key_live_... or key_test_...');
+  if (testApiKey !== undefined && !BRANCH_KEY.test(testApiKey)) throw new SettingsError('BRANCH_TEST_KEY must look like key_test_...');
+  const domains = given('BRANCH_LINK_DOMAINS');
+  const linkDomains = domains === undefined ? defaultBranchSettings.linkDomains : domains.split(',').map((d) => d.trim().toLowerCase()).filter((d) => d !== '');
+  const badDomain = linkDomains.find((d) => !HOST.test(d));
+  if (linkDomains.length === 0 || badDomain !== undefined) {
+    throw new SettingsError(`BRANCH_LINK_DOMAINS must be host names separated by commas: ${domains ?? ''}`);
+  }
+  const scheme = given('APP_SCHEME') ?? defaultBranchSettings.scheme;
+  if (!SCHEME.test(scheme) || ['http', 'https'].includes(scheme)) throw new SettingsError(`APP_SCHEME must be a lowercase URI scheme of the app's own: ${scheme}`);
+  const testModeText = given('BRANCH_TEST_MODE');
+  if (testModeText !== undefined && !['0', '1', 'true', 'false'].includes(testModeText)) throw new SettingsError(`BRANCH_TEST_MODE must be 1 or 0: ${testModeText}`);
+  return {
+    apiKey,
+    ...(testApiKey !== undefined && { testApiKey }),
+    testMode: testModeText === '1' || testModeText === 'true',
+    linkDomains,
+    scheme,
+  };
+}
