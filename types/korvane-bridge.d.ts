@@ -30,6 +30,23 @@ export interface KorvaneBridge {
   ): Promise<null>;
   /** The text stored under `key`, or "nodata" when there is none. Rejects unless `key` is a text. */
   callHandler(name: 'getData', key: string): Promise<string>;
+  /**
+   * The phone's position in decimal degrees as texts, every digit kept ("37.566535", a whole
+   * degree as "127.0"). Asks the user to switch location on, or for the permission, when needed;
+   * both "" when location stays off or the request is answered anything but a precise "allow".
+   * Rejects with the location service's error (the permission denied for good included).
+   */
+  callHandler(name: 'getGps', ...ignored: unknown[]): Promise<{ lat: string; lng: string }>;
+  /**
+   * Open the dialler with `number` filled in (a "tel:" address, percent-encoded where needed);
+   * resolves with null at once, whether or not a dialler opened. Rejects unless it is a text.
+   */
+  callHandler(name: 'phonecall', number: string, ...ignored: unknown[]): Promise<null>;
+  /**
+   * Vibrate once for "1000" to "5000" milliseconds (exactly one of those five texts); any other
+   * text does nothing. Resolves with null at once. Rejects unless it is a text.
+   */
+  callHandler(name: 'vibration', milliseconds: string, ...ignored: unknown[]): Promise<null>;
   /** Ask the user "앱을 종료 하시겠습니까?" (아니요 / 예); resolves with null at once. */
   callHandler(name: 'append', ...ignored: unknown[]): Promise<null>;
   /**
@@ -40,7 +57,15 @@ export interface KorvaneBridge {
 }
 
 /** The names that have an overload of their own in `KorvaneBridge`. */
-export type KorvaneHandlerName = 'handlerFoo' | 'handlerFooWithArgs' | 'setData' | 'getData' | 'append';
+export type KorvaneHandlerName =
+  | 'handlerFoo'
+  | 'handlerFooWithArgs'
+  | 'setData'
+  | 'getData'
+  | 'getGps'
+  | 'phonecall'
+  | 'vibration'
+  | 'append';
 
 /** Functions your page may define; the app calls them with text arguments. */
 export interface KorvanePageFunctions {

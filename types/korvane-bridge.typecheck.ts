@@ -15,10 +15,13 @@ export async function callsThatTypeCheck(): Promise<void> {
   const value: string = await bridge.callHandler('getData', 'page');
   const printed: null = await bridge.callHandler('handlerFooWithArgs', '가', 1, { k: 'v' });
   await bridge.callHandler('append');
+  const { lat, lng }: { lat: string; lng: string } = await bridge.callHandler('getGps');
+  const dialled: null = await bridge.callHandler('phonecall', '1588 0000');
+  const vibrated: null = await bridge.callHandler('vibration', '3000');
   // Names of later versions, and names only known at run time.
-  await bridge.callHandler('getGps');
+  await bridge.callHandler('speak');
   await bridge.callHandler(someName, 1, 'two');
-  void [bar, stored, emptyValue, value, printed];
+  void [bar, stored, emptyValue, value, printed, lat, lng, dialled, vibrated];
 }
 
 export async function callsTheHandlersReject(): Promise<void> {
@@ -35,4 +38,10 @@ export async function callsTheHandlersReject(): Promise<void> {
   // @ts-expect-error getData answers a text, not an object
   const notAnObject: { page: string } = await bridge.callHandler('getData', 'page');
   void notAnObject;
+  // @ts-expect-error the number must be a text
+  await bridge.callHandler('phonecall', 15880000);
+  // @ts-expect-error the number is missing
+  await bridge.callHandler('phonecall');
+  // @ts-expect-error the length must be a text
+  await bridge.callHandler('vibration', 3000);
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { LocationSection } from './LocationSection';
+
 /**
  * The device panel's sections, one per phone facility, in the order shown. Each shows what the
  * app asked of that facility and the world's answers (a permission prompt, a position, spoken
@@ -13,4 +15,6 @@ export interface PanelSection {
   readonly Component: ComponentType;
 }
 
-export const PANEL_SECTIONS: readonly PanelSection[] = [];
+export const PANEL_SECTIONS: readonly PanelSection[] = [
+  { title: '위치 (location)', testID: 'panel-location', Component: LocationSection },
+];

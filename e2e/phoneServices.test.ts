@@ -1,0 +1,180 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import type { RunningPreview } from '../preview/server/preview';
+import type { LocationState } from '../src/adapters/preview/location';
+import { bridgeName, launchBrowser, openPhone, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+
+type Outcome = { readonly answer: unknown } | { readonly failure: string };
+
+function call(frame: Frame, name: string, args: readonly unknown[] = []): Promise<Outcome> {
+  return frame.evaluate(
+    ([bridge, n, a]) => {
+      const b = (window as unknown as Record<string, { callHandler(name: string, ...args: unknown[]): Promise<unknown> }>)[bridge as string];
+      return b!.callHandler(n as string, ...(a as unknown[])).then(
+        (answer) => ({ answer }),
+        (e: Error) => ({ failure: e.message }),
+      );
+    },
+    [bridgeName, name, args] as const,
+  );
+}
+
+/** Set the phone's location world through `window.device`, as a script of the web team would. */
+function setWorld(page: Page, world: Partial<LocationState>): Promise<void> {
+  return page.evaluate((w) => {
+    const d = window.device;
+    if (w.serviceOn !== undefined) d.setLocationService(w.serviceOn);
+    if (w.promptSwitchesOn !== undefined) d.setLocationPromptAnswer(w.promptSwitchesOn);
+    if (w.permission !== undefined) d.setLocationPermission(w.permission);
+    if (w.requestAnswer !== undefined) d.setLocationRequestAnswer(w.requestAnswer);
+    if (w.position !== undefined) d.setPosition(w.position.latitude, w.position.longitude);
+    if (w.positionError !== undefined) d.setPositionError(w.positionError);
+  }, world);
+}
+
+/** Journal entries written from now on. */
+async function journalFrom(page: Page): Promise<() => Promise<string[]>> {
+  const start = (await page.evaluate(() => window.device.journal())).length;
+  return async () => (await page.evaluate(() => window.device.journal())).slice(start);
+}
+
+let browser: Browser;
+let preview: RunningPreview;
+let phone: Phone;
+
+beforeAll(async () => {
+  requireBuild();
+  [browser, preview] = await Promise.all([launchBrowser(), startTestPreview()]);
+  phone = await openPhone(browser, preview);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+const SEOUL = { answer: { lat: '37.5665', lng: '126.978' } };
+const EMPTY = { answer: { lat: '', lng: '' } };
+const NORMAL: Partial<LocationState> = {
+  serviceOn: true,
+  promptSwitchesOn: true,
+  permission: 1,
+  requestAnswer: 1,
+  position: { latitude: 37.5665, longitude: 126.978 },
+  positionError: null,
+};
+
+describe('getGps on the simulated phone', () => {
+  it('a fresh phone asks for the permission once, then reads the position', async () => {
+    const fresh = await openPhone(browser, preview);
+    try {
+      const site = await fresh.site();
+      const journal = await journalFrom(fresh.page);
+      expect(await call(site, 'getGps')).toEqual(SEOUL);
+      expect(await call(site, 'getGps')).toEqual(SEOUL);
+      expect(await journal()).toEqual([
+        'location permission request: 1 granted',
+        'position read: 37.5665, 126.978',
+        'position read: 37.5665, 126.978',
+      ]);
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
+  it.each<[string, Partial<LocationState>, Outcome, string[]]>([
+    ['service off, prompt declined', { serviceOn: false, promptSwitchesOn: false }, EMPTY, ['location prompt: declined']],
+    [
+      'service off, switched on at the prompt',
+      { serviceOn: false, promptSwitchesOn: true },
+      SEOUL,
+      ['location prompt: switched on', 'position read: 37.5665, 126.978'],
+    ],
+    [
+      'denied, granted on request, somewhere else',
+      { permission: 0, requestAnswer: 1, position: { latitude: -33.8688, longitude: 151 } },
+      { answer: { lat: '-33.8688', lng: '151.0' } },
+      ['location permission request: 1 granted', 'position read: -33.8688, 151'],
+    ],
+    ['denied, the request answered "granted with limits"', { permission: 0, requestAnswer: 3 }, EMPTY, ['location permission request: 3 granted with limits']],
+    ['granted with limits before', { permission: 3 }, SEOUL, ['position read: 37.5665, 126.978']],
+    [
+      'denied for ever',
+      { permission: 2 },
+      { failure: 'Not authorized to use location services' },
+      ['position read failed: Not authorized to use location services'],
+    ],
+    ['a position error', { positionError: 'no fix' }, { failure: 'no fix' }, ['position read failed: no fix']],
+  ])('%s', async (_title, world, outcome, entries) => {
+    await setWorld(phone.page, { ...NORMAL, ...world });
+    const journal = await journalFrom(phone.page);
+    expect(await call(await phone.site(), 'getGps', ['ignored'])).toEqual(outcome);
+    expect(await journal()).toEqual(entries);
+  });
+
+  it('the device panel alone sets up the world: service off and declined, then a moved phone', async () => {
+    await setWorld(phone.page, NORMAL);
+    const { page } = phone;
+    await page.click('[data-testid="location-service-off"]');
+    await page.click('[data-testid="location-prompt-decline"]');
+    expect(await call(await phone.site(), 'getGps')).toEqual(EMPTY);
+
+    await page.click('[data-testid="location-prompt-on"]');
+    await page.click('[data-testid="location-permission-0"]');
+    await page.click('[data-testid="location-request-1"]');
+    await page.fill('[data-testid="location-lat"]', '35.1796');
+    await page.fill('[data-testid="location-lng"]', '129');
+    await page.click('[data-testid="location-move"]');
+    expect(await call(await phone.site(), 'getGps')).toEqual({ answer: { lat: '35.1796', lng: '129.0' } });
+    expect(await page.textContent('[data-testid="location-status"]')).toContain('권한 1 (granted)');
+
+    await page.fill('[data-testid="location-lat"]', '91');
+    await page.click('[data-testid="location-move"]');
+    expect(await page.textContent('[data-testid="location-problem"]')).toBe('latitude 91 is not within -90..90');
+    await page.click('[data-testid="location-error-on"]');
+    expect(await call(await phone.site(), 'getGps')).toEqual({ failure: expect.stringContaining('Current location is unavailable') });
+    await page.click('[data-testid="location-error-off"]');
+    await page.click('[data-testid="location-seoul"]');
+    expect(await call(await phone.site(), 'getGps')).toEqual(SEOUL);
+  });
+});
+
+describe('phonecall and vibration on the simulated phone', () => {
+  it('phonecall dials the number percent-encoded, prints "phonecall", and fails on a number', async () => {
+    const site = await phone.site();
+    const journal = await journalFrom(phone.page);
+    expect(await call(site, 'phonecall', ['+82 10-1234-5678#'])).toEqual({ answer: null });
+    await waitForDevice(phone.page, 'journal', (j) => j.includes('opened tel:+82%2010-1234-5678%23'));
+    expect(await call(site, 'phonecall', [15880000])).toEqual({ failure: 'phonecall: expected a text argument, got a number' });
+    expect(await journal()).toEqual(['opened tel:+82%2010-1234-5678%23']);
+    const lines = await phone.page.evaluate(() => window.device.consoleLines());
+    expect(lines.filter((l) => l === 'phonecall')).toHaveLength(2);
+  });
+
+  it.each<[unknown[], Outcome, string[]]>([
+    [['3000'], { answer: null }, ['vibrated 3000 ms']],
+    [['3000ms'], { answer: null }, []],
+    [['6000'], { answer: null }, []],
+    [[1000], { failure: 'vibration: expected a text argument, got a number' }, []],
+  ])('vibration %j', async (args, outcome, entries) => {
+    const journal = await journalFrom(phone.page);
+    expect(await call(await phone.site(), 'vibration', args)).toEqual(outcome);
+    expect(await journal()).toEqual(entries);
+  });
+
+  it("the offline page's button dials the customer centre", async () => {
+    const offline = await openPhone(browser, preview);
+    try {
+      await offline.page.evaluate(() => window.device.setOnline(false));
+      await offline.page.evaluate(() => window.device.restart());
+      await offline.page.waitForSelector('iframe#main-web-view[srcdoc]', { state: 'attached' });
+      const frame = await offline.site();
+      await frame.waitForSelector('.btn');
+      // Playwright's click waits for ever on a frame of opaque origin; the element's own click is the same tap.
+      await frame.$eval('.btn', (button) => (button as HTMLElement).click());
+      await waitForDevice(offline.page, 'journal', (j) => j.includes('opened tel:15880000'));
+    } finally {
+      await offline.context.close();
+    }
+  });
+});

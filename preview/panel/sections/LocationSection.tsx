@@ -1,0 +1,137 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { LocationPermission } from '../../../src/core/ports/location';
+import { DEFAULT_POSITION, PERMISSION_NAMES, POSITION_UNAVAILABLE } from '../../../src/adapters/preview/location';
+import { location } from '../../../src/adapters/preview/runtime';
+
+const CODES: readonly LocationPermission[] = [0, 1, 2, 3];
+
+const KOREAN: Readonly<Record<LocationPermission, string>> = { 0: '거부', 1: '허용', 2: '영구 거부', 3: '대략적 위치만' };
+
+/**
+ * The phone's location as the world has it: the location switch and what the user answers when
+ * the app asks to switch it on, the app's permission and the answer to its request, the position
+ * (or a position error). Every path of "getGps" can be set up from here.
+ */
+export function LocationSection() {
+  const s = useSyncExternalStore(location.subscribe, location.getSnapshot);
+  const [lat, setLat] = useState(String(s.position.latitude));
+  const [lng, setLng] = useState(String(s.position.longitude));
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const move = (latitude: number, longitude: number) => {
+    try {
+      location.setPosition({ latitude, longitude });
+      setLat(String(latitude));
+      setLng(String(longitude));
+      setProblem(null);
+    } catch (e) {
+      setProblem(e instanceof Error ? e.message : String(e));
+    }
+  };
+  // An empty field is not 0: it reads as no number at all.
+  const parsed = (text: string) => (text.trim() === '' ? NaN : Number(text));
+
+  return (
+    <View style={styles.section}>
+      <Row label="위치 서비스 (service)">
+        <Choice label="켜짐 (on)" testID="location-service-on" on={s.serviceOn} onPress={() => location.setServiceEnabled(true)} />
+        <Choice label="꺼짐 (off)" testID="location-service-off" on={!s.serviceOn} onPress={() => location.setServiceEnabled(false)} />
+      </Row>
+      <Row label="켜기 요청에 (prompt)">
+        <Choice label="켠다 (switch on)" testID="location-prompt-on" on={s.promptSwitchesOn} onPress={() => location.setPromptAnswer(true)} />
+        <Choice label="거절 (decline)" testID="location-prompt-decline" on={!s.promptSwitchesOn} onPress={() => location.setPromptAnswer(false)} />
+      </Row>
+      <Row label="권한 (permission)">
+        {CODES.map((code) => (
+          <Choice
+            key={code}
+            label={`${code} ${KOREAN[code]}`}
+            testID={`location-permission-${code}`}
+            on={s.permission === code}
+            onPress={() => location.setPermission(code)}
+          />
+        ))}
+      </Row>
+      <Row label="권한 요청에 (request)">
+        {CODES.map((code) => (
+          <Choice
+            key={code}
+            label={`${code} ${KOREAN[code]}`}
+            testID={`location-request-${code}`}
+            on={s.requestAnswer === code}
+            onPress={() => location.setRequestAnswer(code)}
+          />
+        ))}
+      </Row>
+      <Row label="위치 (position)">
+        <TextInput style={styles.input} value={lat} onChangeText={setLat} testID="location-lat" aria-label="위도 (latitude)" />
+        <TextInput style={styles.input} value={lng} onChangeText={setLng} testID="location-lng" aria-label="경도 (longitude)" />
+        <Choice label="옮기기 (move)" testID="location-move" on={false} onPress={() => move(parsed(lat), parsed(lng))} />
+        <Choice
+          label="서울 (Seoul)"
+          testID="location-seoul"
+          on={false}
+          onPress={() => move(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude)}
+        />
+      </Row>
+      <Row label="위치 오류 (error)">
+        <Choice label="없음 (none)" testID="location-error-off" on={s.positionError === null} onPress={() => location.setPositionError(null)} />
+        <Choice
+          label="위치를 못 읽음 (unavailable)"
+          testID="location-error-on"
+          on={s.positionError !== null}
+          onPress={() => location.setPositionError(POSITION_UNAVAILABLE)}
+        />
+      </Row>
+      <Text style={styles.status} testID="location-status">
+        {s.serviceOn ? '서비스 켜짐' : '서비스 꺼짐'} · 권한 {s.permission} ({PERMISSION_NAMES[s.permission]}) · {s.position.latitude},{' '}
+        {s.position.longitude}
+        {s.positionError !== null ? ` · 오류: ${s.positionError}` : ''}
+      </Text>
+      {problem !== null ? (
+        <Text style={styles.problem} testID="location-problem">
+          {problem}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function Row({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.choices}>{children}</View>
+    </View>
+  );
+}
+
+function Choice(props: { label: string; testID: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-pressed={props.on}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={[styles.choice, props.on && styles.choiceOn]}
+    >
+      <Text style={[styles.choiceText, props.on && styles.choiceTextOn]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  label: { width: 130, fontSize: 12, color: '#444' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, flex: 1 },
+  choice: { paddingVertical: 4, paddingHorizontal: 8, borderRadius: 5, backgroundColor: '#dfe3ea' },
+  choiceOn: { backgroundColor: '#1f5fbf' },
+  choiceText: { fontSize: 12, color: '#111' },
+  choiceTextOn: { color: '#fff' },
+  input: { width: 90, fontSize: 12, paddingVertical: 3, paddingHorizontal: 6, borderWidth: 1, borderColor: '#bbb', borderRadius: 4 },
+  status: { fontSize: 12, color: '#555' },
+  problem: { fontSize: 12, color: '#b00020' },
+});
