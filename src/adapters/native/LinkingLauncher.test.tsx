@@ -1,9 +1,11 @@
+import type { KorvaneBrowserModule } from '../../../modules/korvane-native/src/browser';
 import type { KorvaneIntentsModule } from '../../../modules/korvane-native/src/intents';
 import { decideNavigation } from '../../core/navigation';
 import { RecordingConsole } from '../../testing/fakes';
 import { LinkingLauncher } from './LinkingLauncher';
 
 jest.mock('../../../modules/korvane-native/src/intents', () => ({ KorvaneIntents: {} }));
+jest.mock('../../../modules/korvane-native/src/browser', () => ({ KorvaneBrowser: {} }));
 
 /** A phone whose apps take the addresses `takes` accepts; every start attempt is recorded. */
 function phone(takes: (url: string) => boolean, intentOutcome: KorvaneIntentsModule['openIntentAddress'] = async () => 'none') {
@@ -19,7 +21,14 @@ function phone(takes: (url: string) => boolean, intentOutcome: KorvaneIntentsMod
     }),
   };
   const linking = { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => true) };
-  return { started, intents, linking, launcher: new LinkingLauncher(linking, intents) };
+  const withHeaders: { url: string; headers: Readonly<Record<string, string>> }[] = [];
+  const browser: KorvaneBrowserModule = {
+    openWithHeaders: async (url, headers) => {
+      withHeaders.push({ url, headers });
+      return takes(url);
+    },
+  };
+  return { started, intents, linking, withHeaders, launcher: new LinkingLauncher(linking, intents, browser) };
 }
 
 describe('the Android launcher', () => {
@@ -67,5 +76,16 @@ describe('the Android launcher', () => {
     await expect(p.launcher.launchExternal('tel:1')).resolves.toBe(true);
     await expect(p.launcher.launchExternal('tel:1')).resolves.toBe(true);
     expect(p.started).toEqual(['tel:1', 'tel:1']);
+  });
+
+  it.each([
+    ['https://partner.test/a', true],
+    ['tel:15880000', true],
+    ['nothing-takes-this://x', false],
+  ])('%s with headers goes to the browser module, whatever its scheme, answering %s', async (url, taken) => {
+    const p = phone((u) => u !== 'nothing-takes-this://x');
+    await expect(p.launcher.launchExternal(url, { my_header_key: 'my_header_value' })).resolves.toBe(taken);
+    expect(p.withHeaders).toEqual([{ url, headers: { my_header_key: 'my_header_value' } }]);
+    expect([p.started, p.linking.openURL.mock.calls]).toEqual([[], []]);
   });
 });

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { KorvaneBrowser, type KorvaneBrowserModule } from '../../../modules/korvane-native/src/browser';
 import { KorvaneIntents, type KorvaneIntentsModule } from '../../../modules/korvane-native/src/intents';
 import { schemeOf } from '../../core/navigation';
 import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../../core/ports/launcher';
@@ -21,6 +22,7 @@ export class LinkingLauncher implements UrlLauncher {
   constructor(
     private readonly linking: LinkingLike = Linking,
     private readonly intents: KorvaneIntentsModule = KorvaneIntents,
+    private readonly browser: KorvaneBrowserModule = KorvaneBrowser,
   ) {}
 
   async canLaunch(url: string): Promise<boolean> {
@@ -30,7 +32,9 @@ export class LinkingLauncher implements UrlLauncher {
     return opened;
   }
 
-  async launchExternal(url: string, _headers?: RequestHeaders): Promise<boolean> {
+  async launchExternal(url: string, headers?: RequestHeaders): Promise<boolean> {
+    // Linking cannot send headers: our module hands them over in the view intent, whatever the scheme.
+    if (headers !== undefined && Object.keys(headers).length > 0) return this.browser.openWithHeaders(url, { ...headers });
     if (this.opened.delete(url)) return true;
     if (!isWeb(url)) return this.open(url);
     await this.linking.openURL(url);

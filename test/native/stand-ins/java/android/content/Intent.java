@@ -1,6 +1,7 @@
 package android.content;
 
 import android.net.Uri;
+import android.os.Bundle;
 
 import java.net.URISyntaxException;
 
@@ -59,5 +60,9 @@ public class Intent {
 
     public String getStringExtra(String name) {
         return null;
+    }
+
+    public Intent putExtra(String name, Bundle value) {
+        return this;
     }
 }
