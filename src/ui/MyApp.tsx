@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HostServicesWithJournal } from '../host/hostServices';
 import type { AppProcess } from '../core/appProcess';
+import { DrivePositionScreen } from './DrivePositionPage';
 import { DialogScreen } from './ExitDialog';
 import { InAppBrowserPage } from './externalBrowser';
 import { InAppView } from './InAppView';
@@ -27,6 +28,7 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
         <NavigationContainer ref={rootNavigation} documentTitle={{ enabled: false }}>
           <Stack.Navigator screenOptions={{ headerShown: false, title: '' }}>
             <Stack.Screen name="Main">{() => <VarnikWebView process={process} webContentsDebugging={webContentsDebugging} services={services} />}</Stack.Screen>
+            <Stack.Screen name="DrivePosition" component={DrivePositionScreen} />
             <Stack.Screen
               name="Dialog"
               component={DialogScreen}

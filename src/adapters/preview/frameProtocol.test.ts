@@ -4,6 +4,8 @@ describe('preview frame messages', () => {
   it.each([
     [{ tag: PREVIEW_TAG, type: 'ready', url: 'http://s/x' }, { type: 'ready', url: 'http://s/x' }],
     [{ tag: PREVIEW_TAG, type: 'loadError', reason: 'offline' }, { type: 'loadError', reason: 'offline' }],
+    [{ tag: PREVIEW_TAG, type: 'loadError', reason: 'net::X', code: -2 }, { type: 'loadError', reason: 'net::X', code: -2 }],
+    [{ tag: PREVIEW_TAG, type: 'loadError', reason: 'net::X', code: '-2' }, { type: 'loadError', reason: 'net::X' }],
     [{ tag: PREVIEW_TAG, type: 'navigate', id: 3, url: 'tel:1' }, { type: 'navigate', id: 3, url: 'tel:1' }],
   ])('reads %j', (data, expected) => {
     expect(parsePreviewMessage(data)).toEqual(expected);

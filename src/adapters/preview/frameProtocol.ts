@@ -9,8 +9,11 @@ export const PREVIEW_TAG = 'korvane-preview/1';
 export type PreviewPageMessage =
   /** A page of the site started (its injected script ran); `url` is its address. */
   | { readonly type: 'ready'; readonly url: string }
-  /** The preview's site server could not give the page (network off, site down). */
-  | { readonly type: 'loadError'; readonly reason: string }
+  /**
+   * The preview's site server could not give the page (network off, site down). `code` is the
+   * error code a phone's web view would report, where the server simulates one.
+   */
+  | { readonly type: 'loadError'; readonly reason: string; readonly code?: number }
   /** The page is about to follow a link or open a window to `url`: may it? */
   | { readonly type: 'navigate'; readonly id: number; readonly url: string };
 
@@ -26,7 +29,9 @@ export function parsePreviewMessage(data: unknown): PreviewPageMessage | undefin
   const m = data as Record<string, unknown>;
   if (m.tag !== PREVIEW_TAG) return undefined;
   if (m.type === 'ready' && typeof m.url === 'string') return { type: 'ready', url: m.url };
-  if (m.type === 'loadError' && typeof m.reason === 'string') return { type: 'loadError', reason: m.reason };
+  if (m.type === 'loadError' && typeof m.reason === 'string') {
+    return Number.isSafeInteger(m.code) ? { type: 'loadError', reason: m.reason, code: m.code as number } : { type: 'loadError', reason: m.reason };
+  }
   if (m.type === 'navigate' && typeof m.url === 'string' && typeof m.id === 'number' && Number.isSafeInteger(m.id)) {
     return { type: 'navigate', id: m.id, url: m.url };
   }
@@ -47,8 +52,8 @@ export function previewAdditionsScript(appOrigin: string): string {
 }
 
 /** The page's side of a failed load: the site server answers with this instead of the page. */
-export function loadErrorScript(appOrigin: string, reason: string): string {
-  const message = JSON.stringify({ tag: PREVIEW_TAG, type: 'loadError', reason });
+export function loadErrorScript(appOrigin: string, reason: string, code?: number): string {
+  const message = JSON.stringify({ tag: PREVIEW_TAG, type: 'loadError', reason, code });
   return `if (window.parent !== window) window.parent.postMessage(${message}, ${JSON.stringify(appOrigin)});`;
 }
 

@@ -1,0 +1,121 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LOAD_FAILED_TEXT, RETRY_LABEL, type _DrivePositionState } from '../core/capabilities/drivePosition';
+import { addBackKeyListener } from './backKey';
+import { DrivePositionWebView } from './DrivePositionWebView';
+import type { RootStackParamList } from './navigation';
+import { forgetPushedRoute, pushedRoute } from './pageStack';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DrivePosition'>;
+
+/** The drive position page: a thin screen over the state the core made for it. */
+export function DrivePositionScreen({ route, navigation }: Props) {
+  const { pageId } = route.params;
+  const [state] = useState(() => {
+    const pushed = pushedRoute(pageId);
+    return pushed?.page === 'DrivePosition' ? pushed.state : null;
+  });
+
+  // The page's removal, by whatever path it leaves the stack.
+  useEffect(
+    () => () => {
+      state?.dispose();
+      forgetPushedRoute(pageId);
+    },
+    [state, pageId],
+  );
+
+  if (state === null) {
+    // Not a page the core pushed (nothing to show): it can only be closed.
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.body}>
+          <CloseButton onPress={() => navigation.goBack()} />
+        </View>
+      </SafeAreaView>
+    );
+  }
+  return <DrivePositionPage state={state} />;
+}
+
+export function DrivePositionPage({ state }: { readonly state: _DrivePositionState }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.onRebuild(rebuild), [state]);
+
+  // The back key closes this page while it is on top; the system's own back step does not run.
+  useFocusEffect(useCallback(() => addBackKeyListener(() => state.onBackKey()), [state]));
+
+  const loading = state._isLoading && !state._hasError;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.body}>
+        {state._hasError ? null : (
+          <DrivePositionWebView
+            url={state._url}
+            onCreated={(controller) => state.onWebViewCreated(controller)}
+            onLoadStart={() => state.onLoadStart()}
+            onLoadStop={() => state.onLoadStop()}
+            onLoadError={(code, message) => state.onLoadError(code, message)}
+            onShouldStartLoad={(url) => state.shouldOverrideUrlLoading(url)}
+          />
+        )}
+        {loading ? (
+          <View style={styles.centre} pointerEvents="none">
+            <ActivityIndicator testID="drive-position-progress" accessibilityLabel="loading" />
+          </View>
+        ) : null}
+        {state._hasError ? (
+          <View style={styles.centre}>
+            <Text>{LOAD_FAILED_TEXT}</Text>
+            <View style={styles.gap} />
+            <Button mode="elevated" onPress={() => state._retryLoading()}>
+              {RETRY_LABEL}
+            </Button>
+          </View>
+        ) : null}
+        <CloseButton onPress={() => state._closeWebView()} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const CLOSE_ICON_SIZE = 48;
+
+/** Always on top, 10/10 from the top right of the safe area. */
+function CloseButton({ onPress }: { readonly onPress: () => void }) {
+  return (
+    <IconButton
+      testID="drive-position-close"
+      accessibilityLabel="close"
+      icon={({ size, color }) => <CrossIcon size={size} color={color} />}
+      size={CLOSE_ICON_SIZE}
+      style={styles.closeButton}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The close (cross) icon, drawn: the app carries no icon font. */
+function CrossIcon({ size, color }: { readonly size: number; readonly color: string }) {
+  const bar = { position: 'absolute' as const, width: size * 0.8, height: size / 12, borderRadius: size / 24, backgroundColor: color };
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 20 },
+  // Offsets from the safe area: the body has no padding of its own.
+  body: { flex: 1 },
+  closeButton: { position: 'absolute', top: 10, right: 10, margin: 0 },
+});

@@ -1,0 +1,18 @@
+import type { DrivePositionWebViewController } from '../core/capabilities/drivePosition';
+import type { NavigationDecision } from '../core/navigation';
+
+/**
+ * Props of the drive position page's web view, the same on both hosts: `DrivePositionWebView.tsx`
+ * (react-native-webview on Android) and `DrivePositionWebView.web.tsx` (an iframe in the preview).
+ * Each mount is a new web view: its first request is `url`.
+ */
+export interface DrivePositionWebViewProps {
+  readonly url: string;
+  /** The view exists: here is its controller. Called once, before any other event. */
+  readonly onCreated: (controller: DrivePositionWebViewController) => void;
+  readonly onLoadStart: () => void;
+  readonly onLoadStop: () => void;
+  readonly onLoadError: (code: number, message: string) => void;
+  /** A navigation the page asks for; the "tel" rule answers. */
+  readonly onShouldStartLoad: (url: string) => Promise<NavigationDecision>;
+}
