@@ -5,7 +5,11 @@ import { AppRoot } from '../host/AppRoot';
 import type { HostServicesWithJournal } from '../host/hostServices';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
+import { FakeDeepLinkClient } from '../testing/fakeDeepLinks';
 import { FakeLauncher, FakeWebView, RecordingConsole, testSettings } from '../testing/fakes';
+import { FakeLocation } from '../testing/fakeLocation';
+import { FakeShareSheet } from '../testing/fakeShare';
+import { FakeVibrator } from '../testing/fakeVibration';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
@@ -41,6 +45,10 @@ async function launch() {
     preferences: new MemoryPreferenceBackend(new Map()),
     launcher: new FakeLauncher(),
     console,
+    location: new FakeLocation(),
+    vibrator: new FakeVibrator(),
+    shareSheet: new FakeShareSheet(),
+    deepLinks: new FakeDeepLinkClient(),
     exitApp: () => undefined,
   };
   render(<AppRoot services={services} />);
