@@ -2,14 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppRoot } from '../host/AppRoot';
-import type { HostServicesWithJournal } from '../host/hostServices';
 import { PROTOCOL_TAG } from '../bridge/protocol';
-import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
-import { FakeDeepLinkClient } from '../testing/fakeDeepLinks';
-import { FakeLauncher, FakeWebView, RecordingConsole, testSettings } from '../testing/fakes';
-import { FakeLocation } from '../testing/fakeLocation';
-import { FakeShareSheet } from '../testing/fakeShare';
-import { FakeVibrator } from '../testing/fakeVibration';
+import { fakeHostServices } from '../testing/fakeHost';
+import { FakeWebView, RecordingConsole, testSettings } from '../testing/fakes';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
@@ -40,17 +35,7 @@ async function launch() {
   mainViews.length = 0;
   driveViews.length = 0;
   const console = new RecordingConsole();
-  const services: HostServicesWithJournal = {
-    settings: { ...testSettings, allotmentUrl: ALLOTMENT },
-    preferences: new MemoryPreferenceBackend(new Map()),
-    launcher: new FakeLauncher(),
-    console,
-    location: new FakeLocation(),
-    vibrator: new FakeVibrator(),
-    shareSheet: new FakeShareSheet(),
-    deepLinks: new FakeDeepLinkClient(),
-    exitApp: () => undefined,
-  };
+  const services = fakeHostServices({ settings: { ...testSettings, allotmentUrl: ALLOTMENT }, console });
   render(<AppRoot services={services} />);
   await waitFor(() => expect(mainViews.length).toBeGreaterThan(0));
   const view = new FakeWebView();
