@@ -37,7 +37,8 @@ describe('bridge registration', () => {
     screen.onWebViewCreated(new FakeWebView());
     expect(screen.registeredHandlers()).toEqual([
       'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'callRecommender', 'getGps', 'phonecall',
-      'openclose', 'shareNew', 'share', 'getrecommender', 'vibration', 'speak', 'speakinit', 'webClose', 'webOpen', 'webMove', 'append',
+      'openclose', 'phone', 'shareNew', 'share', 'getrecommender', 'vibration', 'speak', 'speakinit', 'webClose', 'webOpen',
+      'webMove', 'append',
     ]);
     expect(HANDLER_ORDER).toHaveLength(20);
   });

@@ -7,6 +7,8 @@ import { DrivePositionCapability } from './capabilities/drivePosition';
 import { LocalDataCapability, NO_DATA } from './capabilities/localData';
 import { PhoneServicesCapability } from './capabilities/phoneServices';
 import { ReferralCapability } from './capabilities/referral';
+import { PhoneNumberCapability } from './capabilities/phoneNumber';
+import { AppController } from './capabilities/push';
 import type { ScreenContext } from './capabilities/screen';
 import { SpeechCapability } from './capabilities/speech';
 import { testHandlers } from './capabilities/testHandlers';
@@ -17,11 +19,14 @@ import { decidePermission, type PermissionDecision } from './permissions';
 import type { ConsoleSink } from './ports/console';
 import type { DeepLinkClient, ReferringParams } from './ports/deepLinks';
 import type { UrlLauncher } from './ports/launcher';
+import type { LocalNotifications } from './ports/localNotifications';
 import type { PageStack } from './ports/pages';
 import type { LocationService } from './ports/location';
 import type { Vibrator } from './ports/vibration';
 import type { ShareSheet } from './ports/share';
 import type { MessengerKey, SnackBarMessenger } from './ports/snackBar';
+import type { HostPhoneNumber, PhonePermission } from './ports/phone';
+import type { PushClient } from './ports/push';
 import type { AppShell } from './ports/shell';
 import type { SpeechRecognizer, SpeechResult } from './ports/speech';
 import type { MainWebViewController } from './ports/webView';
@@ -47,6 +52,13 @@ export interface MainScreenDeps {
   /** Milliseconds since the epoch; the system clock unless a test sets it. */
   readonly now?: () => number;
   readonly speech: SpeechRecognizer;
+  /** The push service's client. */
+  readonly push: PushClient;
+  /** The process-wide local notifications. */
+  readonly notifications: LocalNotifications;
+  readonly phonePermission: PhonePermission;
+  /** The app's own native code that reads the phone's number. */
+  readonly hostPhone: HostPhoneNumber;
 }
 
 /**
@@ -67,6 +79,8 @@ export class _VarnikWebViewState {
     android: Object.freeze({}),
     ios: Object.freeze({}),
   });
+  /** The push controller of this process, also in the instance registry. */
+  readonly appController: AppController;
   platform = 'ios';
   readonly prefs: Promise<Preferences>;
   /** The app's one speech recognizer. */
@@ -87,9 +101,14 @@ export class _VarnikWebViewState {
   private readonly phoneServices: PhoneServicesCapability;
   private readonly referral: ReferralCapability;
   private readonly speechInput: SpeechCapability;
+  private readonly phoneNumber: PhoneNumberCapability;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.console = deps.console;
+    this.appController = deps.process.instances.put(
+      AppController,
+      new AppController({ console: deps.console, push: deps.push, notifications: deps.notifications, pages: deps.pages }),
+    );
     this.prefs = deps.process.preferences();
     // A store that cannot be opened stays failed; each use reports it, this keeps it from being unhandled.
     this.prefs.catch(() => undefined);
@@ -114,6 +133,12 @@ export class _VarnikWebViewState {
     });
     this.speech = deps.speech;
     this.speechInput = new SpeechCapability(this.context, this.speech, this);
+    this.phoneNumber = new PhoneNumberCapability(this.context, {
+      permission: deps.phonePermission,
+      host: deps.hostPhone,
+      push: this.appController,
+      mobileNumber: { get: () => this.mobileNumber, set: (value) => (this.mobileNumber = value) },
+    });
   }
 
   /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
@@ -132,6 +157,7 @@ export class _VarnikWebViewState {
   /** Screen start, once before the first build; nothing here is waited for. */
   start(): void {
     this.platform = 'android';
+    startUnwaited(this.console, 'Error initializing push notifications: ', () => this.appController.initialize());
     // The session starts once this start is done; the first request for the latest referring
     // parameters goes out now, so it reaches the client before the client is started.
     // A resolved promise's callback is a microtask too, and test clocks leave it alone.
@@ -313,6 +339,16 @@ export class _VarnikWebViewState {
     this.speechInput.onSpeechResult(result);
   }
 
+  /** Read the phone's number into `mobileNumber`, or the reason there is none. */
+  initMobileNumberState(): Promise<void> {
+    return this.phoneNumber.initMobileNumberState();
+  }
+
+  /** True when the phone permission is granted, asking the user when it is not yet. */
+  _requestPermission(): Promise<boolean> {
+    return this.phoneNumber.requestPermission();
+  }
+
   // ---- handlers ------------------------------------------------------------------------
 
   /** Every capability's handlers; the merge puts them in registration order. */
@@ -320,6 +356,7 @@ export class _VarnikWebViewState {
     return [
       testHandlers(this.context), this.localData.handlers(), this.drivePosition.handlers(), this.browsers.handlers(),
       this.phoneServices.handlers(),
+      this.phoneNumber.handlers(),
       this.referral.handlers(),
       this.speechInput.handlers(),
     ];

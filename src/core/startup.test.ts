@@ -10,6 +10,9 @@ async function launch(disk: Map<string, StoredValue>) {
     settings: testSettings,
     preferences: run.backend,
     console: { print: (l) => { run.console.print(l); steps.push(`print ${l}`); } },
+    startPushCore: async () => {
+      steps.push('push core');
+    },
     setWebContentsDebugging: (on) => steps.push(`debugging ${on}`),
     runApp: (p) => steps.push(`runApp ${p.appStatus}`),
   });
@@ -33,7 +36,7 @@ describe('start-up and first-run status', () => {
     );
     // The check is over before debugging is switched and before the root application runs.
     expect(steps.filter((s) => !s.startsWith('print ') || firstRunLines([s.slice(6)]).length > 0)).toEqual([
-      'print first run', 'print app_status : init', 'debugging false', 'runApp init', 'print app_status : init',
+      'print first run', 'print app_status : init', 'push core', 'debugging false', 'runApp init', 'print app_status : init',
     ]);
   });
 
@@ -64,11 +67,23 @@ describe('start-up and first-run status', () => {
     let ran = false;
     await startApp({
       settings: testSettings, preferences: run.backend, console: run.console,
-      setWebContentsDebugging: () => {}, runApp: () => (ran = true),
+      startPushCore: async () => {}, setWebContentsDebugging: () => {}, runApp: () => (ran = true),
     });
     expect(ran).toBe(true);
     expect(run.process.appStatus).toBe('');
     expect(run.console.lines).toEqual(['Error checking first run: Error: storage unavailable']);
+  });
+
+  it('a push core that cannot start still runs the app', async () => {
+    const run = makeRun();
+    let ran = false;
+    await startApp({
+      settings: testSettings, preferences: run.backend, console: run.console,
+      startPushCore: () => Promise.reject(new Error('no google-services.json')),
+      setWebContentsDebugging: () => {}, runApp: () => (ran = true),
+    });
+    expect(ran).toBe(true);
+    expect(run.console.lines).toEqual(['first run', 'app_status : init', 'Error starting Firebase: Error: no google-services.json']);
   });
 
   it('a first start whose write never reaches storage is a first start again next time', async () => {

@@ -24,6 +24,7 @@ export function AppRoot({ services }: AppRootProps) {
       settings: services.settings,
       preferences: services.preferences,
       console: services.console,
+      startPushCore: () => services.push.startCore(),
       setWebContentsDebugging: (on) => {
         webContentsDebugging = on;
       },

@@ -3,9 +3,12 @@ import type { DeepLinkClient } from '../core/ports/deepLinks';
 import type { UrlLauncher } from '../core/ports/launcher';
 import type { LocationService } from '../core/ports/location';
 import type { Vibrator } from '../core/ports/vibration';
+import type { LocalNotifications } from '../core/ports/localNotifications';
+import type { HostPhoneNumber, PhonePermission } from '../core/ports/phone';
 import type { PreferenceBackend } from '../core/ports/preferences';
 import type { ShareSheet } from '../core/ports/share';
 import type { SpeechRecognizer } from '../core/ports/speech';
+import type { PushClient } from '../core/ports/push';
 import type { AppSettings } from '../config/settings';
 
 /**
@@ -24,6 +27,12 @@ export interface HostServices {
   readonly deepLinks: DeepLinkClient;
   /** The process's one speech recognizer. */
   readonly speech: SpeechRecognizer;
+  /** The push service's client; its core is started at start-up. */
+  readonly push: PushClient;
+  /** The process-wide local notifications. */
+  readonly notifications: LocalNotifications;
+  readonly phonePermission: PhonePermission;
+  readonly hostPhone: HostPhoneNumber;
   /** The platform's leave-application operation. */
   exitApp(): void;
 }

@@ -5,9 +5,12 @@ import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 import { BranchDeepLinkClient } from '../adapters/native/BranchDeepLinkClient';
 import { AsyncStoragePreferenceBackend } from '../adapters/native/AsyncStoragePreferenceBackend';
 import { logcatConsole } from '../adapters/native/consoleSink';
+import { AndroidPhonePermission, KorvaneHostPhone } from '../adapters/native/AndroidPhone';
 import { exitApp } from '../adapters/native/exitApp';
 import { ExpoLocationService } from '../adapters/native/ExpoLocationService';
 import { ExpoSpeechRecognizer } from '../adapters/native/ExpoSpeechRecognizer';
+import { ExpoLocalNotifications } from '../adapters/native/ExpoLocalNotifications';
+import { FirebasePushClient } from '../adapters/native/FirebasePushClient';
 import { LinkingLauncher } from '../adapters/native/LinkingLauncher';
 import { ReactNativeVibrator } from '../adapters/native/ReactNativeVibrator';
 import { ReactNativeShareSheet } from '../adapters/native/ReactNativeShareSheet';
@@ -25,6 +28,10 @@ export function createHostServices(): HostServices {
     vibrator: new ReactNativeVibrator(),
     shareSheet: new ReactNativeShareSheet(),
     deepLinks: new BranchDeepLinkClient(),
+    push: new FirebasePushClient(),
+    notifications: new ExpoLocalNotifications(),
+    phonePermission: new AndroidPhonePermission(),
+    hostPhone: new KorvaneHostPhone(),
     exitApp,
     speech: new ExpoSpeechRecognizer(ExpoSpeechRecognitionModule, () => getLocales()[0]?.languageTag),
   };

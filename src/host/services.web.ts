@@ -4,7 +4,7 @@ import { checkSettings, readSettings, type AppSettings } from '../config/setting
 import { LocalStoragePreferenceBackend } from '../adapters/preview/localStoragePreferences';
 import { PreviewLauncher } from '../adapters/preview/launcher';
 import { readPreviewConfig } from '../adapters/preview/previewConfig';
-import { device, location, speechWorld } from '../adapters/preview/runtime';
+import { device, location, phone, pushWorld, speechWorld } from '../adapters/preview/runtime';
 import { PreviewVibrator } from '../adapters/preview/vibration';
 import { referral } from '../adapters/preview/referralRuntime';
 import { PreviewShareSheet, shareJournalEntry } from '../adapters/preview/share';
@@ -23,6 +23,7 @@ export function previewSettings(): AppSettings {
  * preference backend, so a restart reads storage afresh.
  */
 export function createHostServices(): HostServicesWithJournal {
+  const { push, notifications } = pushWorld.newRun();
   return {
     settings: previewSettings(),
     preferences: new LocalStoragePreferenceBackend(window.localStorage),
@@ -35,6 +36,10 @@ export function createHostServices(): HostServicesWithJournal {
       referral.shared(content);
     }),
     deepLinks: referral.newClient(),
+    push,
+    notifications,
+    phonePermission: phone,
+    hostPhone: phone,
     exitApp: () => device.appExited(),
     speech: speechWorld.recognizer(),
     journal: { dialog: (title, outcome) => device.record(`dialog ${outcome}: ${title}`) },

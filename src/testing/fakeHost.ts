@@ -3,6 +3,8 @@ import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { FakeDeepLinkClient } from './fakeDeepLinks';
 import { FakeLauncher, RecordingConsole, testSettings } from './fakes';
 import { FakeLocation } from './fakeLocation';
+import { FakeHostPhone, FakePhonePermission } from './fakePhone';
+import { FakeLocalNotifications, FakePushClient } from './fakePush';
 import { FakeShareSheet } from './fakeShare';
 import { FakeSpeechRecognizer } from './fakeSpeech';
 import { FakeVibrator } from './fakeVibration';
@@ -19,6 +21,10 @@ export function fakeHostServices(overrides: Partial<HostServicesWithJournal> = {
     shareSheet: new FakeShareSheet(),
     deepLinks: new FakeDeepLinkClient(),
     speech: new FakeSpeechRecognizer(),
+    push: new FakePushClient(),
+    notifications: new FakeLocalNotifications(),
+    phonePermission: new FakePhonePermission(),
+    hostPhone: new FakeHostPhone(),
     exitApp: () => undefined,
     ...overrides,
   };

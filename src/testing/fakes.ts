@@ -15,6 +15,8 @@ import { FakeVibrator } from './fakeVibration';
 import { FakeDeepLinkClient } from './fakeDeepLinks';
 import { FakeShareSheet } from './fakeShare';
 import { FakeSpeechRecognizer } from './fakeSpeech';
+import { FakeHostPhone, FakePhonePermission } from './fakePhone';
+import { FakeLocalNotifications, FakePushClient } from './fakePush';
 
 export class RecordingConsole implements ConsoleSink {
   readonly lines: string[] = [];
@@ -116,12 +118,22 @@ export function makeRun(disk: Map<string, StoredValue> = new Map(), settings: Ap
   const deepLinks = new FakeDeepLinkClient();
   const speech = new FakeSpeechRecognizer();
   const clock = { now: FAKE_NOW };
+  /** Push client and local notifications record their calls here, in order. */
+  const pushSteps: string[] = [];
+  const push = new FakePushClient(pushSteps);
+  const notifications = new FakeLocalNotifications(pushSteps);
+  const phonePermission = new FakePhonePermission();
+  const hostPhone = new FakeHostPhone();
   /** Every port of the main screen, faked; `forProcess` for a process started elsewhere. */
   const deps = (forProcess: AppProcess = process): MainScreenDeps => ({
     process: forProcess, launcher, shell, console, pages, location, vibrator, shareSheet, deepLinks, speech, now: () => clock.now,
+    push, notifications, phonePermission, hostPhone,
   });
   const screen = () => new _VarnikWebViewState(deps());
-  return { console, backend, process, shell, launcher, pages, location, vibrator, shareSheet, deepLinks, speech, clock, deps, screen, disk };
+  return {
+    console, backend, process, shell, launcher, pages, location, vibrator, shareSheet, deepLinks, speech, clock, push, notifications,
+    pushSteps, phonePermission, hostPhone, deps, screen, disk,
+  };
 }
 
 /** Let every pending promise callback run. */

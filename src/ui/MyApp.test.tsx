@@ -12,6 +12,8 @@ import { FakeLocation } from '../testing/fakeLocation';
 import { FakeVibrator } from '../testing/fakeVibration';
 import { FakeShareSheet } from '../testing/fakeShare';
 import { FakeSpeechRecognizer } from '../testing/fakeSpeech';
+import { FakeHostPhone, FakePhonePermission } from '../testing/fakePhone';
+import { FakeLocalNotifications, FakePushClient } from '../testing/fakePush';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
 /** The host's web view is replaced by a recorder of its props; the page is the test. */
@@ -36,6 +38,10 @@ function services(disk: Map<string, StoredValue>) {
     vibrator: new FakeVibrator(),
     shareSheet: new FakeShareSheet(),
     deepLinks: new FakeDeepLinkClient(),
+    push: new FakePushClient(),
+    notifications: new FakeLocalNotifications(),
+    phonePermission: new FakePhonePermission(),
+    hostPhone: new FakeHostPhone(),
     exitApp: () => exits.push(1),
     journal: { dialog: (title, outcome) => journal.push(`${outcome} ${title}`) },
   };

@@ -34,6 +34,10 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       speech: services.speech,
       shell: { exitApp: () => services.exitApp(), showDialog: (dialog) => showDialog(dialog, services.journal) },
       pages: rootPageStack,
+      push: services.push,
+      notifications: services.notifications,
+      phonePermission: services.phonePermission,
+      hostPhone: services.hostPhone,
     });
     s.start();
     return s;

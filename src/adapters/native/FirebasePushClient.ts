@@ -1,0 +1,77 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { PushClient, PushMessage, PushMessageListener, PushPermissionOptions } from '../../core/ports/push';
+
+/** Firebase's message as the app reads it: texts only (an object value becomes its JSON). */
+export function fromRemoteMessage(message: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  const n = message.notification;
+  return {
+    ...(message.messageId === undefined ? {} : { messageId: message.messageId }),
+    data,
+    ...(n === undefined
+      ? {}
+      : {
+          notification: {
+            ...(n.title === undefined ? {} : { title: n.title }),
+            ...(n.body === undefined ? {} : { body: n.body }),
+            ...(n.android === undefined ? {} : { android: { ...n.android } }),
+          },
+        }),
+  };
+}
+
+/** Firebase Cloud Messaging through @react-native-firebase's modular API. */
+export class FirebasePushClient implements PushClient {
+  async startCore(): Promise<void> {
+    // The default app is started natively from google-services.json; getApp answers the running
+    // one, every time, and throws when the build has none.
+    getApp();
+  }
+
+  async requestPermission(options: PushPermissionOptions): Promise<unknown> {
+    const answer = await requestPermission(getMessaging(), { ...options });
+    // Firebase answers "authorized" on Android without asking: Android 13 and later need the
+    // runtime permission to post notifications at all.
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      const current = await Notifications.getPermissionsAsync();
+      if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
+    }
+    return answer;
+  }
+
+  async setForegroundPresentationOptions(): Promise<void> {
+    // Only Apple platforms have these options (set there through firebase.json); Android has none.
+  }
+
+  async getToken(): Promise<string | null> {
+    return (await getToken(getMessaging())) || null;
+  }
+
+  onMessage(listener: PushMessageListener): () => void {
+    return onMessage(getMessaging(), (m) => listener(fromRemoteMessage(m)));
+  }
+
+  onNotificationOpenedApp(listener: PushMessageListener): () => void {
+    return onNotificationOpenedApp(getMessaging(), (m) => listener(fromRemoteMessage(m)));
+  }
+
+  async getInitialNotification(): Promise<PushMessage | null> {
+    const message = await getInitialNotification(getMessaging());
+    return message === null ? null : fromRemoteMessage(message);
+  }
+}

@@ -1,0 +1,66 @@
+import { HostPhoneError, type HostPhoneNumber, type PermissionStatus, type PhonePermission } from '../../core/ports/phone';
+
+/** What the simulated phone answers when asked for its number. */
+export type PreviewPhoneAnswer = { readonly number: string } | { readonly error: string | null };
+
+/** `window.device`'s phone-number controls. */
+export interface PhoneControls {
+  /** The SIM's number, as the app's native code would read it (clears a host error). */
+  setPhoneNumber(number: string): void;
+  /** The host cannot read the number and answers this error message (null: no message). */
+  setPhoneHostError(message: string | null): void;
+  /** The phone permission's status now. */
+  setPhonePermission(status: PermissionStatus): void;
+  /** What the user answers the next permission prompts (null: an answer without a status). */
+  setPhonePermissionAnswer(answer: PermissionStatus | null): void;
+}
+
+export interface PhoneState {
+  readonly answer: PreviewPhoneAnswer;
+  readonly permission: PermissionStatus;
+  readonly promptAnswer: PermissionStatus | null;
+}
+
+export const PREVIEW_PHONE_NUMBER = '+821012345678';
+
+/** The simulated phone's own number and its permission; one per preview page. */
+export class PreviewPhone implements PhonePermission, HostPhoneNumber {
+  private state: PhoneState = { answer: { number: PREVIEW_PHONE_NUMBER }, permission: 'denied', promptAnswer: 'granted' };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly record: (entry: string) => void) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getState = (): PhoneState => this.state;
+
+  set(next: Partial<PhoneState>): void {
+    this.state = { ...this.state, ...next };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async status(): Promise<PermissionStatus> {
+    return this.state.permission;
+  }
+
+  async request(): Promise<PermissionStatus | null> {
+    // Like Android: once refused for ever, the answer comes without a prompt.
+    if (this.state.permission === 'permanentlyDenied') return 'permanentlyDenied';
+    const answer = this.state.promptAnswer;
+    this.record(`permission asked: phone → ${answer ?? 'no status'}`);
+    if (answer !== null) this.set({ permission: answer });
+    return answer;
+  }
+
+  async getPhoneNumber(): Promise<string> {
+    const answer = this.state.answer;
+    this.record('phone number read');
+    if ('error' in answer) throw new HostPhoneError(answer.error);
+    return answer.number;
+  }
+}

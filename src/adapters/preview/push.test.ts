@@ -1,0 +1,95 @@
+import { phoneContract } from '../../core/phoneContract';
+import { pushContract } from '../../core/pushContract';
+import { PreviewPhone } from './phone';
+import { composePush, PREVIEW_PUSH_TOKEN, PreviewPushWorld, TOKEN_DELAY_MS } from './push';
+
+function world(journal: string[] = [], restarts: { count: number } = { count: 0 }) {
+  return new PreviewPushWorld({
+    record: (e) => journal.push(e),
+    restartApp: () => restarts.count++,
+    setTimeout: (run, ms) => setTimeout(run, ms),
+  });
+}
+
+pushContract('preview', (launch) => {
+  const w = world();
+  if (launch !== null) w.launchFrom(launch);
+  const { push, notifications } = w.newRun();
+  return {
+    push,
+    notifications,
+    sendForeground: (m) => w.sendForeground(m),
+    openFromTray: (m) => w.openFromTray(m),
+    deliverToken: (t) => w.deliverToken(t),
+    tap: (id) => w.tap(id),
+    shadeIds: () => w.getShade().map((n) => n.id),
+  };
+});
+
+phoneContract('preview', () => {
+  const phone = new PreviewPhone(() => {});
+  return {
+    permission: phone,
+    host: phone,
+    setPermission: (permission, promptAnswer) => phone.set({ permission, promptAnswer }),
+    setAnswer: (answer) => phone.set({ answer }),
+  };
+});
+
+describe('preview push world', () => {
+  it.each([
+    [{ title: 'T', body: 'B', rout: 'r', argument: 'a' }, { data: { rout: 'r', argument: 'a' }, notification: { title: 'T', body: 'B', android: {} } }],
+    [{ rout: 'r', notification: false }, { data: { rout: 'r' } }],
+    [{ title: 'T', android: false, data: { k: 'v' } }, { data: { k: 'v' }, notification: { title: 'T' } }],
+  ])('composes %p as %p', (composition, message) => {
+    expect(composePush(composition)).toEqual(message);
+  });
+
+  it('launching from a push restarts the app, and only that run gets the launch message', async () => {
+    const restarts = { count: 0 };
+    const w = world([], restarts);
+    w.launchFrom(composePush({ argument: 'a' }));
+    expect(restarts.count).toBe(1);
+    expect(await w.newRun().push.getInitialNotification()).toEqual({ data: { argument: 'a' }, notification: { android: {} } });
+    expect(await w.newRun().push.getInitialNotification()).toBeNull();
+  });
+
+  it('only the latest run hears messages and taps; the shade outlives runs', async () => {
+    const w = world();
+    const old = w.newRun();
+    const heard: string[] = [];
+    old.push.onMessage(() => heard.push('old'));
+    await old.notifications.show({ ...base, payload: 'p' });
+    const next = w.newRun();
+    next.push.onMessage(() => heard.push('new'));
+    await next.notifications.initialize('', (p) => heard.push(`tap ${p}`));
+    w.sendForeground(composePush({ title: 't' }));
+    expect(w.tap(0)).toBe(true);
+    expect(heard).toEqual(['new', 'tap p']);
+  });
+
+  it('delivers a token by itself after a moment, unless switched to on-demand', async () => {
+    jest.useFakeTimers();
+    try {
+      const w = world();
+      const auto = w.newRun().push.getToken();
+      jest.advanceTimersByTime(TOKEN_DELAY_MS);
+      await expect(auto).resolves.toBe(PREVIEW_PUSH_TOKEN);
+
+      const manual = world();
+      manual.setTokenAuto(false);
+      let answered = false;
+      void manual.newRun().push.getToken().then(() => (answered = true));
+      jest.advanceTimersByTime(TOKEN_DELAY_MS * 10);
+      await Promise.resolve();
+      expect(answered).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+const base = {
+  id: 0, title: 't', body: null, payload: '', channelId: 'high_importance_channel', importance: 3, priority: 0,
+  playSound: true, enableVibration: true, autoCancel: true, ongoing: false, silent: false, showWhen: true,
+};

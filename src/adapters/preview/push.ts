@@ -1,0 +1,257 @@
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  NotificationChannelSpec,
+  NotificationTapListener,
+} from '../../core/ports/localNotifications';
+import type { PushClient, PushMessage, PushMessageListener } from '../../core/ports/push';
+
+/** A message as the device panel composes it. */
+export interface PushComposition {
+  readonly title?: string;
+  readonly body?: string;
+  /** The local notification's payload. */
+  readonly rout?: string;
+  /** The details page's argument when the message launches the app. */
+  readonly argument?: string;
+  /** More data entries. */
+  readonly data?: Readonly<Record<string, string>>;
+  /** false: a data-only message. Default true. */
+  readonly notification?: boolean;
+  /** false: a notification without its Android part (never shown by the app). Default true. */
+  readonly android?: boolean;
+}
+
+/** `window.device`'s push controls. */
+export interface PushControls {
+  /** A push message arrives while the app is in the foreground. */
+  sendPush(message: PushComposition): void;
+  /** The user opens a push message's system notification while the app is in the background. */
+  openPushFromTray(message: PushComposition): void;
+  /** The app is started anew from a push message's system notification. */
+  launchFromPush(message: PushComposition): void;
+  /** What the app posted in the notification shade (one entry per notification id). */
+  notificationShade(): ShadeEntry[];
+  /** Tap the notification `id` (default 0) in the shade; false when it is not there. */
+  tapNotification(id?: number): boolean;
+  /** The push service delivers the token to the pending requests now (default: the phone's). */
+  deliverPushToken(token?: string): void;
+  /** Whether tokens come by themselves, a moment after they are requested (default on). */
+  setPushTokenAuto(on: boolean): void;
+}
+
+export interface ShadeEntry {
+  readonly id: number;
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly payload: string;
+  readonly channelId: string;
+}
+
+export const PREVIEW_PUSH_TOKEN = 'preview-fcm-token-0001';
+/** How long the simulated push service takes to hand out a token by itself. */
+export const TOKEN_DELAY_MS = 400;
+
+/** A composed message as the push service would deliver it. */
+export function composePush(c: PushComposition): PushMessage {
+  const data: Record<string, string> = { ...c.data };
+  if (c.rout !== undefined) data.rout = c.rout;
+  if (c.argument !== undefined) data.argument = c.argument;
+  if (c.notification === false) return { data };
+  return {
+    data,
+    notification: {
+      ...(c.title === undefined ? {} : { title: c.title }),
+      ...(c.body === undefined ? {} : { body: c.body }),
+      ...(c.android === false ? {} : { android: {} }),
+    },
+  };
+}
+
+type Listener = () => void;
+
+export interface PushWorldHost {
+  record(entry: string): void;
+  /** Stop the app and start it again. */
+  restartApp(): void;
+  setTimeout(run: () => void, ms: number): unknown;
+}
+
+/**
+ * The simulated push service and notification shade of the preview's phone. They outlive app
+ * runs: each run attaches its own client, and only the latest run's listeners hear anything.
+ */
+export class PreviewPushWorld {
+  private readonly shade = new Map<number, LocalNotificationRequest>();
+  private readonly channels = new Map<string, NotificationChannelSpec>();
+  private client: PreviewPushClient | null = null;
+  private notifications: PreviewLocalNotifications | null = null;
+  private launch: PushMessage | null = null;
+  private token: string | null = null;
+  private tokenAuto = true;
+  private readonly pendingTokens: ((token: string) => void)[] = [];
+  private readonly listeners = new Set<Listener>();
+  private shadeSnapshot: ShadeEntry[] | null = null;
+
+  constructor(private readonly host: PushWorldHost) {}
+
+  /** A new app run's push client and local notifications; the launch message goes to this run. */
+  newRun(): { push: PreviewPushClient; notifications: PreviewLocalNotifications } {
+    const launch = this.launch;
+    this.launch = null;
+    this.client = new PreviewPushClient(this, launch);
+    this.notifications = new PreviewLocalNotifications(this);
+    this.changed();
+    return { push: this.client, notifications: this.notifications };
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getShade = (): ShadeEntry[] => {
+    this.shadeSnapshot ??= [...this.shade.values()].map(({ id, title, body, payload, channelId }) => ({ id, title, body, payload, channelId }));
+    return this.shadeSnapshot;
+  };
+
+  getToken = (): string | null => this.token;
+  getChannels = (): NotificationChannelSpec[] => [...this.channels.values()];
+  isTokenAuto = (): boolean => this.tokenAuto;
+
+  sendForeground(message: PushMessage): void {
+    this.host.record(`push received: ${message.notification?.title ?? '(data only)'}`);
+    this.client?.emit('foreground', message);
+  }
+
+  openFromTray(message: PushMessage): void {
+    this.host.record(`push opened from the tray: ${message.notification?.title ?? '(data only)'}`);
+    this.client?.emit('opened', message);
+  }
+
+  launchFrom(message: PushMessage): void {
+    this.launch = message;
+    this.host.record(`app launched from a push: ${message.notification?.title ?? '(data only)'}`);
+    this.host.restartApp();
+  }
+
+  tap(id: number): boolean {
+    const n = this.shade.get(id);
+    if (n === undefined) return false;
+    if (n.autoCancel) this.shade.delete(id);
+    this.host.record(`notification tapped: ${n.title ?? ''}`);
+    this.changed();
+    this.notifications?.tapped(n.payload);
+    return true;
+  }
+
+  deliverToken(token: string = PREVIEW_PUSH_TOKEN): void {
+    this.token = token;
+    for (const answer of this.pendingTokens.splice(0)) answer(token);
+    this.changed();
+  }
+
+  setTokenAuto(on: boolean): void {
+    this.tokenAuto = on;
+    this.changed();
+  }
+
+  /** A token request: at once once the phone has a token, else when one is delivered. */
+  requestToken(): Promise<string> {
+    if (this.token !== null) return Promise.resolve(this.token);
+    const pending = new Promise<string>((answer) => this.pendingTokens.push(answer));
+    if (this.tokenAuto) this.host.setTimeout(() => {
+      if (this.tokenAuto && this.pendingTokens.length > 0) this.deliverToken();
+    }, TOKEN_DELAY_MS);
+    return pending;
+  }
+
+  createChannel(channel: NotificationChannelSpec): void {
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+    this.changed();
+  }
+
+  post(n: LocalNotificationRequest): void {
+    this.shade.set(n.id, n);
+    this.host.record(`notification posted: ${n.title ?? ''}`);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.shadeSnapshot = null;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** One app run's push client over the simulated service. */
+export class PreviewPushClient implements PushClient {
+  private readonly listeners = { foreground: new Set<PushMessageListener>(), opened: new Set<PushMessageListener>() };
+
+  constructor(
+    private readonly world: PreviewPushWorld,
+    private readonly launch: PushMessage | null,
+  ) {}
+
+  emit(stream: 'foreground' | 'opened', message: PushMessage): void {
+    for (const listener of [...this.listeners[stream]]) listener(message);
+  }
+
+  async startCore(): Promise<void> {}
+
+  async requestPermission(): Promise<unknown> {
+    return 'authorized';
+  }
+
+  async setForegroundPresentationOptions(): Promise<void> {}
+
+  getToken(): Promise<string | null> {
+    return this.world.requestToken();
+  }
+
+  onMessage(listener: PushMessageListener): () => void {
+    return this.add('foreground', listener);
+  }
+
+  onNotificationOpenedApp(listener: PushMessageListener): () => void {
+    return this.add('opened', listener);
+  }
+
+  /** Like Firebase, hands the launch message out at every call of this run. */
+  async getInitialNotification(): Promise<PushMessage | null> {
+    return this.launch;
+  }
+
+  private add(stream: 'foreground' | 'opened', listener: PushMessageListener): () => void {
+    const entry: PushMessageListener = (m) => listener(m);
+    this.listeners[stream].add(entry);
+    return () => {
+      this.listeners[stream].delete(entry);
+    };
+  }
+}
+
+/** One app run's local notifications, posting to the simulated shade. */
+export class PreviewLocalNotifications implements LocalNotifications {
+  readonly hasAndroidImplementation = true;
+  private onTap: NotificationTapListener | null = null;
+
+  constructor(private readonly world: PreviewPushWorld) {}
+
+  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+    this.world.createChannel(channel);
+  }
+
+  async initialize(_defaultIcon: string, onTap: NotificationTapListener): Promise<void> {
+    this.onTap = onTap;
+  }
+
+  async show(notification: LocalNotificationRequest): Promise<void> {
+    this.world.post(notification);
+  }
+
+  tapped(payload: string): void {
+    this.onTap?.(payload);
+  }
+}

@@ -1,0 +1,142 @@
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  NotificationChannelSpec,
+  NotificationTapListener,
+} from '../core/ports/localNotifications';
+import type { PushClient, PushMessage, PushMessageListener } from '../core/ports/push';
+
+/** Steps that a test can make fail. */
+export type PushStep =
+  | 'startCore'
+  | 'requestPermission'
+  | 'setForegroundPresentationOptions'
+  | 'getToken'
+  | 'createChannel'
+  | 'initialize'
+  | 'getInitialNotification';
+
+/**
+ * The push service in memory. Token requests stay pending until `deliverToken`; `steps`
+ * records every call in order (shared with `FakeLocalNotifications` when given the same list).
+ */
+export class FakePushClient implements PushClient {
+  readonly failing = new Set<PushStep>();
+  /** What `getInitialNotification` hands out, at every call (as Firebase may). */
+  launchMessage: PushMessage | null = null;
+  private readonly foreground = new Set<PushMessageListener>();
+  private readonly opened = new Set<PushMessageListener>();
+  private readonly pendingTokens: ((token: string | null) => void)[] = [];
+
+  constructor(readonly steps: string[] = []) {}
+
+  get listenerCounts(): { foreground: number; opened: number } {
+    return { foreground: this.foreground.size, opened: this.opened.size };
+  }
+
+  /** Complete every pending token request with `token`. */
+  deliverToken(token: string | null): void {
+    for (const answer of this.pendingTokens.splice(0)) answer(token);
+  }
+
+  /** A message arrives while the app is in the foreground. */
+  sendForeground(message: PushMessage): void {
+    for (const listener of [...this.foreground]) listener(message);
+  }
+
+  /** The user opens a message's system notification while the app is in the background. */
+  openFromTray(message: PushMessage): void {
+    for (const listener of [...this.opened]) listener(message);
+  }
+
+  startCore(): Promise<void> {
+    return this.step('startCore', undefined);
+  }
+  requestPermission(): Promise<unknown> {
+    return this.step('requestPermission', 'authorized');
+  }
+  setForegroundPresentationOptions(): Promise<void> {
+    return this.step('setForegroundPresentationOptions', undefined);
+  }
+  getToken(): Promise<string | null> {
+    this.steps.push('getToken');
+    if (this.failing.has('getToken')) return Promise.reject(new Error('getToken failed'));
+    return new Promise((answer) => this.pendingTokens.push(answer));
+  }
+  onMessage(listener: PushMessageListener): () => void {
+    this.steps.push('onMessage');
+    return subscribe(this.foreground, listener);
+  }
+  onNotificationOpenedApp(listener: PushMessageListener): () => void {
+    this.steps.push('onNotificationOpenedApp');
+    return subscribe(this.opened, listener);
+  }
+  getInitialNotification(): Promise<PushMessage | null> {
+    return this.step('getInitialNotification', this.launchMessage);
+  }
+
+  private async step<T>(name: PushStep, answer: T): Promise<T> {
+    this.steps.push(name);
+    if (this.failing.has(name)) throw new Error(`${name} failed`);
+    return answer;
+  }
+}
+
+function subscribe(listeners: Set<PushMessageListener>, listener: PushMessageListener): () => void {
+  // A wrapper, so that the same function subscribed twice counts twice.
+  const entry: PushMessageListener = (m) => listener(m);
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+/** Local notifications in memory: the shade by id, and the show requests in order. */
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly failing = new Set<'createChannel' | 'initialize' | 'show'>();
+  readonly channels = new Map<string, NotificationChannelSpec>();
+  readonly shown: LocalNotificationRequest[] = [];
+  readonly shade = new Map<number, LocalNotificationRequest>();
+  defaultIcon: string | null = null;
+  private onTap: NotificationTapListener | null = null;
+
+  constructor(
+    readonly steps: string[] = [],
+    readonly hasAndroidImplementation = true,
+  ) {}
+
+  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+    this.steps.push('createChannel');
+    if (this.failing.has('createChannel')) throw new Error('createChannel failed');
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+  }
+
+  async initialize(defaultIcon: string, onTap: NotificationTapListener): Promise<void> {
+    this.steps.push('initialize');
+    if (this.failing.has('initialize')) throw new Error('initialize failed');
+    if (!this.hasAndroidImplementation) return;
+    this.defaultIcon = defaultIcon;
+    this.onTap = onTap;
+  }
+
+  async show(notification: LocalNotificationRequest): Promise<void> {
+    if (this.failing.has('show')) throw new Error('show failed');
+    if (!this.hasAndroidImplementation) return;
+    this.shown.push(notification);
+    this.shade.set(notification.id, notification);
+  }
+
+  /** The user taps the notification `id` in the shade; answers false when it is not there. */
+  tap(id: number): boolean {
+    const notification = this.shade.get(id);
+    if (notification === undefined) return false;
+    if (notification.autoCancel) this.shade.delete(id);
+    this.onTap?.(notification.payload);
+    return true;
+  }
+
+  /** A tap on a notification of ours that carries `payload` (null: none). */
+  tapPayload(payload: string | null): void {
+    this.onTap?.(payload);
+  }
+}
