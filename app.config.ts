@@ -49,6 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       './plugins/withSafeBrowsingOff',
       ['./plugins/withBranch', branch],
+      // "speak": RECORD_AUDIO, and the <queries> entry that lets Android 11+ show the app the
+      // phone's speech services (the Google app's among them).
+      'expo-speech-recognition',
     ],
     extra: {
       ...config.extra,

@@ -48,6 +48,12 @@ export const PHONE_SERVICE_PERMISSIONS = [
   'android.permission.VIBRATE',
 ] as const;
 
+/** What speech input ("speak") needs: the microphone. */
+export const SPEECH_INPUT_PERMISSIONS = ['android.permission.RECORD_AUDIO'] as const;
+
+/** Android 11+ hides the phone's speech services from the app unless it queries for this intent. */
+export const RECOGNITION_SERVICE = 'android.speech.RecognitionService';
+
 /** Declared by no feature of the app; each would bring a store review or a standing notification. */
 export const UNWANTED_PERMISSIONS = ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.FOREGROUND_SERVICE_LOCATION'] as const;
 
@@ -59,7 +65,7 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
 
   const permissions = children(manifest, 'uses-permission').map((p) => attr(p, 'android:name'));
   if (!permissions.includes('android.permission.INTERNET')) problems.push('the manifest lacks the INTERNET permission');
-  for (const permission of PHONE_SERVICE_PERMISSIONS) {
+  for (const permission of [...PHONE_SERVICE_PERMISSIONS, ...SPEECH_INPUT_PERMISSIONS]) {
     if (!permissions.includes(permission)) problems.push(`the manifest lacks the ${permission.replace('android.permission.', '')} permission`);
   }
   for (const permission of UNWANTED_PERMISSIONS) {
@@ -91,6 +97,9 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
         children(i, 'data').some((d) => attr(d, 'android:scheme') === scheme),
     );
     if (!declared) problems.push(`<queries> has no VIEW intent for the "${scheme}" scheme`);
+  }
+  if (!intents.some((i) => children(i, 'action').some((a) => attr(a, 'android:name') === RECOGNITION_SERVICE))) {
+    problems.push(`<queries> has no ${RECOGNITION_SERVICE} intent: speech services stay hidden on Android 11+`);
   }
 
   if (networkXml === null) {
