@@ -5,15 +5,18 @@ import { escapeHtml, jsStringLiteral } from './jsString';
 import { pageCommandScript, pageFunctionScript } from './pageCommand';
 import { buildPageScript } from './pageScript';
 import { parsePageMessage, PROTOCOL_TAG } from './protocol';
-import { isTrustedCaller } from './trust';
+import { isSiteOrigin, isTrustedCaller, siteAudience, siteOrigins, type PageAudience } from './trust';
+
+const SITE_ONLY: PageAudience = siteAudience('http://site.test', false);
 
 const NASTY = ['', 'plain', 'say "hi"', "it's", 'back\\slash', 'line\nbreak\r\n', 'sep\u2028and\u2029', '</script>', '한글 ${x}'];
 
 /** A page with the native bridge script, evaluated in its own JavaScript context. */
-function nativePage() {
+function nativePage(origin = 'http://site.test') {
   const posted: string[] = [];
   const logged: unknown[][] = [];
   const context: Record<string, unknown> = {
+    location: { origin },
     ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
     console: { log: (...a: unknown[]) => logged.push(a), info() {}, warn() {}, error() {}, debug() {} },
   };
@@ -32,16 +35,16 @@ describe('string literals for page scripts', () => {
 
   it('a page function gets every argument as exactly the text', () => {
     const received: unknown[][] = [];
-    const context: Record<string, unknown> = { getpage: (...a: unknown[]) => received.push(a) };
+    const context: Record<string, unknown> = { getpage: (...a: unknown[]) => received.push(a), location: { origin: 'http://site.test' } };
     context.window = context;
-    vm.runInNewContext(pageFunctionScript('getpage', NASTY), context);
+    vm.runInNewContext(pageFunctionScript('getpage', NASTY, SITE_ONLY), context);
     expect(received).toEqual([NASTY]);
   });
 
   it('a page without the function ignores the call', () => {
-    const context: Record<string, unknown> = {};
+    const context: Record<string, unknown> = { location: { origin: 'http://site.test' } };
     context.window = context;
-    expect(() => vm.runInNewContext(pageFunctionScript('getSpeech', ['x']), context)).not.toThrow();
+    expect(() => vm.runInNewContext(pageFunctionScript('getSpeech', ['x'], SITE_ONLY), context)).not.toThrow();
   });
 
   it('escapes HTML', () => {
@@ -80,6 +83,32 @@ describe('dispatcher', () => {
   });
 });
 
+describe('injected scripts run only in a page of the site', () => {
+  const settle = (audience: PageAudience) =>
+    pageCommandScript({ type: 'settle', id: 1, ok: true, json: '"stored"' }, 'appBridge', audience);
+  const getpage = (audience: PageAudience) => pageFunctionScript('getpage', ['secret view'], audience);
+
+  it.each([
+    ['http://site.test', false, true],
+    ['https://site.test', false, true],
+    ['http://evil.test', false, false],
+    ['https://site.test.evil.test', false, false],
+    ['null', false, false],
+    ['null', true, true],
+    ['http://evil.test', true, false],
+  ])('a page of %s (offline page shown: %s) receives them: %s', async (origin, offline, received) => {
+    const audience = siteAudience('http://site.test', offline);
+    const page = nativePage(origin);
+    const calls: unknown[] = [];
+    page.context.getpage = (...a: unknown[]) => calls.push(a);
+    const pending = page.run('window.appBridge.callHandler("getData", "page")') as Promise<unknown>;
+    page.run(settle(audience));
+    page.run(getpage(audience));
+    const outcome = await Promise.race([pending, new Promise((r) => setImmediate(() => r('unsettled')))]);
+    expect([outcome, calls]).toEqual(received ? ['stored', [['secret view']]] : ['unsettled', []]);
+  });
+});
+
 describe('page-side bridge script', () => {
   it('sends a call with an id and settles the promise with the answer or the failure text', async () => {
     const page = nativePage();
@@ -89,8 +118,8 @@ describe('page-side bridge script', () => {
     expect(first).toEqual({ type: 'call', id: 1, name: 'getData', args: ['k', 1, null, { a: [true] }] });
     expect(second).toEqual({ type: 'call', id: 2, name: 'getData', args: [] });
 
-    page.run(pageCommandScript({ type: 'settle', id: 2, ok: false, error: 'getData: expected a text argument, got none' }, 'appBridge'));
-    page.run(pageCommandScript({ type: 'settle', id: 1, ok: true, json: '{"bar":"bar_value","q":"\\"\\u2028"}' }, 'appBridge'));
+    page.run(pageCommandScript({ type: 'settle', id: 2, ok: false, error: 'getData: expected a text argument, got none' }, 'appBridge', SITE_ONLY));
+    page.run(pageCommandScript({ type: 'settle', id: 1, ok: true, json: '{"bar":"bar_value","q":"\\"\\u2028"}' }, 'appBridge', SITE_ONLY));
     await expect(answered).resolves.toEqual({ bar: 'bar_value', q: '"\u2028' });
     await expect(failed).rejects.toThrow('getData: expected a text argument, got none');
   });
@@ -100,7 +129,7 @@ describe('page-side bridge script', () => {
     const pending = page.run('window.appBridge.callHandler("handlerFoo")') as Promise<unknown>;
     page.run(buildPageScript('appBridge', { kind: 'native' }));
     page.run('console.log("once")');
-    page.run(pageCommandScript({ type: 'settle', id: 1, ok: true, json: 'null' }, 'appBridge'));
+    page.run(pageCommandScript({ type: 'settle', id: 1, ok: true, json: 'null' }, 'appBridge', SITE_ONLY));
     await expect(pending).resolves.toBeNull();
     expect(page.posted.filter((p) => p.includes('"console"'))).toHaveLength(1);
   });
@@ -140,18 +169,40 @@ describe('page-side bridge script', () => {
 
 describe('trusted callers', () => {
   it.each([
-    ['http://site.test', false, true],
-    ['http://site.test/any/page?x', false, true],
-    ['http://site.test:80', false, true],
-    ['https://site.test', false, false],
-    ['http://site.test:8080', false, false],
-    ['http://evil.test', false, false],
-    ['null', false, false],
-    ['null', true, true],
-    ['about:blank', true, true],
-    ['http://evil.test', true, false],
-  ])('%s (offline page shown: %s) trusted: %s', (sender, offline, trusted) => {
-    expect(isTrustedCaller(sender, 'http://site.test', offline)).toBe(trusted);
+    ['http://site.test', true, false, true],
+    ['http://site.test/any/page?x', true, false, true],
+    ['http://site.test:80', true, false, true],
+    ['HTTP://SITE.TEST', true, false, true],
+    // An http site whose server redirects to https is still the site.
+    ['https://site.test', true, false, true],
+    ['https://site.test:443/x', true, false, true],
+    ['https://site.test:8443', true, false, false],
+    ['http://site.test:8080', true, false, false],
+    ['http://site.test.evil.test', true, false, false],
+    ['http://evil.test', true, false, false],
+    ['null', true, false, false],
+    ['null', true, true, true],
+    ['about:blank', true, true, true],
+    ['http://evil.test', true, true, false],
+    // Frames inside the page never call, whatever their origin.
+    ['http://site.test', false, false, false],
+    ['null', false, true, false],
+    // A sender the web view could not tell.
+    ['', true, true, false],
+    [null, true, true, false],
+    [undefined, true, false, false],
+  ])('%s (main frame: %s, offline page shown: %s) trusted: %s', (origin, mainFrame, offline, trusted) => {
+    expect(isTrustedCaller({ origin, mainFrame }, 'http://site.test', offline)).toBe(trusted);
+  });
+
+  it.each([
+    ['http://site.test', ['http://site.test', 'https://site.test']],
+    ['http://site.test:8080', ['http://site.test:8080', 'https://site.test']],
+    ['https://site.test', ['https://site.test']],
+    ['not an address', []],
+  ])('the site of base %s is %j', (base, origins) => {
+    expect(siteOrigins(base)).toEqual(origins);
+    expect(isSiteOrigin('http://other.test', base)).toBe(false);
   });
 
   it('ignores messages that are not ours', () => {

@@ -1,16 +1,55 @@
 import { originOf } from '../core/startUrl';
 
 /**
- * Who may call the bridge: pages of the operator's site origin (scheme, host and port of the site
- * base), and the built-in offline page while it is shown. That page is loaded as data, so it has
- * an opaque origin, which the web views report as "null" (or as the data/blank address itself).
+ * The one rule for "is this the operator's site", shared by the bridge, the permission decision
+ * and every script the app injects: the site base's own origin, and the same host over https
+ * (default port), since an http site base whose server redirects to https must keep working.
  */
-export function isTrustedCaller(senderOriginOrUrl: string, siteBase: string, offlinePageShown: boolean): boolean {
-  const sender = /^[a-z][a-z0-9+.-]*:\/\//i.test(senderOriginOrUrl) ? originOf(senderOriginOrUrl) : senderOriginOrUrl;
-  if (sender !== 'null' && sender === originOf(siteBase)) return true;
-  return offlinePageShown && isOpaqueOrigin(senderOriginOrUrl);
+export function siteOrigins(siteBase: string): readonly string[] {
+  const base = originOf(siteBase);
+  if (base === 'null') return [];
+  const secure = `https://${new URL(siteBase).hostname}`;
+  return base === secure ? [base] : [base, secure];
 }
 
-function isOpaqueOrigin(sender: string): boolean {
-  return sender === 'null' || sender === '' || sender === 'about:blank' || sender.startsWith('data:');
+/** Whether an origin, or an address, is the site's. A missing or malformed value is not. */
+export function isSiteOrigin(originOrUrl: string | null | undefined, siteBase: string): boolean {
+  if (typeof originOrUrl !== 'string' || originOrUrl === '') return false;
+  const origin = originOf(originOrUrl);
+  return origin !== 'null' && siteOrigins(siteBase).includes(origin);
+}
+
+/** The frame that posted a bridge message, as the web view reports it. */
+export interface BridgeSender {
+  /** Origin (or address) of the sending frame; missing when the web view could not tell. */
+  readonly origin: string | null | undefined;
+  /** Whether the page's main frame sent it; frames inside the page (ads) never may call. */
+  readonly mainFrame: boolean;
+}
+
+/**
+ * Who may call the bridge, write console lines or receive anything the app injects: the main
+ * frame of a page of the site, and the built-in offline page while it is shown. That page is
+ * loaded as data, so it has an opaque origin, which the web views report as "null" (or as the
+ * blank or data address itself).
+ */
+export function isTrustedCaller(sender: BridgeSender, siteBase: string, offlinePageShown: boolean): boolean {
+  if (!sender.mainFrame) return false;
+  if (isSiteOrigin(sender.origin, siteBase)) return true;
+  return offlinePageShown && isOpaqueOrigin(sender.origin);
+}
+
+function isOpaqueOrigin(sender: string | null | undefined): boolean {
+  if (typeof sender !== 'string') return false;
+  return sender === 'null' || sender === 'about:blank' || sender.startsWith('data:');
+}
+
+/** Which pages an injected script may run in: the site's origins, and the offline page while it is shown. */
+export interface PageAudience {
+  readonly origins: readonly string[];
+  readonly offlinePage: boolean;
+}
+
+export function siteAudience(siteBase: string, offlinePageShown: boolean): PageAudience {
+  return { origins: siteOrigins(siteBase), offlinePage: offlinePageShown };
 }

@@ -3,7 +3,7 @@ import type { StoredValue } from './ports/preferences';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import { FakeWebView, makeRun, settle } from '../testing/fakes';
 import { OFFLINE_PAGE_TEXTS } from './offlinePage';
-import { EXIT_DIALOG, HANDLER_ORDER } from './VarnikWebViewState';
+import { _VarnikWebViewState, EXIT_DIALOG, HANDLER_ORDER } from './VarnikWebViewState';
 
 const SITE = 'http://site.test';
 
@@ -95,38 +95,79 @@ describe('page calls', () => {
 });
 
 describe('who may call the bridge', () => {
-  it.each([
-    ['another origin', 'http://evil.test'],
-    ['another port', 'http://site.test:8081'],
-    ['another scheme', 'https://site.test'],
-    ['an opaque origin while the site is shown', 'null'],
-  ])('%s gets no handler, changes nothing and leaves a console line', async (_what, sender) => {
-    const { call, console, disk } = await mainScreen();
-    expect(await call('setData', ['page|main'], sender)).toEqual({ answer: null });
+  /** A message from a frame; answers what reached the page. */
+  const post = async (screen: _VarnikWebViewState, data: unknown, sender: string | null | undefined, mainFrame: boolean) => {
+    screen.onWebViewMessage(typeof data === 'string' ? data : JSON.stringify(data), sender, mainFrame);
     await settle();
+  };
+
+  it.each([
+    ['another origin', 'http://evil.test', true],
+    ['another port', 'http://site.test:8081', true],
+    ['a look-alike host', 'http://site.test.evil.test', true],
+    ['an opaque origin while the site is shown', 'null', true],
+    ['no origin at all', undefined, true],
+    ['a frame inside the site page, of the site origin', SITE, false],
+    ['a frame inside the site page, of another origin', 'https://ads.test', false],
+  ])('%s: no handler runs, nothing changes or is answered, no console line of its is taken', async (_what, sender, mainFrame) => {
+    const { screen, view, console, disk, shell } = await mainScreen();
+    await post(screen, { tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'setData', args: ['page|main'] }, sender, mainFrame);
+    await post(screen, { tag: PROTOCOL_TAG, type: 'call', id: 2, name: 'append', args: [] }, sender, mainFrame);
+    await post(screen, { tag: PROTOCOL_TAG, type: 'console', level: 'log', message: 'forged line' }, sender, mainFrame);
     expect(disk.has('page')).toBe(false);
-    expect(console.lines).toEqual([`Bridge call refused from ${sender}: setData`]);
+    expect(shell.dialogs).toEqual([]);
+    expect(view.sent).toEqual([]);
+    const from = `${mainFrame ? '' : 'a frame of '}${String(sender)}`;
+    expect(console.lines).toEqual([`Bridge call refused from ${from}: setData`, `Bridge call refused from ${from}: append`]);
   });
 
-  it('a page of the site may call, also when the web view reports its full address', async () => {
+  it("a refused call cannot settle the site's own pending call of the same id", async () => {
+    const { screen, view, call } = await mainScreen();
+    await call('setData', ['k|v']);
+    await post(screen, { tag: PROTOCOL_TAG, type: 'call', id: 2, name: 'handlerFoo', args: [] }, 'https://ads.test', false);
+    expect(await call('getData', ['k'])).toEqual({ answer: 'v' });
+    expect(view.sent.filter((c) => c.type === 'settle').map((c) => c.type === 'settle' && c.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['its address', 'http://site.test/mobile/k12345678/Default.aspx?x=1'],
+    ['its host over https, where the server redirects', 'https://site.test'],
+  ])('the main frame of the site may call, also by %s', async (_what, sender) => {
     const { call } = await mainScreen();
-    expect(await call('handlerFoo', [], 'http://site.test/mobile/k12345678/Default.aspx?x=1')).toEqual({
-      answer: { bar: 'bar_value', baz: 'baz_value' },
-    });
+    expect(await call('handlerFoo', [], sender)).toEqual({ answer: { bar: 'bar_value', baz: 'baz_value' } });
   });
 
   it('the offline page may call while it is shown, and not after the site is back', async () => {
-    const { screen, call } = await mainScreen();
+    const { screen, view, call } = await mainScreen();
     screen.onLoadError();
     expect((await call('handlerFoo', [], 'null')).answer).toEqual({ bar: 'bar_value', baz: 'baz_value' });
     screen.onLoadStart('http://site.test/mobile/');
-    expect(await call('handlerFoo', [], 'null')).toEqual({ answer: null });
+    const before = view.sent.length;
+    await post(screen, { tag: PROTOCOL_TAG, type: 'call', id: 99, name: 'handlerFoo', args: [] }, 'null', true);
+    expect(view.sent).toHaveLength(before);
   });
 
-  it('console messages of any page are printed', async () => {
+  it('a message with no sender while the offline page is shown is refused, not a crash', async () => {
+    const { screen, view } = await mainScreen();
+    screen.onLoadError();
+    await post(screen, { tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'handlerFoo', args: [] }, null, true);
+    expect(view.sent).toEqual([]);
+  });
+
+  it('console messages of the site are printed, with their level', async () => {
     const { screen, console } = await mainScreen();
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'console', level: 'warn', message: 'hello' }), 'http://evil.test');
+    await post(screen, { tag: PROTOCOL_TAG, type: 'console', level: 'warn', message: 'hello' }, SITE, true);
     expect(console.lines).toEqual(['console.warn: hello']);
+  });
+
+  it('scripts injected now go to the site, and to the offline page only while it is shown', async () => {
+    const { screen } = await mainScreen();
+    const site = ['http://site.test', 'https://site.test'];
+    expect(screen.pageAudience()).toEqual({ origins: site, offlinePage: false });
+    screen.onLoadError();
+    expect(screen.pageAudience()).toEqual({ origins: site, offlinePage: true });
+    screen.onLoadStart('https://site.test/mobile/');
+    expect(screen.pageAudience()).toEqual({ origins: site, offlinePage: false });
   });
 });
 

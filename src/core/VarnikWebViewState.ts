@@ -1,6 +1,6 @@
 import { BridgeDispatcher } from '../bridge/dispatcher';
 import { parsePageMessage } from '../bridge/protocol';
-import { isTrustedCaller } from '../bridge/trust';
+import { isTrustedCaller, siteAudience, type PageAudience } from '../bridge/trust';
 import type { AppProcess } from './appProcess';
 import { BrowsersCapability } from './capabilities/browsers';
 import { DrivePositionCapability } from './capabilities/drivePosition';
@@ -189,12 +189,21 @@ export class _VarnikWebViewState {
     return this.dispatcher.names();
   }
 
-  shouldOverrideUrlLoading(url: string): Promise<NavigationDecision> {
-    return decideNavigation(url, this.deps.launcher, this.console);
+  /**
+   * A navigation of the main web view, before it loads. `mainFrame` false: a frame inside the
+   * page (the phone's web view asks for those too), which never hands an address to other apps.
+   */
+  shouldOverrideUrlLoading(url: string, mainFrame = true): Promise<NavigationDecision> {
+    return decideNavigation(url, this.deps.launcher, this.console, mainFrame);
   }
 
-  onPermissionRequest(origin: string, resources: readonly string[]): PermissionDecision {
-    return decidePermission(origin, resources, this.startUrl);
+  onPermissionRequest(origin: string | null | undefined, resources: readonly string[]): PermissionDecision {
+    return decidePermission(origin, resources, this.deps.process.settings.siteBase);
+  }
+
+  /** The pages that scripts injected now may run in: the site's, and the offline page while it is shown. */
+  pageAudience(): PageAudience {
+    return siteAudience(this.deps.process.settings.siteBase, this.offlinePageShown);
   }
 
   onConsoleMessage(message: string, level: string): void {
@@ -218,23 +227,27 @@ export class _VarnikWebViewState {
 
   /**
    * A message from the page-side bridge. `sender` is the origin (or address) of the frame that
-   * posted it, as the web view reports it.
+   * posted it as the web view reports it, and `mainFrame` whether the page's main frame did (the
+   * hosts always say; the preview's frame is the main frame). A caller that is not trusted is
+   * refused without a trace for the page: no handler runs, no console line of its is taken, and
+   * nothing is answered, since an answer would land in the main page, where a frame could use it
+   * to settle the site's own pending calls. The app's console notes the refused call.
    */
-  onWebViewMessage(data: unknown, sender: string): void {
+  onWebViewMessage(data: unknown, sender: string | null | undefined, mainFrame = true): void {
     const message = parsePageMessage(data);
     if (message === undefined) return;
+    if (!isTrustedCaller({ origin: sender, mainFrame }, this.deps.process.settings.siteBase, this.offlinePageShown)) {
+      if (message.type === 'call') {
+        this.console.print(`Bridge call refused from ${mainFrame ? '' : 'a frame of '}${String(sender)}: ${message.name}`);
+      }
+      return;
+    }
     if (message.type === 'console') {
       this.onConsoleMessage(message.message, message.level);
       return;
     }
     const controller = this.webViewController;
     if (controller === null) return;
-    if (!isTrustedCaller(sender, this.deps.process.settings.siteBase, this.offlinePageShown)) {
-      // Standard safe form: only the operator's site and our offline page reach the handlers.
-      this.console.print(`Bridge call refused from ${sender}: ${message.name}`);
-      controller.send({ type: 'settle', id: message.id, ok: true, json: 'null' });
-      return;
-    }
     void this.dispatcher.dispatch(message.name, message.args).then((result) => {
       controller.send({ type: 'settle', id: message.id, ...result });
     });

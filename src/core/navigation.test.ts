@@ -19,13 +19,30 @@ describe('navigation decision', () => {
     ['kakaotalk://open', 'cancel', true],
   ])('%s is %s', async (url, decision, launched) => {
     const launcher = new FakeLauncher();
-    expect(await decideNavigation(url, launcher, new RecordingConsole())).toBe(decision);
+    expect(await decideNavigation(url, launcher, new RecordingConsole(), true)).toBe(decision);
     expect(launcher.launched).toEqual(launched ? [url] : []);
+  });
+
+  it.each([
+    ['tel:01012345678', 'cancel'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'cancel'],
+    ['nobody://x', 'cancel'],
+    ['https://ads.test/frame', 'allow'],
+    ['about:blank', 'allow'],
+  ])('a frame inside the page going to %s: %s, and nothing is launched or even asked', async (url, decision) => {
+    const launcher = new FakeLauncher();
+    const asked: string[] = [];
+    launcher.canLaunch = async (u) => {
+      asked.push(u);
+      return true;
+    };
+    expect(await decideNavigation(url, launcher, new RecordingConsole(), false)).toBe(decision);
+    expect([asked, launcher.launched]).toEqual([[], []]);
   });
 
   it('a scheme that no app opens is left to the web view', async () => {
     const launcher = new FakeLauncher(() => false);
-    expect(await decideNavigation('nobody://x', launcher, new RecordingConsole())).toBe('allow');
+    expect(await decideNavigation('nobody://x', launcher, new RecordingConsole(), true)).toBe('allow');
     expect(launcher.launched).toEqual([]);
   });
 
@@ -35,7 +52,7 @@ describe('navigation decision', () => {
       throw new Error('no activity');
     };
     const console = new RecordingConsole();
-    expect(await decideNavigation('tel:1', launcher, console)).toBe('cancel');
+    expect(await decideNavigation('tel:1', launcher, console, true)).toBe('cancel');
     expect(console.lines).toEqual(['Error launching url: Error: no activity']);
   });
 

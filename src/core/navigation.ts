@@ -17,14 +17,17 @@ export function schemeOf(url: string): string {
 /**
  * Decide one navigation of the main web view: web schemes load in place; an address that another
  * app can open (tel, sms, mailto, intent, an app's own scheme) goes to that app and the page stays.
- * An address that nothing can open is left to the web view.
+ * An address that nothing can open is left to the web view. A frame inside the page (an ad) gets
+ * web schemes only: its other addresses are cancelled and launch nothing.
  */
 export async function decideNavigation(
   url: string,
   launcher: UrlLauncher,
   console: ConsoleSink,
+  mainFrame: boolean,
 ): Promise<NavigationDecision> {
   if (WEB_VIEW_SCHEMES.has(schemeOf(url))) return 'allow';
+  if (!mainFrame) return 'cancel';
   try {
     if (!(await launcher.canLaunch(url))) return 'allow';
     await launcher.launchExternal(url).catch((e: unknown) => {

@@ -7,12 +7,18 @@ describe('page permission decision', () => {
   it.each([
     ['http://site.test', 'grant'],
     ['https://site.test', 'grant'],
-    ['http://site.test:8080', 'grant'],
+    ['https://site.test:443', 'grant'],
+    ['HTTP://SITE.test', 'grant'],
+    // The site is its origin and its host over https, not any port of the host.
+    ['http://site.test:8080', 'deny'],
+    ['https://site.test:8443', 'deny'],
     ['http://evil.test', 'deny'],
     ['http://site.test.evil.test', 'deny'],
     ['ftp://site.test', 'deny'],
     ['null', 'deny'],
     ['', 'deny'],
+    [null, 'deny'],
+    [undefined, 'deny'],
   ])('%s is answered %s', (origin, action) => {
     const decision = decidePermission(origin, BOTH, START);
     expect(decision.action).toBe(action);

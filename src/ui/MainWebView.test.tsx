@@ -4,13 +4,14 @@ import { buildPageScript } from '../bridge/pageScript';
 import type { MainWebViewController } from '../core/ports/webView';
 import { decidePermission } from '../core/permissions';
 import { MAIN_WEB_VIEW_SETTINGS } from '../core/webViewSettings';
-import { MainWebView, permissionHosts } from './MainWebView';
+import { siteAudience } from '../bridge/trust';
+import { MainWebView, permissionOrigins } from './MainWebView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
 // The library's native view cannot run here: a stand-in records what it is given.
 type Recorded = Record<string, unknown> & {
-  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
-  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  onMessage: (event: { nativeEvent: { data: string; url: string; isMainFrame?: boolean; frameOrigin?: string } }) => void;
   onLoadStart: (event: { nativeEvent: { url: string } }) => void;
   onError: (event: unknown) => void;
   onHttpError?: unknown;
@@ -36,6 +37,7 @@ const START = 'http://m.korvane.co.kr/mobile/k15880000/Default.aspx?app_status=i
 
 function setUp(overrides: Partial<MainWebViewProps> = {}) {
   const calls: string[] = [];
+  const audience = { current: siteAudience(START, false) };
   let controller: MainWebViewController | undefined;
   const props: MainWebViewProps = {
     initialUrl: START,
@@ -49,13 +51,14 @@ function setUp(overrides: Partial<MainWebViewProps> = {}) {
     },
     onShouldStartLoad: jest.fn(async () => 'cancel' as const),
     onPermissionRequest: (origin, resources) => decidePermission(origin, resources, START),
-    onMessage: (data, sender) => calls.push(`message ${String(data)} from ${sender}`),
+    onMessage: (data, sender, mainFrame) => calls.push(`message ${String(data)} from ${sender} main frame ${mainFrame}`),
+    pageAudience: () => audience.current,
     onLoadStart: (url) => calls.push(`start ${url}`),
     onLoadError: () => calls.push('error'),
     ...overrides,
   };
   const view = render(<MainWebView {...props} />);
-  return { props, view, calls, controller: () => controller! };
+  return { props, view, calls, audience, controller: () => controller! };
 }
 
 beforeEach(() => {
@@ -97,14 +100,16 @@ describe('MainWebView (Android)', () => {
     expect(web.mounts).toBe(1);
   });
 
-  it('delivers commands to the page as injected scripts', () => {
-    const { controller } = setUp();
+  it('delivers commands to the page as injected scripts, each for the pages the core names at that moment', () => {
+    const { controller, audience } = setUp();
     controller().send({ type: 'pageFunction', name: 'getpage', args: ['main'] });
+    audience.current = siteAudience(START, true);
     controller().send({ type: 'settle', id: 7, ok: false, error: 'no "key"' });
     expect(web.injected).toEqual([
       expect.stringContaining('window["getpage"]("main")'),
       expect.stringContaining('__settle(7, false, "no \\"key\\"")'),
     ]);
+    expect(web.injected.map((script) => script.includes('|| o === "null"'))).toEqual([false, true]);
   });
 
   it('shows data as html without a base URL, in the same view', () => {
@@ -116,9 +121,19 @@ describe('MainWebView (Android)', () => {
 
   it('passes messages with the sending frame and load events to the core', () => {
     const { calls } = setUp();
-    last().onMessage({ nativeEvent: { data: '{"x":1}', url: 'http://m.korvane.co.kr' } });
+    last().onMessage({ nativeEvent: { data: '{"x":1}', url: 'http://m.korvane.co.kr', isMainFrame: true, frameOrigin: 'http://m.korvane.co.kr' } });
+    // The library tags a frame's message with the main page's address: only frameOrigin counts.
+    last().onMessage({ nativeEvent: { data: '{"x":2}', url: 'http://m.korvane.co.kr', isMainFrame: false, frameOrigin: 'https://ads.example' } });
+    // An unpatched library says neither: nothing counts as the main frame's.
+    last().onMessage({ nativeEvent: { data: '{"x":3}', url: 'http://m.korvane.co.kr' } });
     last().onError({ nativeEvent: { code: -2 } });
-    expect(calls).toEqual(['created', 'message {"x":1} from http://m.korvane.co.kr', 'error']);
+    expect(calls).toEqual([
+      'created',
+      'message {"x":1} from http://m.korvane.co.kr main frame true',
+      'message {"x":2} from https://ads.example main frame false',
+      'message {"x":3} from undefined main frame false',
+      'error',
+    ]);
     // An HTTP error status is the server's own page, not a failure to reach the site.
     expect(last().onHttpError).toBeUndefined();
   });
@@ -137,25 +152,37 @@ describe('navigation decisions', () => {
     expect(props.onShouldStartLoad).not.toHaveBeenCalled();
   });
 
-  it('stops a tel: link and leaves it to the core', async () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('stops a tel: link and leaves it to the core (isTopFrame %s: main frame %s)', async (isTopFrame, mainFrame) => {
     const { props } = setUp();
-    expect(last().onShouldStartLoadWithRequest({ url: 'tel:15880000' })).toBe(false);
+    expect(last().onShouldStartLoadWithRequest({ url: 'tel:15880000', isTopFrame })).toBe(false);
     await act(async () => undefined);
-    expect(props.onShouldStartLoad).toHaveBeenCalledWith('tel:15880000');
+    expect(props.onShouldStartLoad).toHaveBeenCalledWith('tel:15880000', mainFrame);
     expect(web.injected).toEqual([]);
   });
 
-  it('lets an address through once when the core allows it', async () => {
+  it('lets an address of the main frame through once when the core allows it, into a page of the site only', async () => {
     const onShouldStartLoad = jest.fn(async () => 'allow' as const);
     setUp({ onShouldStartLoad });
     const url = 'nothing-opens-this:x';
-    expect(last().onShouldStartLoadWithRequest({ url })).toBe(false);
+    expect(last().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
     await act(async () => undefined);
-    expect(web.injected).toEqual([`window.location.href = "${url}";\ntrue;`]);
-    expect(last().onShouldStartLoadWithRequest({ url })).toBe(true);
+    expect(web.injected).toEqual([expect.stringContaining(`window.location.href = "${url}";`)]);
+    expect(web.injected[0]).toContain('["http://m.korvane.co.kr","https://m.korvane.co.kr"].indexOf(o) >= 0');
+    expect(last().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(true);
     // The pass is used up: the same address asks again next time.
-    expect(last().onShouldStartLoadWithRequest({ url })).toBe(false);
+    expect(last().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
     expect(onShouldStartLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('never replays a frame\'s address into the main page', async () => {
+    setUp({ onShouldStartLoad: jest.fn(async () => 'allow' as const) });
+    expect(last().onShouldStartLoadWithRequest({ url: 'unknown:x', isTopFrame: false })).toBe(false);
+    await act(async () => undefined);
+    expect(web.injected).toEqual([]);
   });
 
   it('keeps the page when the decision fails', async () => {
@@ -167,15 +194,15 @@ describe('navigation decisions', () => {
 });
 
 describe('page permissions', () => {
-  it('gives the native view the start host when the core grants the start origin', () => {
+  it('gives the native view the site origins that the core grants, in the explicit form', () => {
     setUp();
-    expect(last().permissionRequestHosts).toEqual(['m.korvane.co.kr']);
+    expect(last().permissionRequestOrigins).toBe('only http://m.korvane.co.kr https://m.korvane.co.kr');
   });
 
   it.each([
-    ['the core denies the start origin', START, () => ({ action: 'deny' as const })],
+    ['the core denies the site', START, () => ({ action: 'deny' as const })],
     ['the start address is not an address', 'not a url', () => ({ action: 'grant' as const, resources: [] })],
-  ])('gives no host when %s', (_case, initialUrl, decide) => {
-    expect(permissionHosts(initialUrl, decide)).toEqual([]);
+  ])('denies every page when %s: "only", never an empty value that reads as unset', (_case, initialUrl, decide) => {
+    expect(permissionOrigins(initialUrl, decide)).toBe('only');
   });
 });

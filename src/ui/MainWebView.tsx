@@ -4,8 +4,9 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigationEvent, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { jsStringLiteral } from '../bridge/jsString';
-import { pageCommandScript } from '../bridge/pageCommand';
+import { guardedScript, pageCommandScript } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
+import { siteOrigins, type PageAudience } from '../bridge/trust';
 import { schemeOf, WEB_VIEW_SCHEMES } from '../core/navigation';
 import type { PermissionDecision } from '../core/permissions';
 import type { MainWebViewController } from '../core/ports/webView';
@@ -15,27 +16,23 @@ import type { MainWebViewProps } from './mainWebViewTypes';
 const ANDROID_RESOURCES = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
 
 /**
- * The hosts whose pages may be granted device resources. Android decides a permission request
- * synchronously in native code, so the web view gets a host list rather than a callback; the
- * core's rule is "http(s) on the start address's host", so the list is that host when the core
- * grants the start address's own origin, and empty otherwise.
+ * The origins whose pages may be granted device resources, in the patched web view's explicit
+ * form: "only" and the origins. Android decides a permission request synchronously in native
+ * code, so the web view gets a list rather than a callback: the site's origins that the core
+ * grants. "only" alone denies every page; it is never empty, so never mistaken for "unset"
+ * (which lets every page ask).
  */
-export function permissionHosts(
+export function permissionOrigins(
   initialUrl: string,
   decide: (origin: string, resources: readonly string[]) => PermissionDecision,
-): string[] {
-  let start: URL;
-  try {
-    start = new URL(initialUrl);
-  } catch {
-    return [];
-  }
-  return decide(start.origin, ANDROID_RESOURCES).action === 'grant' ? [start.hostname] : [];
+): string {
+  const granted = siteOrigins(initialUrl).filter((origin) => decide(origin, ANDROID_RESOURCES).action === 'grant');
+  return ['only', ...granted].join(' ');
 }
 
-/** Script that sends the page to an address the core let through. */
-function navigateScript(url: string): string {
-  return `window.location.href = ${jsStringLiteral(url)};\ntrue;`;
+/** Script that sends the page to an address the core let through, in a page of the audience only. */
+function navigateScript(url: string, audience: PageAudience): string {
+  return guardedScript(`window.location.href = ${jsStringLiteral(url)};`, audience);
 }
 
 /** The main web view on Android: react-native-webview, every decision asked of the core. */
@@ -44,7 +41,7 @@ export function MainWebView(props: MainWebViewProps) {
   const ref = useRef<WebView>(null);
   // Taken once: later renders never reload the start address.
   const [source, setSource] = useState<WebViewSource>(() => ({ uri: props.initialUrl }));
-  const [hosts] = useState(() => permissionHosts(props.initialUrl, props.onPermissionRequest));
+  const [permitted] = useState(() => permissionOrigins(props.initialUrl, props.onPermissionRequest));
   const [pageScript] = useState(() => buildPageScript(bridgeName, { kind: 'native' }));
   // Addresses of other apps' schemes that the core sent back to the web view, one pass each.
   const letThrough = useRef(new Set<string>());
@@ -57,7 +54,8 @@ export function MainWebView(props: MainWebViewProps) {
   // Before any event of the web view reaches the core (native events queue behind the commit).
   useLayoutEffect(() => {
     const controller: MainWebViewController = {
-      send: (command) => ref.current?.injectJavaScript(pageCommandScript(command, bridgeName)),
+      send: (command) =>
+        ref.current?.injectJavaScript(pageCommandScript(command, bridgeName, latest.current.pageAudience())),
       // No base URL: the page has the opaque origin, and the same view (no remount) shows it.
       loadData: (html) => setSource({ html }),
     };
@@ -66,16 +64,20 @@ export function MainWebView(props: MainWebViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Answers at once, as the library requires; the core's decision may follow. */
+  /**
+   * Answers at once, as the library requires; the core's decision may follow. The patched web
+   * view sends main-frame navigations only, marked isTopFrame; anything else counts as a frame's.
+   */
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const { url } = request;
     if (WEB_VIEW_SCHEMES.has(schemeOf(url))) return true;
-    if (letThrough.current.delete(url)) return true;
-    latest.current.onShouldStartLoad(url).then(
+    const mainFrame = request.isTopFrame === true;
+    if (mainFrame && letThrough.current.delete(url)) return true;
+    latest.current.onShouldStartLoad(url, mainFrame).then(
       (decision) => {
-        if (decision !== 'allow') return;
+        if (decision !== 'allow' || !mainFrame) return;
         letThrough.current.add(url);
-        ref.current?.injectJavaScript(navigateScript(url));
+        ref.current?.injectJavaScript(navigateScript(url, latest.current.pageAudience()));
       },
       // The core's decision does not fail; if it ever did, the page simply stays.
       () => undefined,
@@ -93,7 +95,7 @@ export function MainWebView(props: MainWebViewProps) {
       originWhitelist={['*']}
       injectedJavaScriptBeforeContentLoaded={pageScript}
       webviewDebuggingEnabled={props.debuggingEnabled}
-      permissionRequestHosts={hosts}
+      permissionRequestOrigins={permitted}
       // interceptUrlLoading: the handler is always attached (not for the first load on Android).
       onShouldStartLoadWithRequest={settings.interceptUrlLoading ? onShouldStartLoadWithRequest : undefined}
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
@@ -111,7 +113,12 @@ export function MainWebView(props: MainWebViewProps) {
       // zoom and builtInZoomControls: Android's web view zooms only through its built-in controls.
       setBuiltInZoomControls={settings.zoom && settings.builtInZoomControls}
       setDisplayZoomControls={false}
-      onMessage={(event: WebViewMessageEvent) => latest.current.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
+      // The patched web view says which frame sent a message and its origin; without those
+      // (an unpatched library) nothing counts as the main frame's.
+      onMessage={(event: WebViewMessageEvent) => {
+        const { data, frameOrigin, isMainFrame } = event.nativeEvent;
+        latest.current.onMessage(data, frameOrigin, isMainFrame === true);
+      }}
       onLoadStart={(event: WebViewNavigationEvent) => latest.current.onLoadStart(event.nativeEvent.url)}
       // A page that could not be reached. An HTTP error status (onHttpError) is left alone: the
       // server answered with a page of its own, which is better than the offline page.

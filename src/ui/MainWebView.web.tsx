@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { frameCommandMessage } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
 import { PROTOCOL_TAG } from '../bridge/protocol';
+import { isSiteOrigin } from '../bridge/trust';
 import { navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
 import { injectScripts } from '../adapters/preview/html';
 import { originOf } from '../core/startUrl';
@@ -80,7 +81,7 @@ export function MainWebView(props: MainWebViewProps) {
           (decision) => {
             const allow = decision === 'allow';
             if (allow && /^https?:/i.test(message.url)) {
-              watching.foreign = originOf(message.url) !== siteOrigin;
+              watching.foreign = !isSiteOrigin(message.url, siteOrigin);
               p.onLoadStart(message.url);
             }
             answer(allow);
@@ -116,7 +117,8 @@ export function MainWebView(props: MainWebViewProps) {
         onPreviewMessage(preview, event.origin);
         return;
       }
-      live.current.props.onMessage(event.data, event.origin);
+      // Only the frame's own window gets here (checked above): the preview's main frame.
+      live.current.props.onMessage(event.data, event.origin, true);
     };
 
     window.addEventListener('message', onMessage);

@@ -69,9 +69,10 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
   const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'bridgeName'>>(
     () => ({
       onCreated: (controller) => state.onWebViewCreated(controller),
-      onShouldStartLoad: (url) => state.shouldOverrideUrlLoading(url),
+      onShouldStartLoad: (url, mainFrame) => state.shouldOverrideUrlLoading(url, mainFrame),
       onPermissionRequest: (origin, resources) => state.onPermissionRequest(origin, resources),
-      onMessage: (data, sender) => state.onWebViewMessage(data, sender),
+      onMessage: (data, sender, mainFrame) => state.onWebViewMessage(data, sender, mainFrame),
+      pageAudience: () => state.pageAudience(),
       onLoadStart: (url) => state.onLoadStart(url),
       onLoadError: () => state.onLoadError(),
     }),

@@ -1,3 +1,4 @@
+import type { PageAudience } from '../bridge/trust';
 import type { NavigationDecision } from '../core/navigation';
 import type { PermissionDecision } from '../core/permissions';
 import type { MainWebViewController } from '../core/ports/webView';
@@ -19,12 +20,20 @@ export interface MainWebViewProps {
   readonly bridgeName: string;
   /** The view exists: here is its controller. Called once, before any other event. */
   readonly onCreated: (controller: MainWebViewController) => void;
-  /** Every navigation of the main frame (and, where the host can tell, of links), before it loads. */
-  readonly onShouldStartLoad: (url: string) => Promise<NavigationDecision>;
+  /**
+   * Every navigation of the main frame (and, where the host can tell, of links), before it loads;
+   * `mainFrame` false for a frame inside the page (absent: the main frame).
+   */
+  readonly onShouldStartLoad: (url: string, mainFrame?: boolean) => Promise<NavigationDecision>;
   /** A page asks for device resources; the answer is given to the page as it stands. */
   readonly onPermissionRequest: (origin: string, resources: readonly string[]) => PermissionDecision;
-  /** A message from the page-side bridge, with the origin (or address) of the frame that sent it. */
-  readonly onMessage: (data: unknown, sender: string) => void;
+  /**
+   * A message from the page-side bridge, with the origin (or address) of the frame that sent it
+   * (missing when the host cannot tell) and whether that is the page's main frame.
+   */
+  readonly onMessage: (data: unknown, sender: string | undefined, mainFrame: boolean) => void;
+  /** The pages that a script injected now may run in (asked at each injection). */
+  readonly pageAudience: () => PageAudience;
   /** A page load began at this address. */
   readonly onLoadStart: (url: string) => void;
   /** The page could not be loaded (any address, code or message). */

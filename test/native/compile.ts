@@ -8,7 +8,9 @@
  * - the react-native-webview patch: the files it adds are compiled against the Java stand-ins;
  *   the library files it changes are syntax-checked with javac's parser (their dependencies are
  *   most of Android and React Native);
- * - test/native/tests: each *Test.java and *Test.kt is a program that exits non-zero on a wrong case.
+ * - test/native/tests: each *Test.java and *Test.kt is a program that exits non-zero on a wrong case
+ *   (a Java test gets a scratch directory as its argument); then each *.check.js runs in Node with
+ *   that directory, for scripts that the native code hands to pages.
  *
  * A stand-in holds only the members our code uses, with the SDK's signatures, and is found by
  * its package path: android.content.Intent is stand-ins/java/android/content/Intent.java.
@@ -109,10 +111,15 @@ function main(): void {
 
     const javaTests = filesUnder(path.join(here, 'tests'), 'Test.java');
     if (javaTests.length > 0) run('Java native tests', 'javac', ['-cp', javaOut, '-d', javaOut, ...javaTests]);
-    for (const test of javaTests) run(path.relative(root, test), 'java', ['-ea', '-cp', javaOut, path.basename(test, '.java')]);
+    // Each test may leave files in `out` for the page-side checks below.
+    for (const test of javaTests) run(path.relative(root, test), 'java', ['-cp', javaOut, path.basename(test, '.java'), out]);
     for (const test of kotlinTests) {
       const main = `${path.basename(test, '.kt')}Kt`;
       run(path.relative(root, test), 'kotlin', ['-cp', `${kotlinOut}${path.delimiter}${javaOut}`, main]);
+    }
+    // Scripts that the native code hands to pages, run in simulated pages.
+    for (const check of filesUnder(path.join(here, 'tests'), '.check.js')) {
+      run(path.relative(root, check), process.execPath, [check, out]);
     }
   } finally {
     fs.rmSync(out, { recursive: true, force: true });

@@ -38,7 +38,7 @@ describe('the Android launcher', () => {
     ['unknownapp://x', false, 'allow'],
   ] as const)('%s: an app takes it (%s) -> %s, started exactly once', async (url, taken, decision) => {
     const p = phone(() => taken);
-    await expect(decideNavigation(url, p.launcher, new RecordingConsole())).resolves.toBe(decision);
+    await expect(decideNavigation(url, p.launcher, new RecordingConsole(), true)).resolves.toBe(decision);
     expect(p.started).toEqual([url]);
     expect(p.linking.canOpenURL).not.toHaveBeenCalled();
   });
