@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppRoot } from '../host/AppRoot';
 import type { HostServicesWithJournal } from '../host/hostServices';
@@ -59,7 +59,7 @@ async function launch(disk = new Map<string, StoredValue>()) {
   let nextId = 1;
   const call = async (name: string, args: unknown[] = [], id = nextId++) => {
     await act(async () => {
-      webViews.at(-1)?.onMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), 'http://site.test');
+      webViews.at(-1)?.onMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), 'http://site.test', true);
     });
   };
   return { ...host, view, call, props: () => webViews.at(-1) as MainWebViewProps };
@@ -110,7 +110,35 @@ describe('main screen', () => {
   });
 });
 
+it('the back listener consumes the key: the platform never closes the app by itself', async () => {
+  const platformExit = jest.spyOn(BackHandler, 'exitApp');
+  try {
+    const { call, view, exits } = await launch();
+    await call('setData', ['page|list']);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(view.pageFunctions()).toEqual([{ name: 'getpage', args: ['list'] }]));
+    await call('setData', ['page|main']);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(exits).toHaveLength(1));
+    // Unconsumed, the key would fall through to the platform's default, which closes the app.
+    expect(platformExit).not.toHaveBeenCalled();
+  } finally {
+    platformExit.mockRestore();
+  }
+});
+
 describe('exit dialog', () => {
+  it('shows its buttons in the order "아니요", "예"', async () => {
+    const { call } = await launch();
+    await call('append');
+    await screen.findByText('앱을 종료 하시겠습니까?');
+    expect(screen.getAllByText(/^(아니요|예)$/).map((node) => node.props.children)).toEqual(['아니요', '예']);
+  });
+
   it('"아니요" closes it and "예" leaves the app', async () => {
     const { call, exits, journal } = await launch();
     await call('append');
