@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 import { PROTOCOL_TAG } from '../../bridge/protocol';
 import { pageCommandScript } from '../../bridge/pageCommand';
+import { siteAudience } from '../../bridge/trust';
 import type { PageCommand } from '../ports/webView';
 import { FakeWebView, makeRun, settle } from '../../testing/fakes';
 import type { FakeSpeechRecognizer } from '../../testing/fakeSpeech';
@@ -162,8 +163,8 @@ describe('speakinit and speak', () => {
     await wait(5000);
     const command = view.sent.find((c) => c.type === 'pageFunction' && c.name === 'getSpeech');
     const received: unknown[][] = [];
-    vm.runInNewContext(pageCommandScript(command!, 'bridge'), {
-      window: { getSpeech: (...args: unknown[]) => received.push(args) },
+    vm.runInNewContext(pageCommandScript(command!, 'bridge', siteAudience('http://site.test', false)), {
+      window: { getSpeech: (...args: unknown[]) => received.push(args), location: { origin: 'http://site.test' } },
     });
     expect(received).toEqual([[words]]);
   });
