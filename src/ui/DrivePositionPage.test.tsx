@@ -44,7 +44,7 @@ async function launch() {
   const call = async (name: string, args: unknown[] = []) => {
     const id = nextId++;
     await act(async () => {
-      mainViews.at(-1)?.onMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), 'http://site.test');
+      mainViews.at(-1)?.onMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), 'http://site.test', true);
     });
   };
   const backKey = () => act(async () => {
