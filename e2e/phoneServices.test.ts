@@ -139,6 +139,23 @@ describe('getGps on the simulated phone', () => {
   });
 });
 
+describe("the browser's own position", () => {
+  it('the panel moves the phone to where the browser says it is', async () => {
+    const moved = await openPhone(browser, preview);
+    try {
+      await moved.context.grantPermissions(['geolocation'], { origin: preview.appOrigin });
+      await moved.context.setGeolocation({ latitude: 35.1796, longitude: 129.0756 });
+      await setWorld(moved.page, NORMAL);
+      await moved.page.click('[data-testid="location-browser"]');
+      await moved.page.waitForFunction(() => window.device.location().position.latitude === 35.1796);
+      expect(await moved.page.inputValue('[data-testid="location-lat"]')).toBe('35.1796');
+      expect(await call(await moved.site(), 'getGps')).toEqual({ answer: { lat: '35.1796', lng: '129.0756' } });
+    } finally {
+      await moved.context.close();
+    }
+  });
+});
+
 describe('phonecall and vibration on the simulated phone', () => {
   it('phonecall dials the number percent-encoded, prints "phonecall", and fails on a number', async () => {
     const site = await phone.site();

@@ -23,7 +23,7 @@ const coreControls: CoreControls = {
 };
 
 /** `window.device`: the device panel's controls for scripts and tests, each facility's merged in. */
-const deviceApi: PreviewDevice = { ...coreControls, ...locationControls(location), ...speechWorld.controls };
+const deviceApi: PreviewDevice = { ...coreControls, ...locationControls(location, window.navigator.geolocation), ...speechWorld.controls };
 
 /** The browser entry: the preview page, the app in a phone-sized area beside the device panel. */
 export function main(register: typeof registerRootComponent): void {

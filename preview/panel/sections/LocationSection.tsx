@@ -2,7 +2,12 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LocationPermission } from '../../../src/core/ports/location';
-import { DEFAULT_POSITION, PERMISSION_NAMES, POSITION_UNAVAILABLE } from '../../../src/adapters/preview/location';
+import {
+  DEFAULT_POSITION,
+  moveToBrowserPosition,
+  PERMISSION_NAMES,
+  POSITION_UNAVAILABLE,
+} from '../../../src/adapters/preview/location';
 import { location } from '../../../src/adapters/preview/runtime';
 
 const CODES: readonly LocationPermission[] = [0, 1, 2, 3];
@@ -19,12 +24,17 @@ export function LocationSection() {
   const [lat, setLat] = useState(String(s.position.latitude));
   const [lng, setLng] = useState(String(s.position.longitude));
   const [problem, setProblem] = useState<string | null>(null);
+  // The fields follow the position however it was set (here, by a script, from the browser).
+  const [shown, setShown] = useState(s.position);
+  if (shown !== s.position) {
+    setShown(s.position);
+    setLat(String(s.position.latitude));
+    setLng(String(s.position.longitude));
+  }
 
   const move = (latitude: number, longitude: number) => {
     try {
       location.setPosition({ latitude, longitude });
-      setLat(String(latitude));
-      setLng(String(longitude));
       setProblem(null);
     } catch (e) {
       setProblem(e instanceof Error ? e.message : String(e));
@@ -74,6 +84,17 @@ export function LocationSection() {
           testID="location-seoul"
           on={false}
           onPress={() => move(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude)}
+        />
+        <Choice
+          label="브라우저 위치 (browser's)"
+          testID="location-browser"
+          on={false}
+          onPress={() =>
+            moveToBrowserPosition(location, globalThis.navigator?.geolocation).then(
+              () => setProblem(null),
+              (e: unknown) => setProblem(e instanceof Error ? e.message : String(e)),
+            )
+          }
         />
       </Row>
       <Row label="위치 오류 (error)">

@@ -1,6 +1,6 @@
 import { locationServiceContract } from '../../core/locationContract';
 import { vibratorContract } from '../../core/vibrationContract';
-import { DEFAULT_POSITION, locationControls, SimulatedLocation } from './location';
+import { DEFAULT_POSITION, locationControls, moveToBrowserPosition, SimulatedLocation, type BrowserGeolocation } from './location';
 import { PreviewVibrator } from './vibration';
 
 locationServiceContract('preview', () => new SimulatedLocation(() => {}));
@@ -70,6 +70,32 @@ describe('preview location', () => {
     stop();
     locationControls(location).setPosition(0, 0);
     expect(seen).toEqual([-33.8688]);
+  });
+});
+
+describe("the browser's own position", () => {
+  const answering = (latitude: number, longitude: number): BrowserGeolocation => ({
+    getCurrentPosition: (ok) => ok({ coords: { latitude, longitude } } as GeolocationPosition),
+  });
+  const failing: BrowserGeolocation = {
+    getCurrentPosition: (_ok, fail) => fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+  };
+
+  it.each<[string, BrowserGeolocation | undefined, string | null]>([
+    ['moves the phone there', answering(35.1796, 129.0756), null],
+    ['a refusal leaves the phone where it was', failing, 'the browser gave no position: User denied Geolocation'],
+    ['a browser without geolocation leaves it too', undefined, 'this browser has no geolocation'],
+    ['a position out of range is refused', answering(95, 0), 'latitude 95 is not within -90..90'],
+  ])('%s', async (_title, geolocation, failure) => {
+    const location = new SimulatedLocation(() => {});
+    const moved = moveToBrowserPosition(location, geolocation);
+    if (failure === null) {
+      await expect(moved).resolves.toEqual({ latitude: 35.1796, longitude: 129.0756 });
+      expect(location.getSnapshot().position).toEqual({ latitude: 35.1796, longitude: 129.0756 });
+    } else {
+      await expect(moved).rejects.toThrow(failure);
+      expect(location.getSnapshot().position).toBe(DEFAULT_POSITION);
+    }
   });
 });
 

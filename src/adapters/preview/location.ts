@@ -43,6 +43,11 @@ export interface LocationControls {
   setPosition(latitude: number, longitude: number): void;
   /** Make every position read fail with this text (null: reads work again). */
   setPositionError(message: string | null): void;
+  /**
+   * Move the phone to where the browser says the computer is (the browser may ask you first);
+   * answers the new position, or rejects with the browser's reason and leaves the position.
+   */
+  useBrowserPosition(): Promise<Position>;
   /** The location world now. */
   location(): LocationState;
 }
@@ -156,8 +161,32 @@ export class SimulatedLocation implements LocationService, LocationWorld {
   }
 }
 
+/** The browser's geolocation, as far as the preview uses it. */
+export type BrowserGeolocation = Pick<Geolocation, 'getCurrentPosition'>;
+
+/** One reading of the browser's own position, moving the simulated phone there. */
+export function moveToBrowserPosition(location: SimulatedLocation, geolocation: BrowserGeolocation | undefined): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (geolocation === undefined) {
+      reject(new Error('this browser has no geolocation'));
+      return;
+    }
+    geolocation.getCurrentPosition(
+      ({ coords }) => {
+        try {
+          location.setPosition({ latitude: coords.latitude, longitude: coords.longitude });
+          resolve(location.getSnapshot().position);
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      },
+      (error) => reject(new Error(`the browser gave no position: ${error.message || `code ${error.code}`}`)),
+    );
+  });
+}
+
 /** `window.device`'s location controls over the page's simulated location. */
-export function locationControls(location: SimulatedLocation): LocationControls {
+export function locationControls(location: SimulatedLocation, geolocation?: BrowserGeolocation): LocationControls {
   return {
     setLocationService: (on) => location.setServiceEnabled(on),
     setLocationPromptAnswer: (switchesOn) => location.setPromptAnswer(switchesOn),
@@ -166,5 +195,6 @@ export function locationControls(location: SimulatedLocation): LocationControls 
     setPosition: (latitude, longitude) => location.setPosition({ latitude, longitude }),
     setPositionError: (message) => location.setPositionError(message),
     location: () => location.getSnapshot(),
+    useBrowserPosition: () => moveToBrowserPosition(location, geolocation),
   };
 }
