@@ -47,6 +47,22 @@ export interface KorvaneBridge {
    * text does nothing. Resolves with null at once. Rejects unless it is a text.
    */
   callHandler(name: 'vibration', milliseconds: string, ...ignored: unknown[]): Promise<null>;
+  /** The stored recommender (the number of the friend whose link opened the app), or "" when there is none. Never rejects. */
+  callHandler(name: 'callRecommender', ...ignored: unknown[]): Promise<string>;
+  /**
+   * A referral link carrying your user's number, shared with your texts, given as one text
+   * "title|text|unused|phoneNumber" (fields after the fourth are dropped). The share sheet shows
+   * title, a line break, text, two line breaks, the link. Resolves with null at once; when no
+   * link can be made nothing is shared and the page is not told. Rejects with fewer than four fields.
+   */
+  callHandler<Fields extends `${string}|${string}|${string}|${string}`>(name: 'shareNew', fields: Fields): Promise<null>;
+  /**
+   * The share sheet with a subject and two lines, given as one text "subject|line1|line2|unused"
+   * (the fourth field must be there). Resolves with null at once. Rejects with fewer than four fields.
+   */
+  callHandler<Fields extends `${string}|${string}|${string}|${string}`>(name: 'share', fields: Fields): Promise<null>;
+  /** Calls your `setrecommender("", siteId, "")`; resolves with null at once. */
+  callHandler(name: 'getrecommender', ...ignored: unknown[]): Promise<null>;
   /** Ask the user "앱을 종료 하시겠습니까?" (아니요 / 예); resolves with null at once. */
   callHandler(name: 'append', ...ignored: unknown[]): Promise<null>;
   /**
@@ -65,6 +81,10 @@ export type KorvaneHandlerName =
   | 'getGps'
   | 'phonecall'
   | 'vibration'
+  | 'callRecommender'
+  | 'shareNew'
+  | 'share'
+  | 'getrecommender'
   | 'append';
 
 /** Functions your page may define; the app calls them with text arguments. */
@@ -73,7 +93,7 @@ export interface KorvanePageFunctions {
   getpage?(page: string): void;
   /** Words recognized by speech input (later app version). */
   getSpeech?(words: string): void;
-  /** Referral data (later app version). */
+  /** After "getrecommender": an empty text, the app's site id, an empty text (the recommender is not passed). */
   setrecommender?(first: string, siteId: string, third: string): void;
 }
 

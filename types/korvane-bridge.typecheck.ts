@@ -18,10 +18,14 @@ export async function callsThatTypeCheck(): Promise<void> {
   const { lat, lng }: { lat: string; lng: string } = await bridge.callHandler('getGps');
   const dialled: null = await bridge.callHandler('phonecall', '1588 0000');
   const vibrated: null = await bridge.callHandler('vibration', '3000');
+  const recommender: string = await bridge.callHandler('callRecommender');
+  const shared: null = await bridge.callHandler('share', '제목|첫 줄|둘째 줄|');
+  await bridge.callHandler('shareNew', '친구 초대|설명||01012345678');
+  await bridge.callHandler('getrecommender');
   // Names of later versions, and names only known at run time.
   await bridge.callHandler('speak');
   await bridge.callHandler(someName, 1, 'two');
-  void [bar, stored, emptyValue, value, printed, lat, lng, dialled, vibrated];
+  void [bar, stored, emptyValue, value, printed, lat, lng, dialled, vibrated, recommender, shared];
 }
 
 export async function callsTheHandlersReject(): Promise<void> {
@@ -35,6 +39,13 @@ export async function callsTheHandlersReject(): Promise<void> {
   await bridge.callHandler('getData');
   // @ts-expect-error the key must be a text
   await bridge.callHandler('getData', 1);
+  // @ts-expect-error "share" needs four fields
+  await bridge.callHandler('share', 'a|b|c');
+  // @ts-expect-error "shareNew" takes one text
+  await bridge.callHandler('shareNew', ['a', 'b', 'c', 'd']);
+  // @ts-expect-error callRecommender answers a text
+  const notNumber: number = await bridge.callHandler('callRecommender');
+  void notNumber;
   // @ts-expect-error getData answers a text, not an object
   const notAnObject: { page: string } = await bridge.callHandler('getData', 'page');
   void notAnObject;

@@ -41,8 +41,9 @@
   window.getSpeech = function (words) {
     received("getSpeech(" + words + ")");
   };
-  window.setrecommender = function (code) {
-    received("setrecommender(" + code + ")");
+  window.setrecommender = function () {
+    // Three texts: "", the site id, "". JSON shows the empty ones.
+    received("setrecommender(" + Array.prototype.map.call(arguments, function (a) { return JSON.stringify(a); }).join(", ") + ")");
   };
 
   function parseArgs(text) {

@@ -4,7 +4,10 @@ import { PreviewPage } from '../../preview/panel/PreviewPage';
 import { clearStoredPreferences } from '../adapters/preview/localStoragePreferences';
 import { pressBack } from '../adapters/preview/backKey';
 import type { CoreControls, PreviewDevice } from '../adapters/preview/deviceApi';
+import { referralControls } from '../adapters/preview/deepLinks';
+import { OPEN_LINK_PARAM } from '../adapters/preview/linkApi';
 import { locationControls } from '../adapters/preview/location';
+import { referral } from '../adapters/preview/referralRuntime';
 import { device, location, speechWorld } from '../adapters/preview/runtime';
 
 const coreControls: CoreControls = {
@@ -23,10 +26,30 @@ const coreControls: CoreControls = {
 };
 
 /** `window.device`: the device panel's controls for scripts and tests, each facility's merged in. */
-const deviceApi: PreviewDevice = { ...coreControls, ...locationControls(location, window.navigator.geolocation), ...speechWorld.controls };
+const deviceApi: PreviewDevice = {
+  ...coreControls,
+  ...locationControls(location, window.navigator.geolocation),
+  ...speechWorld.controls,
+  ...referralControls(
+    referral,
+    { isRunning: coreControls.appRunning, restart: coreControls.restart, clearData: coreControls.clearData },
+    (entry) => device.record(entry),
+  ),
+};
+
+/** A short link opened in the browser comes here as `?open_link=<url>`: the phone opens it. */
+function openLinkOfAddress(): void {
+  const address = new URL(window.location.href);
+  const link = address.searchParams.get(OPEN_LINK_PARAM);
+  if (link === null) return;
+  address.searchParams.delete(OPEN_LINK_PARAM);
+  window.history.replaceState(null, '', address.toString());
+  deviceApi.openLink(link).catch((e: unknown) => device.record(`link could not be opened: ${String(e)}`));
+}
 
 /** The browser entry: the preview page, the app in a phone-sized area beside the device panel. */
 export function main(register: typeof registerRootComponent): void {
   window.device = deviceApi;
   register(() => <PreviewPage device={device} controls={deviceApi} />);
+  openLinkOfAddress();
 }

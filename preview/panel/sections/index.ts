@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { LocationSection } from './LocationSection';
+import { referralSection } from './ReferralSection';
 
 /**
  * The device panel's sections, one per phone facility, in the order shown. Each shows what the
@@ -17,4 +18,5 @@ export interface PanelSection {
 
 export const PANEL_SECTIONS: readonly PanelSection[] = [
   { title: '위치 (location)', testID: 'panel-location', Component: LocationSection },
+  referralSection,
 ];

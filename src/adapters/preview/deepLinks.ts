@@ -166,7 +166,7 @@ export class PreviewDeepLinkClient implements DeepLinkClient {
 
   constructor(
     private readonly world: ReferralWorld,
-    private readonly launch: ReferringParams,
+    private launch: ReferringParams,
   ) {}
 
   async start(_options: DeepLinkStartOptions): Promise<void> {
@@ -199,10 +199,15 @@ export class PreviewDeepLinkClient implements DeepLinkClient {
     return answer;
   }
 
-  /** A session begins in the running process (a link opened while it runs). */
+  /** A session begins in the running process (a link opened while it runs, or as it starts). */
   begin(params: ReferringParams): void {
+    if (!this.started) {
+      // Not started yet: the link is what this launch came through.
+      this.launch = params;
+      return;
+    }
     this.latest = params;
-    if (this.started) this.emit(params);
+    this.emit(params);
   }
 
   private deliverLaunch(): void {
@@ -215,4 +220,44 @@ export class PreviewDeepLinkClient implements DeepLinkClient {
   private emit(params: ReferringParams): void {
     for (const l of [...this.listeners]) l.onSession(params);
   }
+}
+
+/** `window.device`'s referral controls: the person opening links, and the link service's switch. */
+export interface ReferralControls {
+  /**
+   * Open `url` on the phone, as a tap on a shared link: the running app gets a new session with
+   * "+clicked_branch_link" and the link's data (such as "tellnumber"); a closed app starts with
+   * it. An address that is none of the preview's links begins a plain session.
+   */
+  openLink(url: string): Promise<void>;
+  /** Wipe the app's data and open `url` as the first launch of a fresh installation (the deferred case). */
+  openLinkAfterInstall(url: string): Promise<void>;
+  /** While on, the link service refuses every link ("Error : " + its message in the console). */
+  setLinkFailure(on: boolean): void;
+  /** The short links the app made so far, oldest first, with the data each carries. */
+  linksMade(): { url: string; title?: string; description?: string; data: Record<string, string> }[];
+  /** What the app put on the share sheet so far, oldest first. */
+  sharesSent(): ShareContent[];
+}
+
+export function referralControls(world: ReferralWorld, app: AppLifecycle, journal: (entry: string) => void): ReferralControls {
+  return {
+    openLink: (url) => {
+      journal(`link opened: ${url}`);
+      return world.openLink(url, 'running app', app);
+    },
+    openLinkAfterInstall: (url) => {
+      journal(`link opened after a fresh installation: ${url}`);
+      return world.openLink(url, 'fresh installation', app);
+    },
+    setLinkFailure: (on) => world.setLinkFailure(on),
+    linksMade: () =>
+      world.getSnapshot().links.map(({ url, request: { content } }) => ({
+        url,
+        ...(content.title !== undefined && { title: content.title }),
+        ...(content.description !== undefined && { description: content.description }),
+        data: { ...content.customMetadata },
+      })),
+    sharesSent: () => world.getSnapshot().shares.map((s) => ({ ...s })),
+  };
 }

@@ -1,3 +1,4 @@
+import type { ReferralControls } from './deepLinks';
 import type { LocationControls } from './location';
 import type { SpeechControls } from './speech';
 
@@ -7,7 +8,7 @@ import type { SpeechControls } from './speech';
  * Each phone facility adds its own controls interface (declared beside its simulation) to this
  * intersection: `CoreControls & LocationControls & ...`.
  */
-export type PreviewDevice = CoreControls & LocationControls & SpeechControls;
+export type PreviewDevice = CoreControls & LocationControls & SpeechControls & ReferralControls;
 
 /** The phone as a whole: keys, restarts, stored data, network, console and journal. */
 export interface CoreControls {
@@ -26,7 +27,9 @@ export interface CoreControls {
    * "dialog shown: <title>", "dialog confirm|cancel|dismissed: <title>", "opened <url>"
    * (a dialled number is "opened tel:<number>"), "network off", "network on", "vibrated <ms> ms",
    * "location prompt: switched on|declined", "location permission request: <code> <name>",
-   * "position read: <lat>, <lng>", "position read failed: <text>".
+   * "position read: <lat>, <lng>", "position read failed: <text>",
+   * "share sheet (subject "<S>"): "<text>"" or "share sheet (no subject): "<text>"" (texts JSON-quoted),
+   * "link opened: <url>", "link opened after a fresh installation: <url>".
    */
   journal(): string[];
   /** Whether the app runs now (false after it left itself, until a restart). */
