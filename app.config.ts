@@ -31,7 +31,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.korvane.call',
       // The bridge's pages need the network; the template's own permissions are kept as they are.
       // VIBRATE: the page's "vibration" (React Native's Vibration needs it).
-      permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
+      // CAMERA, RECORD_AUDIO, MODIFY_AUDIO_SETTINGS (WebRTC) and location: what the site's own pages
+      // may be granted through the web view (the web view asks at run time; other origins are
+      // denied in native code). Location also comes from expo-location below.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.VIBRATE',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ],
     },
     plugins: [
       ...(config.plugins ?? []),

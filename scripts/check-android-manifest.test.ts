@@ -2,13 +2,21 @@ import { DEBUG_NETWORK_SECURITY_XML, releaseNetworkSecurityXml } from '../plugin
 import { XML } from 'expo/config-plugins';
 
 import { branchIntentFilters, withBranchActivity, withBranchApplication } from '../plugins/withBranch';
-import { branchProblems, manifestProblems, PHONE_SERVICE_PERMISSIONS, SPEECH_INPUT_PERMISSIONS } from './check-android-manifest';
+import {
+  branchProblems,
+  manifestProblems,
+  PHONE_SERVICE_PERMISSIONS,
+  SPEECH_INPUT_PERMISSIONS,
+  WEB_PAGE_PERMISSIONS,
+} from './check-android-manifest';
 
 const QUERIES = ['https', 'tel', 'sms', 'mailto']
   .map((s) => `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent>`)
   .join('') + '<intent><action android:name="android.speech.RecognitionService"/></intent>';
 
-const PERMISSIONS: readonly string[] = ['android.permission.INTERNET', ...PHONE_SERVICE_PERMISSIONS, ...SPEECH_INPUT_PERMISSIONS];
+const PERMISSIONS: readonly string[] = [
+  ...new Set(['android.permission.INTERNET', ...PHONE_SERVICE_PERMISSIONS, ...SPEECH_INPUT_PERMISSIONS, ...WEB_PAGE_PERMISSIONS]),
+];
 
 function without(name: string): string[] {
   return PERMISSIONS.filter((p) => p !== `android.permission.${name}`);
@@ -38,6 +46,8 @@ describe('manifestProblems', () => {
     ['no fine location', manifest({ permissions: without('ACCESS_FINE_LOCATION') }), /lacks the ACCESS_FINE_LOCATION/],
     ['no approximate location', manifest({ permissions: without('ACCESS_COARSE_LOCATION') }), /lacks the ACCESS_COARSE_LOCATION/],
     ['no VIBRATE permission', manifest({ permissions: without('VIBRATE') }), /lacks the VIBRATE/],
+    ['no camera for the site', manifest({ permissions: without('CAMERA') }), /lacks the CAMERA/],
+    ['no audio settings for WebRTC', manifest({ permissions: without('MODIFY_AUDIO_SETTINGS') }), /lacks the MODIFY_AUDIO_SETTINGS/],
     ['no microphone permission', manifest({ permissions: without('RECORD_AUDIO') }), /lacks the RECORD_AUDIO/],
     ['no speech service query', manifest({ queries: QUERIES.replace('android.speech.RecognitionService', 'android.speech.action.RECOGNIZE_SPEECH') }), /RecognitionService intent/],
     [

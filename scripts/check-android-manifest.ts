@@ -54,6 +54,19 @@ export const SPEECH_INPUT_PERMISSIONS = ['android.permission.RECORD_AUDIO'] as c
 /** Android 11+ hides the phone's speech services from the app unless it queries for this intent. */
 export const RECOGNITION_SERVICE = 'android.speech.RecognitionService';
 
+/**
+ * What the site's pages may be granted through the main web view: camera, microphone (with
+ * MODIFY_AUDIO_SETTINGS for WebRTC) and location (also in PHONE_SERVICE_PERMISSIONS). Without them in
+ * the manifest the web view's permission decision can grant the site nothing.
+ */
+export const WEB_PAGE_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+] as const;
+
 /** Declared by no feature of the app; each would bring a store review or a standing notification. */
 export const UNWANTED_PERMISSIONS = ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.FOREGROUND_SERVICE_LOCATION'] as const;
 
@@ -65,7 +78,7 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
 
   const permissions = children(manifest, 'uses-permission').map((p) => attr(p, 'android:name'));
   if (!permissions.includes('android.permission.INTERNET')) problems.push('the manifest lacks the INTERNET permission');
-  for (const permission of [...PHONE_SERVICE_PERMISSIONS, ...SPEECH_INPUT_PERMISSIONS]) {
+  for (const permission of new Set([...PHONE_SERVICE_PERMISSIONS, ...SPEECH_INPUT_PERMISSIONS, ...WEB_PAGE_PERMISSIONS])) {
     if (!permissions.includes(permission)) problems.push(`the manifest lacks the ${permission.replace('android.permission.', '')} permission`);
   }
   for (const permission of UNWANTED_PERMISSIONS) {

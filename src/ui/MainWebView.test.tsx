@@ -197,6 +197,7 @@ describe('page permissions', () => {
   it('gives the native view the site origins that the core grants, in the explicit form', () => {
     setUp();
     expect(last().permissionRequestOrigins).toBe('only http://m.korvane.co.kr https://m.korvane.co.kr');
+    expect(last().geolocationEnabled).toBe(true);
   });
 
   it.each([

@@ -96,6 +96,9 @@ export function MainWebView(props: MainWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={pageScript}
       webviewDebuggingEnabled={props.debuggingEnabled}
       permissionRequestOrigins={permitted}
+      // The library turns the page's geolocation off unless asked; the site may use it, and every
+      // other origin is refused by permissionRequestOrigins before any prompt.
+      geolocationEnabled
       // interceptUrlLoading: the handler is always attached (not for the first load on Android).
       onShouldStartLoadWithRequest={settings.interceptUrlLoading ? onShouldStartLoadWithRequest : undefined}
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
