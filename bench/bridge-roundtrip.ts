@@ -1,64 +1,74 @@
-import { launchBrowser, bridgeName, demoReady, openPhone, requireBuild } from '../e2e/harness';
+import { bridgeName, demoReady, launchBrowser, openPhone, openTogether, requireBuild } from '../e2e/harness';
 import { startPreview } from '../preview/server/preview';
+import { median, type Bench } from './figures';
 
 /**
- * `npm run bench`: in one Chromium run, against the built preview and its demo site,
+ * In one Chromium run, against the built preview and its demo site:
  * 1. the round trip of "handlerFoo" through the bridge beside a bare postMessage ping-pong
- *    between the same two frames (app page and site frame: loopback, two ports), and
+ *    between the same two frames (app page and site frame: loopback, two ports, one site);
  * 2. a burst of 10,000 calls in flight at once: calls per second, and every call answered
- *    exactly once (the exit code says whether it was).
+ *    exactly once.
  */
-const SEQUENTIAL = 2000;
-const WARM_UP = 200;
+const BLOCK = 250;
+const PAIRS = 40;
+const WARM_UP_PAIRS = 4;
 const BURST = 10_000;
 
-async function main(): Promise<number> {
-  requireBuild();
-  const preview = await startPreview({
-    appPort: Number(process.env.PREVIEW_PORT ?? 0),
-    sitePort: Number(process.env.PREVIEW_SITE_PORT ?? 0),
-    bridgeName,
-  });
-  const browser = await launchBrowser();
-  try {
-    const phone = await openPhone(browser, preview);
-    // The app's page echoes the bench's bare pings back to the frame that sent them.
-    await phone.page.evaluate(() => {
-      window.addEventListener('message', (event) => {
-        const m = event.data as { benchPing?: number } | null;
-        if (m && typeof m.benchPing === 'number') (event.source as Window).postMessage(m, event.origin);
-      });
-    });
-    const frame = await demoReady(phone);
-    const appOrigin = preview.appOrigin;
-
-    const args = JSON.stringify([bridgeName, SEQUENTIAL, WARM_UP, appOrigin, BURST, 'korvane-bridge/1']);
-    const sequential = (await frame.evaluate(`(${SEQUENTIAL_IN_PAGE})(...${args})`)) as { bridge: number; ping: number };
-    const burst = (await frame.evaluate(`(${BURST_IN_PAGE})(...${args})`)) as { ms: number; right: number; ids: number; once: number };
-
-    console.log(`Preview ${preview.appOrigin} framing site ${preview.siteOrigin} (Chromium, headless)`);
-    console.log(`handlerFoo round trip, per call, ${SEQUENTIAL} in blocks of 250 (median block): ${sequential.bridge.toFixed(3)} ms`);
-    console.log(`bare postMessage ping-pong, per call, ${SEQUENTIAL} in blocks of 250 (median block): ${sequential.ping.toFixed(3)} ms`);
-    console.log(`ratio bridge / bare: ${(sequential.bridge / sequential.ping).toFixed(2)}`);
-    console.log(`burst of ${BURST} calls in flight: ${burst.ms.toFixed(0)} ms, ${Math.round((BURST / burst.ms) * 1000)} calls/s`);
-    const ok = burst.right === BURST && burst.ids === BURST && burst.once === BURST;
-    console.log(
-      ok
-        ? `every call answered exactly once (${BURST})`
-        : `FAILED: ${burst.right} right answers, ${burst.ids} ids answered, ${burst.once} answered exactly once, of ${BURST}`,
+export const bridgeRoundTrip: Bench = {
+  name: 'bridge',
+  async run() {
+    requireBuild();
+    const [browser, preview] = await openTogether(
+      launchBrowser(),
+      startPreview({ appPort: 0, sitePort: 0, bridgeName }),
     );
-    return ok ? 0 : 1;
-  } finally {
-    await browser.close();
-    await preview.close();
-  }
-}
+    try {
+      const phone = await openPhone(browser, preview);
+      // The app's page echoes the bench's bare pings back to the frame that sent them.
+      await phone.page.evaluate(() => {
+        window.addEventListener('message', (event) => {
+          const m = event.data as { benchPing?: number } | null;
+          if (m && typeof m.benchPing === 'number') (event.source as Window).postMessage(m, event.origin);
+        });
+      });
+      const frame = await demoReady(phone);
+      const args = JSON.stringify([bridgeName, BLOCK, PAIRS, WARM_UP_PAIRS, preview.appOrigin, BURST, 'korvane-bridge/1']);
+      const pairs = (await frame.evaluate(`(${SEQUENTIAL_IN_PAGE})(...${args})`)) as { bridge: number; ping: number }[];
+      const burst = (await frame.evaluate(`(${BURST_IN_PAGE})(...${args})`)) as { ms: number; right: number; ids: number; once: number };
+      const bridgeMs = median(pairs.map((p) => p.bridge));
+      const pingMs = median(pairs.map((p) => p.ping));
+      return [
+        {
+          key: 'bridgeRoundTripRatio',
+          label: '"handlerFoo" round trip ÷ bare postMessage ping-pong',
+          value: median(pairs.map((p) => p.bridge / p.ping)),
+          unit: '×',
+          goal: { atMost: 1.25 },
+          details: [
+            `median of ${PAIRS} side-by-side pairs of ${BLOCK}-call blocks; per call: bridge ${bridgeMs.toFixed(3)} ms, bare ${pingMs.toFixed(3)} ms`,
+            `app ${preview.appOrigin} framing site ${preview.siteOrigin} (Chromium, headless)`,
+          ],
+        },
+        {
+          key: 'burstAnsweredOnce',
+          label: `burst of ${BURST} "handlerFoo" calls in flight: calls answered exactly once, with the right answer`,
+          value: Math.min(burst.right, burst.ids, burst.once),
+          unit: ' calls',
+          goal: { atLeast: BURST },
+          details: [`${burst.ms.toFixed(0)} ms, ${Math.round((BURST / burst.ms) * 1000)} calls/s; ${burst.right} right answers, ${burst.ids} ids answered, ${burst.once} answered once`],
+        },
+      ];
+    } finally {
+      await browser.close();
+      await preview.close();
+    }
+  },
+};
 
 // Run in the site's frame. Kept as source text: the TypeScript runner adds helpers to functions
 // that a page does not have.
-const SEQUENTIAL_IN_PAGE = String.raw`async function (name, count, warmUp, parentOrigin) {
+const SEQUENTIAL_IN_PAGE = String.raw`async function (name, BLOCK, pairs, warmUpPairs, parentOrigin) {
   var bridge = window[name];
-  function median(xs) { xs.sort(function (a, b) { return a - b; }); return xs[Math.floor(xs.length / 2)]; }
   function ping(id) {
     return new Promise(function (resolve) {
       function onMessage(event) {
@@ -71,26 +81,24 @@ const SEQUENTIAL_IN_PAGE = String.raw`async function (name, count, warmUp, paren
       window.parent.postMessage({ benchPing: id }, parentOrigin);
     });
   }
-  // The page's clock is coarse (0.1 ms): time blocks of calls, not single ones, and take the
-  // median block. Blocks alternate, so both see the same state of the machine.
-  var BLOCK = 250;
+  // The page's clock is coarse (0.1 ms): time blocks of calls, not single ones. A bridge block and
+  // a bare block run back to back, so that each pair sees the same state of the machine.
   async function block(step, offset) {
     var t = performance.now();
     for (var j = 0; j < BLOCK; j++) await step(offset + j);
     return (performance.now() - t) / BLOCK;
   }
   function call() { return bridge.callHandler("handlerFoo"); }
-  await block(call, 0);
-  for (var w = 0; w < warmUp; w += BLOCK) { await block(call, 0); await block(ping, -1e6 - w); }
-  var bridgeTimes = [], pingTimes = [];
-  for (var i = 0; i < count; i += BLOCK) {
-    bridgeTimes.push(await block(call, 0));
-    pingTimes.push(await block(ping, i));
+  var out = [];
+  for (var i = 0; i < warmUpPairs + pairs; i++) {
+    var b = await block(call, 0);
+    var p = await block(ping, i * BLOCK);
+    if (i >= warmUpPairs) out.push({ bridge: b, ping: p });
   }
-  return { bridge: median(bridgeTimes), ping: median(pingTimes) };
+  return out;
 }`;
 
-const BURST_IN_PAGE = String.raw`async function (name, _count, _warmUp, _parentOrigin, burst, tag) {
+const BURST_IN_PAGE = String.raw`async function (name, _block, _pairs, _warmUp, _parentOrigin, burst, tag) {
   var bridge = window[name];
   // Every answer that reaches the page, by call id, whether or not a promise still waits for it.
   var answers = new Map();
@@ -112,11 +120,3 @@ const BURST_IN_PAGE = String.raw`async function (name, _count, _warmUp, _parentO
   answers.forEach(function (c) { if (c === 1) once++; });
   return { ms: ms, right: right, ids: answers.size, once: once };
 }`;
-
-main().then(
-  (code) => process.exit(code),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);

@@ -82,6 +82,23 @@ describe('bridge round trips from the demo site', () => {
     await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('console.warn: 콘솔 시험 {"n":1}'));
   });
 
+  it('the device panel shows the newest console lines and follows them; window.device keeps every line', async () => {
+    const before = (await phone.page.evaluate(() => window.device.consoleLines())).length;
+    await (await phone.site()).evaluate(() => {
+      for (let i = 0; i < 1000; i++) console.log(`줄 ${i}`);
+    });
+    const lines = await waitForDevice(phone.page, 'consoleLines', (l) => (l.length >= before + 1000 ? l : undefined));
+    expect(lines.slice(before)).toEqual(Array.from({ length: 1000 }, (_, i) => `console.log: 줄 ${i}`));
+    await phone.page.waitForFunction(() => document.querySelector('[data-testid="panel-console-lines"]')?.textContent?.endsWith('console.log: 줄 999'));
+    const shown = await phone.page.$eval('[data-testid="panel-console"]', (list) => ({
+      text: list.textContent ?? '',
+      atNewest: list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+    }));
+    expect(shown.text).not.toContain('console.log: 줄 0\n');
+    expect(shown.text).toMatch(/lines before/);
+    expect(shown.atNewest).toBe(true);
+  });
+
   it('a tel: link goes to the phone and the page stays', async () => {
     const frame = await phone.site();
     await frame.click('#link-tel');

@@ -1,24 +1,29 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppRoot } from '../../src/host/AppRoot';
 import { createHostServices } from '../../src/host/services.web';
 import type { DeviceSnapshot, SimulatedDevice } from '../../src/adapters/preview/device';
 import type { PreviewDevice } from '../../src/adapters/preview/deviceApi';
-import { PANEL_SECTIONS } from './sections';
+import { browserFrames, newestLines, oncePerFrame } from './frames';
+import { PREVIEW_FONT, PREVIEW_MONOSPACE_FONT } from './fonts';
+import { PANEL_SECTIONS, type PanelSection } from './sections';
 
 interface Props {
   readonly device: SimulatedDevice;
   readonly controls: PreviewDevice;
 }
 
-/** The preview page: the phone with the app, and the device panel beside it. */
+/**
+ * The preview page: the phone with the app, and the device panel beside it (below it in a narrow
+ * window). The page scrolls, so a window lower than the phone still reaches everything.
+ */
 export function PreviewPage({ device, controls }: Props) {
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="preview-page">
       <Phone device={device} controls={controls} />
       <DevicePanel device={device} controls={controls} />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -45,75 +50,98 @@ function Phone({ device, controls }: Props) {
   );
 }
 
-/** Console lines can arrive by the thousand: the panel follows at most once a frame. */
-function useFrameThrottled(device: SimulatedDevice): DeviceSnapshot {
-  const [snapshot, setSnapshot] = useState(device.getSnapshot);
+/**
+ * Console lines can arrive by the thousand (the site calls the bridge on every view change): the
+ * panel renders what changed at most once a frame, never once a line.
+ */
+function useOncePerFrame(device: SimulatedDevice): DeviceSnapshot {
+  const [, render] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    let frame: number | null = null;
-    const follow = () => {
-      frame ??= requestAnimationFrame(() => {
-        frame = null;
-        setSnapshot(device.getSnapshot());
-      });
-    };
-    const unsubscribe = device.subscribe(follow);
+    const stop = oncePerFrame(device.subscribe, render, browserFrames);
     // Whatever changed between the first render and subscribing.
-    follow();
-    return () => {
-      unsubscribe();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
+    render();
+    return stop;
   }, [device]);
-  return snapshot;
+  return device.getSnapshot();
 }
 
-const SHOWN_LINES = 200;
+/** Lines shown in a list; older ones stay in `window.device.consoleLines()` / `journal()`. */
+const SHOWN_LINES = 300;
 
 function DevicePanel({ device, controls }: Props) {
-  const s = useFrameThrottled(device);
+  const s = useOncePerFrame(device);
   return (
-    <View style={styles.panel} testID="device-panel">
+    <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="device-panel">
       <Text style={styles.heading}>기기 패널 · Device panel</Text>
+      <Controls controls={controls} online={s.online} running={s.app.running} />
+      {PANEL_SECTIONS.map((section) => (
+        <Section key={section.testID} section={section} />
+      ))}
+      <Text style={styles.subheading}>기록 (journal)</Text>
+      <Lines lines={s.journal} count={s.journal.length} testID="panel-journal" />
+      <Text style={styles.subheading}>콘솔 (console)</Text>
+      <Lines lines={s.consoleLines} count={s.consoleLines.length} testID="panel-console" />
+    </ScrollView>
+  );
+}
+
+/** A facility's section follows its own simulation; a console line does not re-render it. */
+const Section = memo(function Section({ section: { title, testID, Component } }: { readonly section: PanelSection }) {
+  return (
+    <View testID={testID}>
+      <Text style={styles.subheading}>{title}</Text>
+      <Component />
+    </View>
+  );
+});
+
+/** The phone as a whole; re-rendered only when its state changes, not for console lines. */
+const Controls = memo(function Controls({ controls, online, running }: { readonly controls: PreviewDevice; readonly online: boolean; readonly running: boolean }) {
+  return (
+    <>
       <View style={styles.controls}>
         <Button label="뒤로 (back)" testID="panel-back" onPress={controls.pressBack} />
         <Button label="앱 재시작 (restart)" testID="panel-restart" onPress={controls.restart} />
         <Button label="데이터 삭제 (clear data)" testID="panel-clear" onPress={controls.clearData} />
         <Button
-          label={s.online ? '네트워크 끄기 (network off)' : '네트워크 켜기 (network on)'}
+          label={online ? '네트워크 끄기 (network off)' : '네트워크 켜기 (network on)'}
           testID="panel-network"
-          onPress={() => controls.setOnline(!s.online)}
+          onPress={() => controls.setOnline(!online)}
         />
       </View>
       <Text style={styles.status} testID="panel-status">
-        {s.app.running ? '앱 실행 중' : '앱 종료됨'} · {s.online ? '네트워크 켜짐' : '네트워크 꺼짐'}
+        {running ? '앱 실행 중' : '앱 종료됨'} · {online ? '네트워크 켜짐' : '네트워크 꺼짐'}
       </Text>
-      {PANEL_SECTIONS.map(({ title, testID, Component }) => (
-        <View key={testID} testID={testID}>
-          <Text style={styles.subheading}>{title}</Text>
-          <Component />
-        </View>
-      ))}
-      <Text style={styles.subheading}>기록 (journal)</Text>
-      <Lines lines={s.journal} testID="panel-journal" />
-      <Text style={styles.subheading}>콘솔 (console)</Text>
-      <Lines lines={s.consoleLines} testID="panel-console" />
-    </View>
+    </>
   );
-}
+});
 
-function Lines({ lines, testID }: { readonly lines: readonly string[]; readonly testID: string }) {
-  const shown = lines.slice(-SHOWN_LINES);
+/**
+ * The newest lines, as one text (one DOM update per frame however many lines came), kept
+ * scrolled to the newest line unless the reader has scrolled up.
+ */
+const Lines = memo(function Lines({ lines, count, testID }: { readonly lines: readonly string[]; readonly count: number; readonly testID: string }) {
+  const { hidden, text } = useMemo(() => newestLines(lines, count, SHOWN_LINES), [lines, count]);
+  const scroll = useRef<ScrollView>(null);
+  const following = useRef(true);
+  useLayoutEffect(() => {
+    if (following.current) scroll.current?.scrollToEnd({ animated: false });
+  }, [text]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    following.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 16;
+  };
   return (
-    <ScrollView style={styles.lines} testID={testID}>
-      {lines.length > shown.length ? <Text style={styles.line}>… {lines.length - shown.length} lines before</Text> : null}
-      {shown.map((line, i) => (
-        <Text key={lines.length - shown.length + i} style={styles.line}>
-          {line}
+    <ScrollView ref={scroll} style={styles.lines} testID={testID} onScroll={onScroll} scrollEventThrottle={100}>
+      {hidden > 0 ? <Text style={styles.more}>… {hidden} lines before</Text> : null}
+      {count > 0 ? (
+        <Text style={styles.line} selectable testID={`${testID}-lines`}>
+          {text}
         </Text>
-      ))}
+      ) : null}
     </ScrollView>
   );
-}
+});
 
 function Button(props: { label: string; testID: string; onPress: () => void; dark?: boolean }) {
   return (
@@ -129,21 +157,24 @@ function Button(props: { label: string; testID: string; onPress: () => void; dar
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 24, padding: 24, backgroundColor: '#e8eaed', alignItems: 'flex-start' },
+  page: { flex: 1, backgroundColor: '#e8eaed' },
+  pageContent: { flexDirection: 'row', flexWrap: 'wrap', gap: 24, padding: 24, alignItems: 'flex-start' },
   phone: { width: 380, height: 780, borderRadius: 36, backgroundColor: '#111', padding: 10, paddingBottom: 0 },
   screen: { flex: 1, borderRadius: 26, overflow: 'hidden', backgroundColor: '#fff' },
   navBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  closedText: { fontSize: 16, color: '#333' },
-  panel: { flex: 1, minWidth: 320, maxWidth: 640, height: 780, backgroundColor: '#fff', borderRadius: 12, padding: 16 },
-  heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
-  subheading: { fontSize: 14, fontWeight: '700', marginTop: 12, marginBottom: 4 },
+  closedText: { fontFamily: PREVIEW_FONT, fontSize: 16, color: '#333' },
+  panel: { flexGrow: 1, flexBasis: 320, minWidth: 320, maxWidth: 640, height: 780, backgroundColor: '#fff', borderRadius: 12 },
+  panelContent: { padding: 16 },
+  heading: { fontFamily: PREVIEW_FONT, fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  subheading: { fontFamily: PREVIEW_FONT, fontSize: 14, fontWeight: '700', marginTop: 12, marginBottom: 4 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  status: { marginTop: 8, color: '#555' },
-  lines: { flex: 1, backgroundColor: '#f6f7f9', borderRadius: 6, padding: 8 },
-  line: { fontFamily: 'monospace', fontSize: 12, color: '#222' },
+  status: { fontFamily: PREVIEW_FONT, marginTop: 8, color: '#555' },
+  lines: { height: 240, backgroundColor: '#f6f7f9', borderRadius: 6, padding: 8 },
+  line: { fontFamily: PREVIEW_MONOSPACE_FONT, fontSize: 12, lineHeight: 17, color: '#222' },
+  more: { fontFamily: PREVIEW_FONT, fontSize: 12, color: '#777' },
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, backgroundColor: '#dfe3ea' },
   buttonDark: { backgroundColor: '#333' },
-  buttonText: { fontSize: 13, color: '#111' },
+  buttonText: { fontFamily: PREVIEW_FONT, fontSize: 13, color: '#111' },
   buttonTextDark: { color: '#fff' },
 });

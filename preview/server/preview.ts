@@ -16,6 +16,8 @@ export interface PreviewOptions {
   /** Another site to proxy on the site port instead of the demo site. */
   readonly upstream?: string;
   readonly distDir?: string;
+  /** Told of every request the site server gets, as it arrives. */
+  readonly onSiteRequest?: (url: string) => void;
 }
 
 export interface RunningPreview {
@@ -33,7 +35,12 @@ export interface RunningPreview {
 export async function startPreview(options: PreviewOptions): Promise<RunningPreview> {
   let appOrigin = '';
   let siteOrigin = '';
-  const site = createSiteServer({ bridgeName: options.bridgeName, appOrigin: () => appOrigin, upstream: options.upstream });
+  const site = createSiteServer({
+    bridgeName: options.bridgeName,
+    appOrigin: () => appOrigin,
+    upstream: options.upstream,
+    onRequest: options.onSiteRequest,
+  });
   const app = createAppServer(options.distDir ?? DIST_DIR, () => ({ siteBase: siteOrigin }));
   try {
     siteOrigin = await listen(site, options.sitePort);

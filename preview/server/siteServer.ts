@@ -18,6 +18,8 @@ export interface SiteServerOptions {
   /** Another site to show instead of the bundled demo: scheme, host and port. */
   readonly upstream?: string;
   readonly demoDir?: string;
+  /** Told of every request as it arrives (the benchmark's clock). */
+  readonly onRequest?: (url: string) => void;
 }
 
 const DEMO_DIR = path.join(__dirname, '..', 'demo-site');
@@ -45,6 +47,7 @@ export function createSiteServer(options: SiteServerOptions): http.Server {
 }
 
 async function handle(options: SiteServerOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  options.onRequest?.(req.url ?? '/');
   if (isOffline(req)) {
     // Drain the request so the connection stays usable.
     req.resume();

@@ -31,12 +31,19 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
   var pending = new Map();
   var nextId = 1;
 
-  function send(message) {
-    message.tag = tag;
-    var text = JSON.stringify(message);
+  function post(text) {
     if (transport.kind === "native") w.ReactNativeWebView.postMessage(text);
     else w.parent.postMessage(text, transport.appOrigin);
   }
+
+  function send(message) {
+    message.tag = tag;
+    post(JSON.stringify(message));
+  }
+
+  // A call's message is written by hand around its arguments' JSON, so that they are serialised
+  // once (the bridge is called on every view change). Same text as send() would make.
+  var callTail = ',"tag":' + JSON.stringify(tag) + "}";
 
   function asError(e) {
     return e instanceof Error ? e : new Error(String(e));
@@ -60,12 +67,17 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
       var args = Array.prototype.slice.call(arguments, 1);
       return new Promise(function (resolve, reject) {
         var id = nextId++;
-        var decoded;
+        var text;
         try {
           // Arguments cross as JSON; what JSON cannot carry fails here, in the page.
-          decoded = JSON.parse(JSON.stringify(args));
-          pending.set(id, { resolve: resolve, reject: reject });
-          send({ type: "call", id: id, name: String(name), args: decoded });
+          text = '{"type":"call","id":' + id + ',"name":' + JSON.stringify(String(name)) + ',"args":' + JSON.stringify(args) + callTail;
+        } catch (e) {
+          reject(asError(e));
+          return;
+        }
+        pending.set(id, { resolve: resolve, reject: reject });
+        try {
+          post(text);
         } catch (e) {
           pending.delete(id);
           reject(asError(e));

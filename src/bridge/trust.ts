@@ -1,11 +1,21 @@
 import { originOf } from '../core/startUrl';
 
+/** The last site base's origins (one site base per app run). */
+let cached: { readonly siteBase: string; readonly origins: readonly string[] } = { siteBase: '', origins: [] };
+
 /**
  * The one rule for "is this the operator's site", shared by the bridge, the permission decision
  * and every script the app injects: the site base's own origin, and the same host over https
  * (default port), since an http site base whose server redirects to https must keep working.
  */
 export function siteOrigins(siteBase: string): readonly string[] {
+  // Asked on every bridge message: parsed once per site base.
+  if (siteBase === cached.siteBase) return cached.origins;
+  cached = { siteBase, origins: parseSiteOrigins(siteBase) };
+  return cached.origins;
+}
+
+function parseSiteOrigins(siteBase: string): readonly string[] {
   const base = originOf(siteBase);
   if (base === 'null') return [];
   const secure = `https://${new URL(siteBase).hostname}`;
@@ -15,8 +25,11 @@ export function siteOrigins(siteBase: string): readonly string[] {
 /** Whether an origin, or an address, is the site's. A missing or malformed value is not. */
 export function isSiteOrigin(originOrUrl: string | null | undefined, siteBase: string): boolean {
   if (typeof originOrUrl !== 'string' || originOrUrl === '') return false;
+  const origins = siteOrigins(siteBase);
+  // The common case: an origin exactly as the browser reports it, no parsing needed.
+  if (origins.includes(originOrUrl)) return true;
   const origin = originOf(originOrUrl);
-  return origin !== 'null' && siteOrigins(siteBase).includes(origin);
+  return origin !== 'null' && origins.includes(origin);
 }
 
 /** The frame that posted a bridge message, as the web view reports it. */

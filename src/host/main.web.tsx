@@ -20,8 +20,8 @@ const coreControls: CoreControls = {
     device.restart();
   },
   setOnline: (on) => device.setOnline(on),
-  consoleLines: () => [...device.getSnapshot().consoleLines],
-  journal: () => [...device.getSnapshot().journal],
+  consoleLines: () => device.getSnapshot().consoleLines.slice(),
+  journal: () => device.getSnapshot().journal.slice(),
   appRunning: () => device.getAppState().running,
 };
 

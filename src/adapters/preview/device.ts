@@ -4,7 +4,12 @@
  * drives it. One instance per preview page.
  */
 export interface DeviceSnapshot {
+  /**
+   * Every console line so far, oldest first. The array grows in place (copying thousands of lines
+   * on every line would cost more than the bridge call that printed it): copy it to keep it.
+   */
   readonly consoleLines: readonly string[];
+  /** Every journal entry so far, oldest first; grows in place like `consoleLines`. */
   readonly journal: readonly string[];
   readonly online: boolean;
   readonly app: AppState;
@@ -40,8 +45,8 @@ export class SimulatedDevice {
   /** The same object until something changes, as React's external stores want it. */
   getSnapshot = (): DeviceSnapshot => {
     this.snapshot ??= {
-      consoleLines: [...this.consoleLines],
-      journal: [...this.journal],
+      consoleLines: this.consoleLines,
+      journal: this.journal,
       online: this.online,
       app: this.app,
     };
