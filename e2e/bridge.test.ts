@@ -72,6 +72,8 @@ describe('bridge round trips from the demo site', () => {
     expect(await frame.textContent('#result-getData')).toBe('실패: getData: expected a text argument, got none');
 
     await frame.fill('#custom-name', 'handlerfoo');
+    // Clear of the app's snack bar over the phone's lower edge (a click there lands on it).
+    await frame.$eval('[data-handler=""]', (row) => row.scrollIntoView({ block: 'center' }));
     await frame.click('[data-handler=""] button');
     await frame.waitForFunction(() => document.getElementById('result-custom')?.textContent?.startsWith('응답'));
     expect(await frame.textContent('#result-custom')).toBe('응답: null');
