@@ -58,6 +58,11 @@
     });
   });
 
+  // Addresses on this site, written out in full: the browser handlers take whole addresses.
+  document.querySelectorAll("input[data-site-path]").forEach(function (input) {
+    input.value = location.origin + input.getAttribute("data-site-path");
+  });
+
   document.querySelectorAll(".call").forEach(function (row) {
     let fixed = row.getAttribute("data-handler");
     let inputs = row.querySelectorAll("input");

@@ -6,6 +6,8 @@ import { pressBack } from '../adapters/preview/backKey';
 import type { CoreControls, PreviewDevice } from '../adapters/preview/deviceApi';
 import { referralControls } from '../adapters/preview/deepLinks';
 import { OPEN_LINK_PARAM } from '../adapters/preview/linkApi';
+import { browserControls } from '../adapters/preview/browsers';
+import { inAppView } from '../adapters/inAppView';
 import { locationControls } from '../adapters/preview/location';
 import { referral } from '../adapters/preview/referralRuntime';
 import { device, location, speechWorld } from '../adapters/preview/runtime';
@@ -35,6 +37,7 @@ const deviceApi: PreviewDevice = {
     { isRunning: coreControls.appRunning, restart: coreControls.restart, clearData: coreControls.clearData },
     (entry) => device.record(entry),
   ),
+  ...browserControls(inAppView),
 };
 
 /** A short link opened in the browser comes here as `?open_link=<url>`: the phone opens it. */

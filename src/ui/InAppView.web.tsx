@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { inAppView } from '../adapters/inAppView';
 import { addBackKeyListener } from './backKey';
 import { CloseIcon } from './CloseIcon';
+import { PlainFrame } from './PlainFrame';
 
 /**
  * The launcher's in-app view in the preview ("webOpen"): an iframe layered over the whole app
@@ -41,16 +42,17 @@ export function InAppView() {
           {request.url}
         </Text>
       </View>
-      <iframe key={request.id} title="in-app view" id="in-app-view-frame" src={request.url} style={frameStyle} />
+      <View style={styles.frame}>
+        <PlainFrame key={request.id} title="in-app view" id="in-app-view-frame" src={request.url} />
+      </View>
     </View>
   );
 }
-
-const frameStyle = { border: 0, width: '100%', flex: 1, display: 'block' } as const;
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white', zIndex: 10 },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   address: { flex: 1, marginRight: 12, color: '#202124' },
+  frame: { flex: 1 },
 });

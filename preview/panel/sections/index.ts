@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BrowsersSection } from './BrowsersSection';
 import { LocationSection } from './LocationSection';
 import { referralSection } from './ReferralSection';
 
@@ -19,4 +20,5 @@ export interface PanelSection {
 export const PANEL_SECTIONS: readonly PanelSection[] = [
   { title: '위치 (location)', testID: 'panel-location', Component: LocationSection },
   referralSection,
+  { title: '브라우저 (browsers)', testID: 'panel-browsers', Component: BrowsersSection },
 ];

@@ -1,3 +1,4 @@
+import type { BrowserControls } from './browsers';
 import type { ReferralControls } from './deepLinks';
 import type { LocationControls } from './location';
 import type { SpeechControls } from './speech';
@@ -8,7 +9,7 @@ import type { SpeechControls } from './speech';
  * Each phone facility adds its own controls interface (declared beside its simulation) to this
  * intersection: `CoreControls & LocationControls & ...`.
  */
-export type PreviewDevice = CoreControls & LocationControls & SpeechControls & ReferralControls;
+export type PreviewDevice = CoreControls & LocationControls & SpeechControls & ReferralControls & BrowserControls;
 
 /** The phone as a whole: keys, restarts, stored data, network, console and journal. */
 export interface CoreControls {
@@ -25,7 +26,9 @@ export interface CoreControls {
   /**
    * What the app asked of the phone so far, oldest first: "left the app", "app started",
    * "dialog shown: <title>", "dialog confirm|cancel|dismissed: <title>", "opened <url>"
-   * (a dialled number is "opened tel:<number>"), "network off", "network on", "vibrated <ms> ms",
+   * (a dialled number is "opened tel:<number>"; with request headers "opened <url> with header
+   * <name>: <value>"), "no app opens <url>", "in-app view opened <url> (JavaScript on, DOM
+   * storage on)", "in-app view closed", "network off", "network on", "vibrated <ms> ms",
    * "location prompt: switched on|declined", "location permission request: <code> <name>",
    * "position read: <lat>, <lng>", "position read failed: <text>",
    * "share sheet (subject "<S>"): "<text>"" or "share sheet (no subject): "<text>"" (texts JSON-quoted),
