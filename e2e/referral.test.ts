@@ -57,8 +57,8 @@ describe('the referral loop in the preview', () => {
     const link = await shareReferral(sharer, '01012345678');
     expect(link.startsWith(`${preview.appOrigin}/l/`)).toBe(true);
     const lines = await sharer.page.evaluate(() => window.device.consoleLines());
-    const from = lines.indexOf('args : [친구 초대|첫 호출 할인|-|01012345678]');
-    expect(lines.slice(from, from + 3)).toEqual(['args : [친구 초대|첫 호출 할인|-|01012345678]', 'tellNumber : 01012345678', `Generated Branch link: ${link}`]);
+    // Lines of other capabilities may come between these.
+    expect(lines.filter((l) => /^(args : |tellNumber : |Generated Branch link: )/.test(l))).toEqual(['args : [친구 초대|첫 호출 할인|-|01012345678]', 'tellNumber : 01012345678', `Generated Branch link: ${link}`]);
     expect(await sharer.page.evaluate(() => window.device.linksMade())).toEqual([
       { url: link, title: '친구 초대', description: '첫 호출 할인', data: { tellnumber: '01012345678' } },
     ]);
@@ -94,7 +94,10 @@ describe('the referral loop in the preview', () => {
     await phone.page.getByTestId('referral-failure').click();
     expect(await call(await phone.site(), 'shareNew', 'S|T|U|N')).toBeNull();
     const lines = await waitForDevice(phone.page, 'consoleLines', (l) => (l.includes('Failed to generate Branch link') ? l : undefined));
-    expect(lines.slice(-2)).toEqual(['Error : Branch API Error: the link service is switched to fail (device panel)', 'Failed to generate Branch link']);
+    // Start-up lines of other capabilities may come between; the order of these two is what counts.
+    const refused = lines.indexOf('Error : Branch API Error: the link service is switched to fail (device panel)');
+    expect(refused).toBeGreaterThan(lines.indexOf('tellNumber : N'));
+    expect(lines.indexOf('Failed to generate Branch link')).toBeGreaterThan(refused);
     expect((await phone.page.evaluate(() => window.device.journal())).some((e) => e.startsWith('share sheet'))).toBe(false);
 
     const frame = await phone.site();

@@ -8,6 +8,8 @@
  * - the react-native-webview patch: the files it adds are compiled against the Java stand-ins;
  *   the library files it changes are syntax-checked with javac's parser (their dependencies are
  *   most of Android and React Native);
+ * - the Branch session calls that plugins/withBranch.ts writes into the generated MainActivity and
+ *   MainApplication, inside classes of the template's shape, against the same stand-ins;
  * - test/native/tests: each *Test.java and *Test.kt is a program that exits non-zero on a wrong case
  *   (a Java test gets a scratch directory as its argument); then each *.check.js runs in Node with
  *   that directory, for scripts that the native code hands to pages.
@@ -21,6 +23,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { withBranchActivity, withBranchApplication } from '../../plugins/withBranch';
 
 const root = path.resolve(__dirname, '..', '..');
 const here = path.join(root, 'test', 'native');
@@ -63,6 +67,22 @@ function run(what: string, command: string, args: string[]): void {
   if (result.status !== 0) throw new Error(`${what} failed (exit ${result.status ?? result.signal}):\n${output}`);
   if (output) console.log(output);
   console.log(`ok  ${what}`);
+}
+
+/** The generated activity and application as the Branch plugin leaves them, in template-shaped classes. */
+function branchKotlin(out: string): string[] {
+  const dir = path.join(out, 'branch-src');
+  fs.mkdirSync(dir, { recursive: true });
+  const activity = withBranchActivity(
+    'package com.korvane.call\n\nimport com.facebook.react.ReactActivity\n\nclass MainActivity : ReactActivity() {\n  fun getMainComponentName(): String = "main"\n}\n',
+  );
+  const application = withBranchApplication(
+    'package com.korvane.call\n\nimport android.app.Application\n\nclass MainApplication : Application() {\n  override fun onCreate() {\n    super.onCreate()\n  }\n}\n',
+  );
+  const files = [path.join(dir, 'MainActivity.kt'), path.join(dir, 'MainApplication.kt')];
+  fs.writeFileSync(files[0]!, activity);
+  fs.writeFileSync(files[1]!, application);
+  return files;
 }
 
 function need(tool: string): void {
@@ -108,6 +128,9 @@ function main(): void {
         '-nowarn', '-Werror', '-cp', javaOut, '-d', kotlinOut, ...kotlinStandIns, ...modules, ...kotlinTests,
       ]);
     }
+    run('Kotlin that plugins/withBranch.ts adds to MainActivity and MainApplication', 'kotlinc', [
+      '-nowarn', '-Werror', '-cp', javaOut, '-d', path.join(out, 'branch'), ...branchKotlin(out),
+    ]);
 
     const javaTests = filesUnder(path.join(here, 'tests'), 'Test.java');
     if (javaTests.length > 0) run('Java native tests', 'javac', ['-cp', javaOut, '-d', javaOut, ...javaTests]);

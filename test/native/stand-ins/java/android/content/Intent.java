@@ -23,6 +23,10 @@ public class Intent {
         throw new UnsupportedOperationException("stand-in");
     }
 
+    public Uri getData() {
+        return null;
+    }
+
     public Intent addCategory(String category) {
         return this;
     }
