@@ -91,7 +91,7 @@ export function MainWebView(props: MainWebViewProps) {
         return;
       }
       // Only the site's own pages report on loads of the site.
-      if (origin !== siteOrigin) return;
+      if (!isSiteOrigin(origin, siteOrigin)) return;
       if (message.type === 'ready') {
         watching.foreign = false;
         if (watching.graceTimer !== undefined) {
