@@ -63,6 +63,25 @@ export interface KorvaneBridge {
   callHandler<Fields extends `${string}|${string}|${string}|${string}`>(name: 'share', fields: Fields): Promise<null>;
   /** Calls your `setrecommender("", siteId, "")`; resolves with null at once. */
   callHandler(name: 'getrecommender', ...ignored: unknown[]): Promise<null>;
+  /**
+   * Open the in-app browser page of `url` over the app (one more page per call; its close button
+   * or the back key closes it). Resolves with null at once and never rejects; anything but a
+   * text is ignored.
+   */
+  callHandler(name: 'openNewUrl', url: string, ...ignored: unknown[]): Promise<null>;
+  /**
+   * Hand `url` to the phone (browser, dialler, another app) with the request header
+   * "my_header_key: my_header_value". Resolves with null at once, whether or not anything opened.
+   * Rejects unless it is a text.
+   */
+  callHandler(name: 'webMove', url: string, ...ignored: unknown[]): Promise<null>;
+  /**
+   * Show `url` in the app's in-app view (JavaScript and DOM storage on). Resolves with null once
+   * it is shown; rejects, opening nothing, unless `url` is an http or https address.
+   */
+  callHandler(name: 'webOpen', url: `http://${string}` | `https://${string}`, ...ignored: unknown[]): Promise<null>;
+  /** Close the in-app view of "webOpen" (nothing when none is open); resolves with null once it is gone. */
+  callHandler(name: 'webClose', ...ignored: unknown[]): Promise<null>;
   /** Ask the user "앱을 종료 하시겠습니까?" (아니요 / 예); resolves with null at once. */
   callHandler(name: 'append', ...ignored: unknown[]): Promise<null>;
   /**
@@ -85,6 +104,10 @@ export type KorvaneHandlerName =
   | 'shareNew'
   | 'share'
   | 'getrecommender'
+  | 'openNewUrl'
+  | 'webMove'
+  | 'webOpen'
+  | 'webClose'
   | 'append';
 
 /** Functions your page may define; the app calls them with text arguments. */

@@ -22,6 +22,12 @@ export async function callsThatTypeCheck(): Promise<void> {
   const shared: null = await bridge.callHandler('share', '제목|첫 줄|둘째 줄|');
   await bridge.callHandler('shareNew', '친구 초대|설명||01012345678');
   await bridge.callHandler('getrecommender');
+  const page: null = await bridge.callHandler('openNewUrl', 'https://notice.example/1');
+  await bridge.callHandler('webMove', 'tel:15880000');
+  const opened: null = await bridge.callHandler('webOpen', 'https://map.example/');
+  await bridge.callHandler('webOpen', 'http://map.example/');
+  const closed: null = await bridge.callHandler('webClose');
+  void [page, opened, closed];
   // Names of later versions, and names only known at run time.
   await bridge.callHandler('speak');
   await bridge.callHandler(someName, 1, 'two');
@@ -55,4 +61,10 @@ export async function callsTheHandlersReject(): Promise<void> {
   await bridge.callHandler('phonecall');
   // @ts-expect-error the length must be a text
   await bridge.callHandler('vibration', 3000);
+  // @ts-expect-error the in-app view takes http and https addresses only
+  await bridge.callHandler('webOpen', 'tel:15880000');
+  // @ts-expect-error the address must be a text
+  await bridge.callHandler('webMove', 1);
+  // @ts-expect-error the address is missing
+  await bridge.callHandler('webOpen');
 }
