@@ -48,10 +48,6 @@ public class Intent {
         return parsed;
     }
 
-    public Uri getData() {
-        return null;
-    }
-
     public Intent addCategory(String category) {
         categories.add(category);
         return this;
