@@ -3,7 +3,7 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { branchSettingsFromEnv, settingsFromEnv } from './src/config/settings';
+import { branchSettingsFromEnv, googleServicesFileFromEnv, settingsFromEnv } from './src/config/settings';
 
 /**
  * A release build is asked for explicitly (APP_VARIANT=release), or implied by a production
@@ -34,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // CAMERA, RECORD_AUDIO, MODIFY_AUDIO_SETTINGS (WebRTC) and location: what the site's own pages
       // may be granted through the web view (the web view asks at run time; other origins are
       // denied in native code). Location also comes from expo-location below.
+      // POST_NOTIFICATIONS: the foreground push notifications on Android 13 and later. The phone
+      // number's permissions come from plugins/withPhoneNumberPermissions.
       permissions: [
         'android.permission.INTERNET',
         'android.permission.VIBRATE',
@@ -42,7 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.MODIFY_AUDIO_SETTINGS',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
       ],
+      // The Firebase project; a placeholder unless GOOGLE_SERVICES_JSON names the real file.
+      googleServicesFile: googleServicesFileFromEnv(process.env),
     },
     plugins: [
       ...(config.plugins ?? []),
@@ -63,6 +68,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // "speak": RECORD_AUDIO, and the <queries> entry that lets Android 11+ show the app the
       // phone's speech services (the Google app's among them).
       'expo-speech-recognition',
+      // Firebase's Gradle plugin and the project file; the push client's FCM service is the only one.
+      '@react-native-firebase/app',
+      './plugins/withSingleFcmService',
+      './plugins/withPhoneNumberPermissions',
     ],
     extra: {
       ...config.extra,

@@ -1,11 +1,14 @@
 import { DEBUG_NETWORK_SECURITY_XML, releaseNetworkSecurityXml } from '../plugins/withSiteNetworkSecurity';
 import { XML } from 'expo/config-plugins';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { branchIntentFilters, withBranchActivity, withBranchApplication } from '../plugins/withBranch';
 import {
   branchProblems,
   manifestProblems,
   PHONE_SERVICE_PERMISSIONS,
+  pushProblems,
   SPEECH_INPUT_PERMISSIONS,
   WEB_PAGE_PERMISSIONS,
 } from './check-android-manifest';
@@ -144,5 +147,54 @@ describe('branchProblems', () => {
     ]);
     const keyless = await branchProblems(branchManifest((_a, app) => ((app['meta-data'] as { $: Record<string, string> }[])[0]!.$['android:value'] = 'secret')), activityKt, applicationKt, branch);
     expect(keyless.join('\n')).not.toContain('secret');
+  });
+});
+
+describe('pushProblems', () => {
+  // The libraries' own manifests, as Gradle would merge them.
+  const read = (p: string) => readFileSync(join(__dirname, '..', 'node_modules', p), 'utf8');
+  const libraries = [
+    { library: 'expo-notifications', namespace: 'expo.modules.notifications', xml: read('expo-notifications/android/src/main/AndroidManifest.xml') },
+    {
+      library: '@react-native-firebase/messaging',
+      namespace: 'io.invertase.firebase.messaging',
+      xml: read('@react-native-firebase/messaging/android/src/main/AndroidManifest.xml'),
+    },
+  ];
+  const REMOVE_EXPO = '<service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" tools:node="remove"/>';
+  const PERMS = [
+    '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
+    '<uses-permission android:name="android.permission.READ_PHONE_NUMBERS"/>',
+    '<uses-permission android:name="android.permission.READ_PHONE_STATE" android:maxSdkVersion="25"/>',
+  ].join('');
+  const app = ({ perms = PERMS, services = REMOVE_EXPO } = {}) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${perms}<application>${services}</application></manifest>`;
+  const GOOGLE = JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: 'com.korvane.call' } } }] });
+  const GRADLE = "apply plugin: 'com.google.gms.google-services'";
+
+  it('accepts one FCM service after the merge, the permissions, the project file and its plugin', async () => {
+    expect(await pushProblems(app(), libraries, GOOGLE, GRADLE, 'com.korvane.call')).toEqual([]);
+  });
+
+  it.each([
+    ["expo-notifications' service left in", app({ services: '' }), GOOGLE, GRADLE, /FCM services are \[expo\.modules\.notifications\.service\.ExpoFirebaseMessagingService, io\.invertase/],
+    [
+      "the push client's service removed too",
+      app({ services: REMOVE_EXPO + '<service android:name="io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService" tools:node="remove"/>' }),
+      GOOGLE, GRADLE, /FCM services are \[\]/,
+    ],
+    [
+      'a service of our own taking messages',
+      app({ services: REMOVE_EXPO + '<service android:name=".Mine"><intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter></service>' }),
+      GOOGLE, GRADLE, /com\.korvane\.call\.Mine/,
+    ],
+    ['no POST_NOTIFICATIONS', app({ perms: PERMS.replace(/<[^>]*POST_NOTIFICATIONS"\/>/, '') }), GOOGLE, GRADLE, /lacks the POST_NOTIFICATIONS/],
+    ['no READ_PHONE_NUMBERS', app({ perms: PERMS.replace(/<[^>]*READ_PHONE_NUMBERS"\/>/, '') }), GOOGLE, GRADLE, /lacks the READ_PHONE_NUMBERS/],
+    ['READ_PHONE_STATE on every version', app({ perms: PERMS.replace(' android:maxSdkVersion="25"', '') }), GOOGLE, GRADLE, /READ_PHONE_STATE must be capped/],
+    ['no project file', app(), null, GRADLE, /google-services\.json was not written/],
+    ['a project file of another app', app(), GOOGLE.replace('com.korvane.call', 'com.other'), GRADLE, /no client for the package/],
+    ['no Gradle plugin', app(), GOOGLE, "apply plugin: 'com.android.application'", /does not apply/],
+  ])('reports %s', async (_case, xml, google, gradle, message) => {
+    expect(await pushProblems(xml, libraries, google, gradle, 'com.korvane.call')).toEqual([expect.stringMatching(message)]);
   });
 });

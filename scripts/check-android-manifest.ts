@@ -14,6 +14,8 @@ import { XML } from 'expo/config-plugins';
 import { NETWORK_SECURITY_RESOURCE } from '../plugins/withSiteNetworkSecurity';
 import { LAUNCH_SCHEMES } from '../plugins/withLaunchQueries';
 import { SAFE_BROWSING_META_DATA } from '../plugins/withSafeBrowsingOff';
+import { PHONE_NUMBER_PERMISSIONS } from '../plugins/withPhoneNumberPermissions';
+import { PUSH_CLIENT_FCM_SERVICE } from '../plugins/withSingleFcmService';
 import { branchSettingsFromEnv, settingsFromEnv, type BranchSettings } from '../src/config/settings';
 
 type Node = { $?: Record<string, string>; _?: string } & { [child: string]: unknown };
@@ -188,6 +190,93 @@ export async function branchProblems(
   return [...new Set(problems)];
 }
 
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+
+/** A library's manifest, whose relative class names (".Service") are under `namespace`. */
+export interface LibraryManifest {
+  readonly library: string;
+  readonly namespace: string;
+  readonly xml: string;
+}
+
+/** Services of a manifest's application that take FCM's messaging event, full names, and those it removes. */
+async function fcmServices(xml: string, namespace: string): Promise<{ declared: string[]; removed: string[] }> {
+  const manifest = await rootElement(xml, 'manifest');
+  const services = children(children(manifest, 'application')[0], 'service');
+  const fullName = (name: string) => (name.startsWith('.') ? `${namespace}${name}` : name);
+  const takesMessages = (s: Node) =>
+    children(s, 'intent-filter').some((f) => children(f, 'action').some((a) => attr(a, 'android:name') === MESSAGING_EVENT));
+  return {
+    declared: services.filter((s) => attr(s, 'tools:node') !== 'remove' && takesMessages(s)).map((s) => fullName(attr(s, 'android:name') ?? '')),
+    removed: services.filter((s) => attr(s, 'tools:node') === 'remove').map((s) => fullName(attr(s, 'android:name') ?? '')),
+  };
+}
+
+/**
+ * What push and the phone number need of the generated project: one FCM service after the
+ * manifests merge (the push client's), the notification and phone-number permissions, and the
+ * Firebase project file with the Gradle plugin that reads it.
+ */
+export async function pushProblems(
+  manifestXml: string,
+  libraries: readonly LibraryManifest[],
+  googleServicesJson: string | null,
+  appBuildGradle: string | null,
+  androidPackage: string,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const manifest = await rootElement(manifestXml, 'manifest');
+  if (!manifest) return ['AndroidManifest.xml has no <manifest> element'];
+  const permissions = children(manifest, 'uses-permission');
+  const wanted = [{ name: 'android.permission.POST_NOTIFICATIONS' }, ...PHONE_NUMBER_PERMISSIONS];
+  for (const want of wanted) {
+    const found = permissions.find((p) => attr(p, 'android:name') === want.name);
+    const short = want.name.replace('android.permission.', '');
+    if (found === undefined) problems.push(`the manifest lacks the ${short} permission`);
+    else if ('maxSdkVersion' in want && attr(found, 'android:maxSdkVersion') !== want.maxSdkVersion) {
+      problems.push(`${short} must be capped at android:maxSdkVersion="${want.maxSdkVersion}"`);
+    }
+  }
+
+  const app = await fcmServices(manifestXml, androidPackage);
+  const declared = [...app.declared];
+  for (const library of libraries) declared.push(...(await fcmServices(library.xml, library.namespace)).declared);
+  const remaining = declared.filter((name) => !app.removed.includes(name));
+  if (remaining.length !== 1 || remaining[0] !== PUSH_CLIENT_FCM_SERVICE) {
+    problems.push(`after the merge the FCM services are [${remaining.join(', ')}], expected only ${PUSH_CLIENT_FCM_SERVICE}`);
+  }
+
+  if (googleServicesJson === null) {
+    problems.push('android/app/google-services.json was not written');
+  } else {
+    let packages: unknown[] = [];
+    try {
+      const parsed = JSON.parse(googleServicesJson) as { client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[] };
+      packages = (parsed.client ?? []).map((c) => c.client_info?.android_client_info?.package_name);
+    } catch {
+      problems.push('android/app/google-services.json is not JSON');
+    }
+    if (!packages.includes(androidPackage)) problems.push(`google-services.json has no client for the package ${androidPackage}`);
+  }
+  if (appBuildGradle === null || !/com\.google\.gms\.google-services/.test(appBuildGradle)) {
+    problems.push('android/app/build.gradle does not apply the com.google.gms.google-services plugin');
+  }
+  return problems;
+}
+
+/** Manifests of the app's dependencies that declare an FCM service (their namespace from build.gradle). */
+function libraryManifests(root: string): LibraryManifest[] {
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  return Object.keys(pkg.dependencies ?? {}).flatMap((library) => {
+    const android = path.join(root, 'node_modules', library, 'android');
+    const xml = readIfExists(path.join(android, 'src', 'main', 'AndroidManifest.xml'));
+    if (xml === null || !xml.includes(MESSAGING_EVENT)) return [];
+    const gradle = readIfExists(path.join(android, 'build.gradle')) ?? '';
+    const namespace = /namespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1] ?? /package="([\w.]+)"/.exec(xml)?.[1] ?? '';
+    return [{ library, namespace, xml }];
+  });
+}
+
 function readIfExists(file: string): string | null {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
 }
@@ -217,6 +306,13 @@ async function main(): Promise<number> {
   const problems = [
     ...(await manifestProblems(manifestXml, readIfExists(path.join(main, 'res', 'xml', 'network_security_config.xml')), siteBase)),
     ...(await branchProblems(manifestXml, readIfExists(path.join(kotlin, 'MainActivity.kt')), readIfExists(path.join(kotlin, 'MainApplication.kt')), branch)),
+    ...(await pushProblems(
+      manifestXml,
+      libraryManifests(root),
+      readIfExists(path.join(root, 'android', 'app', 'google-services.json')),
+      readIfExists(path.join(root, 'android', 'app', 'build.gradle')),
+      'com.korvane.call',
+    )),
   ];
   if (problems.length > 0) {
     console.error(`The generated Android project is not as the app needs it:\n${problems.map((p) => `  - ${p}`).join('\n')}`);

@@ -168,3 +168,16 @@ export function branchSettingsFromEnv(env: Env): BranchSettings {
     scheme,
   };
 }
+
+/**
+ * The Firebase project file of the Android build (`google-services.json` from the Firebase
+ * console). Env: GOOGLE_SERVICES_JSON, a path from the project root. The default is a
+ * placeholder with the app's package and no real project: the app builds and starts, and push
+ * registration fails (the token stays empty) until a real file is given.
+ */
+export const PLACEHOLDER_GOOGLE_SERVICES_FILE = './config/google-services.placeholder.json';
+
+export function googleServicesFileFromEnv(env: Env): string {
+  const given = env.GOOGLE_SERVICES_JSON;
+  return given === undefined || given === '' ? PLACEHOLDER_GOOGLE_SERVICES_FILE : given;
+}
