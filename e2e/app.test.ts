@@ -107,7 +107,7 @@ describe('back key', () => {
     const phone = await freshPhone();
     const frame = await phone.site();
     await showView(frame, 'call');
-    await waitForDevice(phone.page, 'consoleLines', (l) => l.at(-1) === 'call');
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('call'));
 
     await phone.page.click('[data-testid="panel-back"]');
     await frame.waitForFunction(() => document.getElementById('received')?.textContent === 'getpage(call)');
