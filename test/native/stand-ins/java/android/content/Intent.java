@@ -31,6 +31,7 @@ public class Intent {
     private final Uri data;
     private final Set<String> categories = new LinkedHashSet<>();
     private final Map<String, String> extras = new HashMap<>();
+    private final Map<String, Bundle> bundles = new HashMap<>();
     private int flags;
     private ComponentName component;
     private Intent selector;
@@ -103,7 +104,12 @@ public class Intent {
     }
 
     public Intent putExtra(String name, Bundle value) {
+        bundles.put(name, value);
         return this;
+    }
+
+    public Bundle getBundleExtra(String name) {
+        return bundles.get(name);
     }
 
     public String getStringExtra(String name) {
