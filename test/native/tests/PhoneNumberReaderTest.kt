@@ -7,7 +7,7 @@ import com.korvane.call.nativemodules.PhoneNumberReader
 import expo.modules.kotlin.exception.CodedException
 
 /** A phone: which permissions it holds, and what its telephony services answer (null: none). */
-class Phone(
+private class SimPhone(
   private val granted: Set<String>,
   private val line1: (() -> String?)?,
   private val subscription: (() -> String)?
@@ -24,10 +24,10 @@ class Phone(
   }
 }
 
-const val NUMBERS = "android.permission.READ_PHONE_NUMBERS"
-const val STATE = "android.permission.READ_PHONE_STATE"
+private const val NUMBERS = "android.permission.READ_PHONE_NUMBERS"
+private const val STATE = "android.permission.READ_PHONE_STATE"
 
-fun outcome(sdk: Int, phone: Phone): String = try {
+private fun outcome(sdk: Int, phone: SimPhone): String = try {
   "number ${PhoneNumberReader(phone, sdk).read()}"
 } catch (e: CodedException) {
   "${e.code} ${e.message}"
@@ -39,15 +39,15 @@ fun main() {
   val sub = { "+821099998888" }
   val withdrawn: () -> String = { throw SecurityException("revoked") }
   val cases = listOf(
-    Triple(33, Phone(setOf(NUMBERS), line, sub), "number +821099998888"),
-    Triple(30, Phone(setOf(NUMBERS), line, sub), "number +821012345678"),
-    Triple(30, Phone(setOf(NUMBERS), { null }, sub), "number "),
-    Triple(25, Phone(setOf(STATE), line, sub), "number +821012345678"),
-    Triple(25, Phone(setOf(NUMBERS), line, sub), "ERR_PHONE_PERMISSION The app does not hold $STATE"),
-    Triple(33, Phone(setOf(STATE), line, sub), "ERR_PHONE_PERMISSION The app does not hold $NUMBERS"),
-    Triple(33, Phone(setOf(NUMBERS), line, withdrawn), "ERR_PHONE_PERMISSION The app does not hold $NUMBERS"),
-    Triple(33, Phone(setOf(NUMBERS), line, null), "ERR_PHONE_NUMBER This phone has no telephony"),
-    Triple(29, Phone(setOf(NUMBERS), null, sub), "ERR_PHONE_NUMBER This phone has no telephony")
+    Triple(33, SimPhone(setOf(NUMBERS), line, sub), "number +821099998888"),
+    Triple(30, SimPhone(setOf(NUMBERS), line, sub), "number +821012345678"),
+    Triple(30, SimPhone(setOf(NUMBERS), { null }, sub), "number "),
+    Triple(25, SimPhone(setOf(STATE), line, sub), "number +821012345678"),
+    Triple(25, SimPhone(setOf(NUMBERS), line, sub), "ERR_PHONE_PERMISSION The app does not hold $STATE"),
+    Triple(33, SimPhone(setOf(STATE), line, sub), "ERR_PHONE_PERMISSION The app does not hold $NUMBERS"),
+    Triple(33, SimPhone(setOf(NUMBERS), line, withdrawn), "ERR_PHONE_PERMISSION The app does not hold $NUMBERS"),
+    Triple(33, SimPhone(setOf(NUMBERS), line, null), "ERR_PHONE_NUMBER This phone has no telephony"),
+    Triple(29, SimPhone(setOf(NUMBERS), null, sub), "ERR_PHONE_NUMBER This phone has no telephony")
   )
   var failed = 0
   for ((sdk, phone, expected) in cases) {
