@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { BrowsersSection } from './BrowsersSection';
 import { LocationSection } from './LocationSection';
 import { referralSection } from './ReferralSection';
+import { SpeechSection } from './SpeechSection';
 
 /**
  * The device panel's sections, one per phone facility, in the order shown. Each shows what the
@@ -21,4 +22,5 @@ export const PANEL_SECTIONS: readonly PanelSection[] = [
   { title: '위치 (location)', testID: 'panel-location', Component: LocationSection },
   referralSection,
   { title: '브라우저 (browsers)', testID: 'panel-browsers', Component: BrowsersSection },
+  { title: '음성 입력 (speech)', testID: 'panel-speech', Component: SpeechSection },
 ];
