@@ -82,6 +82,18 @@ export interface KorvaneBridge {
   callHandler(name: 'webOpen', url: `http://${string}` | `https://${string}`, ...ignored: unknown[]): Promise<null>;
   /** Close the in-app view of "webOpen" (nothing when none is open); resolves with null once it is gone. */
   callHandler(name: 'webClose', ...ignored: unknown[]): Promise<null>;
+  /**
+   * Ready the phone's speech input (Android asks for the microphone the first time). Resolves with
+   * null at once and never says whether it worked: a failing `speak` does.
+   */
+  callHandler(name: 'speakinit', ...ignored: unknown[]): Promise<null>;
+  /**
+   * Listen for about five seconds; resolves with null once listening has begun. Five seconds
+   * later the app calls `getSpeech(words)` with the words recognized last (partial ones included),
+   * exactly once per successful call. Rejects, with no `getSpeech` to follow, before a successful
+   * "speakinit" or when the speech service refuses to listen.
+   */
+  callHandler(name: 'speak', ...ignored: unknown[]): Promise<null>;
   /** Ask the user "앱을 종료 하시겠습니까?" (아니요 / 예); resolves with null at once. */
   callHandler(name: 'append', ...ignored: unknown[]): Promise<null>;
   /**
@@ -108,13 +120,18 @@ export type KorvaneHandlerName =
   | 'webMove'
   | 'webOpen'
   | 'webClose'
+  | 'speak'
+  | 'speakinit'
   | 'append';
 
 /** Functions your page may define; the app calls them with text arguments. */
 export interface KorvanePageFunctions {
   /** Back key pressed while the stored "page" is not "main": step back from the named view. */
   getpage?(page: string): void;
-  /** Words recognized by speech input (later app version). */
+  /**
+   * The words recognized last, five seconds after a "speak" began listening ("" when nothing was
+   * ever recognized). Once per successful "speak".
+   */
   getSpeech?(words: string): void;
   /** After "getrecommender": an empty text, the app's site id, an empty text (the recommender is not passed). */
   setrecommender?(first: string, siteId: string, third: string): void;

@@ -28,10 +28,11 @@ export async function callsThatTypeCheck(): Promise<void> {
   await bridge.callHandler('webOpen', 'http://map.example/');
   const closed: null = await bridge.callHandler('webClose');
   void [page, opened, closed];
-  // Names of later versions, and names only known at run time.
-  await bridge.callHandler('speak');
+  const ready: null = await bridge.callHandler('speakinit');
+  const listening: null = await bridge.callHandler('speak');
+  // Names only known at run time, and those of later versions.
   await bridge.callHandler(someName, 1, 'two');
-  void [bar, stored, emptyValue, value, printed, lat, lng, dialled, vibrated, recommender, shared];
+  void [bar, stored, emptyValue, value, printed, lat, lng, dialled, vibrated, recommender, shared, ready, listening];
 }
 
 export async function callsTheHandlersReject(): Promise<void> {
@@ -67,4 +68,7 @@ export async function callsTheHandlersReject(): Promise<void> {
   await bridge.callHandler('webMove', 1);
   // @ts-expect-error the address is missing
   await bridge.callHandler('webOpen');
+  // @ts-expect-error the words come through getSpeech, not as the answer
+  const words: string = await bridge.callHandler('speak');
+  void words;
 }
