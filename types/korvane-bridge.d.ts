@@ -8,6 +8,9 @@
  * Every call returns a Promise. It resolves with the handler's answer decoded from JSON (a string,
  * an object of strings, or null) and rejects with an Error whose message is the failure's text.
  * A name the app does not know (names are compared with case) resolves with null.
+ * Only the main frame of a page of your site (and the app's offline page) may call: from any
+ * other page, or from a frame inside your page, the Promise never settles (see docs/bridge.md,
+ * "Who may call").
  *
  * Each handler's overload takes what the handler takes, so that a call the handler would reject
  * (a missing "|", a missing or non-text key) does not compile. Names without an overload of their
