@@ -122,6 +122,12 @@ describe('expo-speech-recognition adapter', () => {
     expect(lib.calls).toEqual(['start', 'stop']);
   });
 
+  it('a stop with nothing listening leaves the library alone', async () => {
+    const { lib, r } = await ready();
+    await r.stop();
+    expect(lib.calls).toEqual(['permission']);
+  });
+
   it('fails to listen before it is initialised', async () => {
     const lib = new ScriptedModule();
     const r = new ExpoSpeechRecognizer(lib.module, () => undefined);

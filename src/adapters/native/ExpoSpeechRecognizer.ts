@@ -128,8 +128,10 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
   async stop(): Promise<void> {
     this.listening = false;
     this.clearListenTimer();
+    // Only a period of ours is stopped: the library keeps its last, destroyed recognizer around.
+    if (this.period === null) return;
     // A period still waiting for the service's confirmation did not start, as far as its caller knows.
-    if (this.period !== null && !this.period.settled) this.period.answer(false);
+    if (!this.period.settled) this.period.answer(false);
     this.module.stop();
   }
 
