@@ -8,6 +8,7 @@ import { buildPageScript } from '../../src/bridge/pageScript';
 import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
 import { loadErrorScript, previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
 import { injectScripts } from '../../src/adapters/preview/html';
+import { isAllotmentRequest, serveAllotment } from './allotmentDemo';
 import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';
 
 export interface SiteServerOptions {
@@ -48,6 +49,11 @@ export function createSiteServer(options: SiteServerOptions): http.Server {
 
 async function handle(options: SiteServerOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
   options.onRequest?.(req.url ?? '/');
+  // The dispatch provider's page is the preview's own demo, whatever site is shown or proxied.
+  if (isAllotmentRequest(new URL(req.url ?? '/', 'http://site').pathname)) {
+    serveAllotment(options.appOrigin(), isOffline(req), req, res);
+    return;
+  }
   if (isOffline(req)) {
     // Drain the request so the connection stays usable.
     req.resume();

@@ -3,18 +3,22 @@ import Constants from 'expo-constants';
 import { checkSettings, readSettings, type AppSettings } from '../config/settings';
 import { LocalStoragePreferenceBackend } from '../adapters/preview/localStoragePreferences';
 import { PreviewLauncher } from '../adapters/preview/launcher';
-import { readPreviewConfig } from '../adapters/preview/previewConfig';
+import { previewAllotmentUrl, readPreviewConfig } from '../adapters/preview/previewConfig';
 import { device, location, phone, pushWorld, speechWorld } from '../adapters/preview/runtime';
 import { PreviewVibrator } from '../adapters/preview/vibration';
 import { referral } from '../adapters/preview/referralRuntime';
 import { PreviewShareSheet, shareJournalEntry } from '../adapters/preview/share';
 import type { HostServicesWithJournal } from './hostServices';
 
-/** The build's settings, with the site base of the preview server that serves this page, if any. */
+/**
+ * The build's settings, with the site base of the preview server that serves this page, if any;
+ * the default allotment address is then that server's demo allotment page.
+ */
 export function previewSettings(): AppSettings {
   const built = readSettings(Constants.expoConfig?.extra);
   const served = readPreviewConfig(window);
-  return served === undefined ? built : checkSettings({ ...built, siteBase: served.siteBase });
+  if (served === undefined) return built;
+  return checkSettings({ ...built, siteBase: served.siteBase, allotmentUrl: previewAllotmentUrl(built.allotmentUrl, served.siteBase) });
 }
 
 /**

@@ -20,3 +20,18 @@ export function readPreviewConfig(scope: object): PreviewConfig | undefined {
   const { siteBase } = raw as Record<string, unknown>;
   return typeof siteBase === 'string' ? { siteBase } : undefined;
 }
+
+/**
+ * The default allotment address in the preview: the build's address (its path and query, the
+ * supplier number and call token among them) on the preview's site server, which serves the
+ * provider's demo page there.
+ */
+export function previewAllotmentUrl(built: string, siteBase: string): string {
+  let url: URL;
+  try {
+    url = new URL(built);
+  } catch {
+    return `${siteBase}/cust-web/allotment/`;
+  }
+  return `${siteBase}${url.pathname}${url.search}`;
+}

@@ -1,0 +1,160 @@
+import type { Browser, Frame } from 'playwright-core';
+
+import type { RunningPreview } from '../preview/server/preview';
+import { bridgeName, demoReady, launchBrowser, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+
+let browser: Browser;
+let preview: RunningPreview;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  requireBuild();
+  [browser, preview] = await Promise.all([launchBrowser(), startTestPreview()]);
+});
+
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((p) => p.context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+const FAILED = '페이지를 불러오는 데 실패했습니다.';
+const WATCHDOG_MS = 30_000;
+
+/** A fresh phone whose page clock the test drives (it runs on by itself until told otherwise). */
+async function freshPhone(): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${preview.appOrigin}/`);
+  const phone: Phone = {
+    context,
+    page,
+    site: async () => {
+      const frame = await (await page.waitForSelector('iframe#main-web-view', { state: 'attached' })).contentFrame();
+      if (frame === null) throw new Error('main web view has no document');
+      return frame;
+    },
+  };
+  phones.push(phone);
+  await demoReady(phone);
+  return phone;
+}
+
+function openclose(frame: Frame, text: string): Promise<unknown> {
+  return frame.evaluate(
+    ([b, t]) => (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b]!.callHandler('openclose', t),
+    [bridgeName, text] as const,
+  );
+}
+
+/** The drive position page's web view document, once its page has loaded. */
+async function allotmentFrame(phone: Phone): Promise<Frame> {
+  const frame = await (await phone.page.waitForSelector('iframe#drive-position-web-view')).contentFrame();
+  if (frame === null) throw new Error('drive position web view has no document');
+  await frame.waitForSelector('#marker, h1');
+  return frame;
+}
+
+const progress = (phone: Phone) => phone.page.locator('[data-testid="drive-position-progress"]');
+const closeButton = (phone: Phone) => phone.page.locator('[data-testid="drive-position-close"]');
+const consoleLines = (phone: Phone) => phone.page.evaluate(() => window.device.consoleLines());
+
+describe('drive position page', () => {
+  it('"" opens the demo allotment page, its marker moving; a second open keeps it', async () => {
+    const phone = await freshPhone();
+    const site = await phone.site();
+    expect(await openclose(site, '')).toBeNull();
+    const frame = await allotmentFrame(phone);
+    const src = new URL(frame.url());
+    expect(src.origin).toBe(preview.siteOrigin);
+    expect(src.pathname).toBe('/cust-web/allotment/');
+    expect(src.searchParams.get('supplierId')).toMatch(/^S-[0-9]{8}$/);
+    await progress(phone).waitFor({ state: 'detached' });
+    const at = await frame.getAttribute('#marker', 'data-at');
+    await frame.waitForFunction((before) => document.getElementById('marker')?.dataset.at !== before, at);
+
+    await openclose(site, `${preview.siteOrigin}/cust-web/allotment/route`);
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.at(-1) === 'DrivePosition is already open');
+    expect(new URL(frame.url()).pathname).toBe('/cust-web/allotment/');
+    expect(await phone.page.locator('iframe#drive-position-web-view').count()).toBe(1);
+  });
+
+  it('a "tel" link opens the dialler and the page stays; a link inside the page shows the progress until it loads', async () => {
+    const phone = await freshPhone();
+    await openclose(await phone.site(), '');
+    const frame = await allotmentFrame(phone);
+    await frame.click('#call-driver');
+    await waitForDevice(phone.page, 'journal', (j) => j.includes('opened tel:0212345678'));
+    expect(new URL(frame.url()).pathname).toBe('/cust-web/allotment/');
+
+    await frame.evaluate(() => document.getElementById('open-slow')?.setAttribute('href', '/cust-web/allotment/slow?ms=1500'));
+    await progress(phone).waitFor({ state: 'detached' });
+    await frame.click('#open-slow');
+    await progress(phone).waitFor();
+    await progress(phone).waitFor({ state: 'detached' });
+    await (await allotmentFrame(phone)).waitForSelector('#marker');
+  });
+
+  it('a load that has not stopped after 30 s shows the error view; "다시 시도" gives it 30 s again', async () => {
+    const phone = await freshPhone();
+    await openclose(await phone.site(), `${preview.siteOrigin}/cust-web/allotment/slow?ms=600000`);
+    await progress(phone).waitFor();
+    await phone.page.clock.fastForward(WATCHDOG_MS - 1000);
+    expect(await phone.page.getByText(FAILED).count()).toBe(0);
+    await phone.page.clock.fastForward(1000);
+    await phone.page.getByText(FAILED).waitFor();
+    expect(await phone.page.locator('iframe#drive-position-web-view').count()).toBe(0);
+
+    await phone.page.getByText('다시 시도').click();
+    await progress(phone).waitFor();
+    await phone.page.waitForSelector('iframe#drive-position-web-view');
+    await phone.page.clock.fastForward(WATCHDOG_MS - 1000);
+    expect(await phone.page.getByText(FAILED).count()).toBe(0);
+    await phone.page.clock.fastForward(1000);
+    await phone.page.getByText(FAILED).waitFor();
+  });
+
+  it('an address that fails prints the error and shows the error view, whose close button still closes the page', async () => {
+    const phone = await freshPhone();
+    await openclose(await phone.site(), `${preview.siteOrigin}/cust-web/allotment/fail`);
+    await phone.page.getByText(FAILED).waitFor();
+    expect(await consoleLines(phone)).toContain('WebView Error: -2, net::ERR_NAME_NOT_RESOLVED');
+    await closeButton(phone).click();
+    await closeButton(phone).waitFor({ state: 'detached' });
+    expect((await consoleLines(phone)).at(-1)).toBe('DrivePosition closed');
+  });
+
+  it('the back key closes the page, and only that page; it opens again after', async () => {
+    const phone = await freshPhone();
+    const site = await phone.site();
+    await openclose(site, '');
+    await allotmentFrame(phone);
+    await phone.page.evaluate(() => window.device.pressBack());
+    await closeButton(phone).waitFor({ state: 'detached' });
+    expect((await consoleLines(phone)).at(-1)).toBe('DrivePosition closed');
+    // The main page did not get a back step too.
+    expect(await site.textContent('#received')).not.toMatch(/getpage/);
+    await openclose(site, '');
+    await allotmentFrame(phone);
+  });
+
+  it('"close" from the site removes the page under the exit dialog, which stays open', async () => {
+    const phone = await freshPhone();
+    const site = await phone.site();
+    await openclose(site, '');
+    await allotmentFrame(phone);
+    await site.evaluate((b) => (window as unknown as Record<string, { callHandler(n: string): Promise<unknown> }>)[b]!.callHandler('append'), bridgeName);
+    const title = phone.page.getByText('앱을 종료 하시겠습니까?', { exact: true });
+    await title.waitFor();
+    await openclose(site, 'close');
+    await phone.page.locator('iframe#drive-position-web-view').waitFor({ state: 'detached' });
+    expect(await title.isVisible()).toBe(true);
+    expect(await consoleLines(phone)).not.toContain('DrivePosition closed');
+    await phone.page.getByText('아니요', { exact: true }).click();
+    await title.waitFor({ state: 'detached' });
+  });
+});
