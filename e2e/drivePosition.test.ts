@@ -1,7 +1,7 @@
 import type { Browser, Frame } from 'playwright-core';
 
 import type { RunningPreview } from '../preview/server/preview';
-import { bridgeName, demoReady, launchBrowser, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+import { bridgeName, launchBrowser, openPhone, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
 
 let browser: Browser;
 let preview: RunningPreview;
@@ -26,21 +26,8 @@ const WATCHDOG_MS = 30_000;
 
 /** A fresh phone whose page clock the test drives (it runs on by itself until told otherwise). */
 async function freshPhone(): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(`${preview.appOrigin}/`);
-  const phone: Phone = {
-    context,
-    page,
-    site: async () => {
-      const frame = await (await page.waitForSelector('iframe#main-web-view', { state: 'attached' })).contentFrame();
-      if (frame === null) throw new Error('main web view has no document');
-      return frame;
-    },
-  };
+  const phone = await openPhone(browser, preview, (context) => context.clock.install());
   phones.push(phone);
-  await demoReady(phone);
   return phone;
 }
 

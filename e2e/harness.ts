@@ -83,9 +83,13 @@ export interface Phone {
   site(): Promise<Frame>;
 }
 
-/** A fresh phone (its own browser profile) showing the preview page, the site loaded in it. */
-export async function openPhone(browser: Browser, preview: RunningPreview): Promise<Phone> {
+/**
+ * A fresh phone (its own browser profile) showing the preview page, the site loaded in it.
+ * `prepare` runs on the new profile before the page opens (a clock to drive, an init script).
+ */
+export async function openPhone(browser: Browser, preview: RunningPreview, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(`${preview.appOrigin}/`);
   const phone: Phone = {
