@@ -97,6 +97,12 @@ export interface KorvaneBridge {
    * "speakinit" or when the speech service refuses to listen.
    */
   callHandler(name: 'speak', ...ignored: unknown[]): Promise<null>;
+  /**
+   * "close" (exactly) closes the drive position page if it is open; any other text opens it full
+   * screen with that address ("" for the provider's allotment page). One page at most: an open
+   * while one is open is ignored. Resolves with null at once. Rejects unless it is a text.
+   */
+  callHandler(name: 'openclose', addressOrClose: string, ...ignored: unknown[]): Promise<null>;
   /** Ask the user "앱을 종료 하시겠습니까?" (아니요 / 예); resolves with null at once. */
   callHandler(name: 'append', ...ignored: unknown[]): Promise<null>;
   /**
@@ -125,6 +131,7 @@ export type KorvaneHandlerName =
   | 'webClose'
   | 'speak'
   | 'speakinit'
+  | 'openclose'
   | 'append';
 
 /** Functions your page may define; the app calls them with text arguments. */

@@ -30,9 +30,11 @@ export async function callsThatTypeCheck(): Promise<void> {
   void [page, opened, closed];
   const ready: null = await bridge.callHandler('speakinit');
   const listening: null = await bridge.callHandler('speak');
+  const drivePage: null = await bridge.callHandler('openclose', '');
+  await bridge.callHandler('openclose', 'close');
   // Names only known at run time, and those of later versions.
   await bridge.callHandler(someName, 1, 'two');
-  void [bar, stored, emptyValue, value, printed, lat, lng, dialled, vibrated, recommender, shared, ready, listening];
+  void [bar, stored, emptyValue, value, printed, lat, lng, dialled, vibrated, recommender, shared, ready, listening, drivePage];
 }
 
 export async function callsTheHandlersReject(): Promise<void> {
@@ -50,6 +52,10 @@ export async function callsTheHandlersReject(): Promise<void> {
   await bridge.callHandler('share', 'a|b|c');
   // @ts-expect-error "shareNew" takes one text
   await bridge.callHandler('shareNew', ['a', 'b', 'c', 'd']);
+  // @ts-expect-error "openclose" needs its text
+  await bridge.callHandler('openclose');
+  // @ts-expect-error "openclose" takes a text, not a number
+  await bridge.callHandler('openclose', 1);
   // @ts-expect-error callRecommender answers a text
   const notNumber: number = await bridge.callHandler('callRecommender');
   void notNumber;
