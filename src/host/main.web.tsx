@@ -9,8 +9,10 @@ import { OPEN_LINK_PARAM } from '../adapters/preview/linkApi';
 import { browserControls } from '../adapters/preview/browsers';
 import { inAppView } from '../adapters/inAppView';
 import { locationControls } from '../adapters/preview/location';
+import { phoneControls } from '../adapters/preview/phone';
+import { pushControls } from '../adapters/preview/push';
 import { referral } from '../adapters/preview/referralRuntime';
-import { device, location, speechWorld } from '../adapters/preview/runtime';
+import { device, location, phone, pushWorld, speechWorld } from '../adapters/preview/runtime';
 
 const coreControls: CoreControls = {
   pressBack: () => {
@@ -38,6 +40,8 @@ const deviceApi: PreviewDevice = {
     (entry) => device.record(entry),
   ),
   ...browserControls(inAppView),
+  ...pushControls(pushWorld),
+  ...phoneControls(phone),
 };
 
 /** A short link opened in the browser comes here as `?open_link=<url>`: the phone opens it. */

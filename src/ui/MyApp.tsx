@@ -10,6 +10,7 @@ import { DialogScreen } from './ExitDialog';
 import { InAppBrowserPage } from './externalBrowser';
 import { InAppView } from './InAppView';
 import { rootNavigation, type RootStackParamList } from './navigation';
+import { NotificationDetailsPage } from './NotificationDetailsPage';
 import { VarnikWebView } from './VarnikWebView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,6 +36,9 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
             <Stack.Screen name="InAppBrowser" component={InAppBrowserPage} />
+            <Stack.Screen name="NotificationDetails">
+              {(props) => <NotificationDetailsPage {...props} instances={process.instances} />}
+            </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
         {/* The launcher's in-app view: over everything, outside the navigation stack. */}

@@ -53,6 +53,15 @@ export const rootPageStack: PageStack = {
       isOnStack: () => routeOf(pageId) !== undefined,
     };
   },
+  whenReady(): Promise<void> {
+    if (rootNavigation.isReady()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = rootNavigation.addListener('ready', () => {
+        stop();
+        resolve();
+      });
+    });
+  },
   popTop(): boolean {
     if (!rootNavigation.isReady() || !rootNavigation.canGoBack()) return false;
     rootNavigation.dispatch(StackActions.pop(1));

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { BrowsersSection } from './BrowsersSection';
 import { LocationSection } from './LocationSection';
+import { PhoneNumberSection, PushSection } from './PushSection';
 import { referralSection } from './ReferralSection';
 import { SpeechSection } from './SpeechSection';
 
@@ -23,4 +24,6 @@ export const PANEL_SECTIONS: readonly PanelSection[] = [
   referralSection,
   { title: '브라우저 (browsers)', testID: 'panel-browsers', Component: BrowsersSection },
   { title: '음성 입력 (speech)', testID: 'panel-speech', Component: SpeechSection },
+  { title: '푸시 알림 (push)', testID: 'panel-push', Component: PushSection },
+  { title: '내 전화번호 (phone number)', testID: 'panel-phone-number', Component: PhoneNumberSection },
 ];

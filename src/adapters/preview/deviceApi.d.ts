@@ -1,6 +1,8 @@
 import type { BrowserControls } from './browsers';
 import type { ReferralControls } from './deepLinks';
 import type { LocationControls } from './location';
+import type { PhoneControls } from './phone';
+import type { PushControls } from './push';
 import type { SpeechControls } from './speech';
 
 /**
@@ -9,7 +11,13 @@ import type { SpeechControls } from './speech';
  * Each phone facility adds its own controls interface (declared beside its simulation) to this
  * intersection: `CoreControls & LocationControls & ...`.
  */
-export type PreviewDevice = CoreControls & LocationControls & SpeechControls & ReferralControls & BrowserControls;
+export type PreviewDevice = CoreControls &
+  LocationControls &
+  SpeechControls &
+  ReferralControls &
+  BrowserControls &
+  PushControls &
+  PhoneControls;
 
 /** The phone as a whole: keys, restarts, stored data, network, console and journal. */
 export interface CoreControls {
@@ -32,7 +40,10 @@ export interface CoreControls {
    * "location prompt: switched on|declined", "location permission request: <code> <name>",
    * "position read: <lat>, <lng>", "position read failed: <text>",
    * "share sheet (subject "<S>"): "<text>"" or "share sheet (no subject): "<text>"" (texts JSON-quoted),
-   * "link opened: <url>", "link opened after a fresh installation: <url>".
+   * "link opened: <url>", "link opened after a fresh installation: <url>",
+   * "push received: <title>|(data only)", "push opened from the tray: <title>|(data only)",
+   * "app launched from a push: <title>|(data only)", "notification posted: <title>",
+   * "notification tapped: <title>", "permission asked: phone → <answer>", "phone number read".
    */
   journal(): string[];
   /** Whether the app runs now (false after it left itself, until a restart). */

@@ -64,3 +64,13 @@ export class PreviewPhone implements PhonePermission, HostPhoneNumber {
     return answer.number;
   }
 }
+
+/** `window.device`'s phone-number controls. */
+export function phoneControls(phone: PreviewPhone): PhoneControls {
+  return {
+    setPhoneNumber: (number) => phone.set({ answer: { number } }),
+    setPhoneHostError: (message) => phone.set({ answer: { error: message } }),
+    setPhonePermission: (permission) => phone.set({ permission }),
+    setPhonePermissionAnswer: (promptAnswer) => phone.set({ promptAnswer }),
+  };
+}

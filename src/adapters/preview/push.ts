@@ -255,3 +255,16 @@ export class PreviewLocalNotifications implements LocalNotifications {
     this.onTap?.(payload);
   }
 }
+
+/** `window.device`'s push controls over the phone's push world. */
+export function pushControls(world: PreviewPushWorld): PushControls {
+  return {
+    sendPush: (c) => world.sendForeground(composePush(c)),
+    openPushFromTray: (c) => world.openFromTray(composePush(c)),
+    launchFromPush: (c) => world.launchFrom(composePush(c)),
+    notificationShade: () => world.getShade().slice(),
+    tapNotification: (id = 0) => world.tap(id),
+    deliverPushToken: (token) => world.deliverToken(token),
+    setPushTokenAuto: (on) => world.setTokenAuto(on),
+  };
+}

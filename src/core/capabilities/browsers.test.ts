@@ -60,6 +60,7 @@ describe('"openNewUrl"', () => {
       push: () => {
         throw new Error('navigation is not ready');
       },
+      whenReady: () => new Promise(() => {}),
       popTop: () => false,
     };
     const { call, console } = browserScreen(notReady);

@@ -118,7 +118,20 @@ describe('AppController.initialize', () => {
     expect(pages.pages).toEqual([{ page: 'NotificationDetails', argument }]);
   });
 
-  it('retries opening the launch page in a later run when the stack was not ready', async () => {
+  it('opens the launch page once the navigation has mounted', async () => {
+    const { app, push, pages } = controller();
+    push.launchMessage = { data: { argument: 'a' } };
+    pages.notMounted();
+    let done = false;
+    void app.initialize().then(() => (done = true));
+    await settle();
+    expect([done, pages.pages]).toEqual([false, []]);
+    pages.mount();
+    await settle();
+    expect([done, pages.pages]).toEqual([true, [{ page: 'NotificationDetails', argument: 'a' }]]);
+  });
+
+  it('a launch page that could not be opened is opened by a later run', async () => {
     const { app, push, pages } = controller();
     push.launchMessage = { data: { argument: 'a' } };
     const push0 = pages.push.bind(pages);

@@ -120,6 +120,8 @@ export class AppController {
     }
     const launchMessage = await push.getInitialNotification();
     if (launchMessage !== null && !this.launchMessageOpened) {
+      // At launch the root application may not have mounted its navigation yet.
+      await this.deps.pages.whenReady();
       this.openDetails(launchMessage.data.argument ?? null);
       this.launchMessageOpened = true;
     }

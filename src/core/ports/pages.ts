@@ -27,6 +27,11 @@ export interface PushedPage {
 export interface PageStack {
   /** Push a page on top of whatever is shown; fails when the stack is not ready yet. */
   push(route: PageRoute): PushedPage;
+  /**
+   * Answers once the stack can take pages: at once when it can now, else when the root
+   * application's navigation has mounted (a page opened while the app starts waits for this).
+   */
+  whenReady(): Promise<void>;
   /** Pop the top page (not the main screen); answers false when only the main screen is left. */
   popTop(): boolean;
 }

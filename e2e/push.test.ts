@@ -1,0 +1,116 @@
+import type { Browser, Frame } from 'playwright-core';
+
+import type { RunningPreview } from '../preview/server/preview';
+import { bridgeName, demoReady, launchBrowser, openPhone, openTogether, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+
+let browser: Browser;
+let preview: RunningPreview;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  requireBuild();
+  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
+});
+
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((p) => p.context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+async function freshPhone(): Promise<Phone> {
+  const phone = await openPhone(browser, preview);
+  phones.push(phone);
+  return phone;
+}
+
+function phoneCall(frame: Frame): Promise<unknown> {
+  return frame.evaluate(
+    (b) => (window as unknown as Record<string, { callHandler(n: string): Promise<unknown> }>)[b]!.callHandler('phone'),
+    bridgeName,
+  );
+}
+
+const detailsPages = (phone: Phone) => phone.page.locator('[data-testid="notification-details"]');
+
+describe('push notifications', () => {
+  it('a foreground message shows one notification; tapping it opens the details page, and back closes it', async () => {
+    const phone = await freshPhone();
+    await phone.page.evaluate(() => {
+      window.device.sendPush({ title: '배차 완료', body: '첫 번째', rout: 'call/1' });
+      window.device.sendPush({ title: '운행 종료', body: '두 번째', rout: 'call/2' });
+    });
+    await waitForDevice(phone.page, 'journal', (j) => j.filter((e) => e.startsWith('notification posted')).length === 2);
+    expect(await phone.page.evaluate(() => window.device.notificationShade())).toEqual([
+      { id: 0, title: '운행 종료', body: '두 번째', payload: 'call/2', channelId: 'high_importance_channel' },
+    ]);
+    const lines = await phone.page.evaluate(() => window.device.consoleLines());
+    expect(lines.filter((l) => l === 'fcm RemoteMessage')).toHaveLength(2);
+    expect(lines).toEqual(expect.arrayContaining(['운행 종료', 'call/2']));
+
+    await phone.page.click('[data-testid="shade-0"]');
+    await detailsPages(phone).waitFor();
+    expect(await phone.page.evaluate(() => window.device.notificationShade())).toEqual([]);
+    const page = detailsPages(phone);
+    expect(await page.getByText('payload: ', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('call/2').count()).toBe(0);
+
+    await phone.page.evaluate(() => window.device.pressBack());
+    await detailsPages(phone).waitFor({ state: 'detached' });
+    expect(await (await phone.site()).textContent('#view-name')).toBe('main');
+  });
+
+  it('a data-only message is printed and never shown; one opened from the tray prints its data and title only', async () => {
+    const phone = await freshPhone();
+    await phone.page.evaluate(() => {
+      window.device.sendPush({ rout: 'r', notification: false });
+      window.device.openPushFromTray({ title: '배차 완료', rout: 'call/9' });
+    });
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('onMessage data: {rout: call/9}'));
+    const lines = await phone.page.evaluate(() => window.device.consoleLines());
+    expect(lines).toContain('{messageId: null, data: {rout: r}, notification: null}');
+    expect(lines.slice(lines.indexOf('onMessage data: {rout: call/9}'))).toEqual(['onMessage data: {rout: call/9}', '배차 완료']);
+    expect(await phone.page.evaluate(() => window.device.notificationShade())).toEqual([]);
+    expect(await detailsPages(phone).count()).toBe(0);
+  });
+
+  it('a notification that launches the app restarts it on the details page', async () => {
+    const phone = await freshPhone();
+    await phone.page.evaluate(() => window.device.launchFromPush({ title: '배차 완료', argument: 'driver/7' }));
+    await detailsPages(phone).waitFor();
+    expect(await phone.page.evaluate(() => window.device.journal())).toEqual(
+      expect.arrayContaining(['app launched from a push: 배차 완료', 'app started']),
+    );
+    await phone.page.click('[data-testid="notification-details-back"]');
+    await detailsPages(phone).waitFor({ state: 'detached' });
+    await demoReady(phone);
+  });
+});
+
+describe('"phone"', () => {
+  it('answers the domestic number and the token once the push service has delivered it', async () => {
+    const phone = await freshPhone();
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('preview-fcm-token-0001'));
+    expect(await phoneCall(await phone.site())).toEqual({ tell: '01012345678|preview-fcm-token-0001' });
+    expect(await phone.page.evaluate(() => window.device.journal())).toEqual(
+      expect.arrayContaining(['permission asked: phone → granted', 'phone number read']),
+    );
+  });
+
+  it.each([
+    ['a refused permission', () => window.device.setPhonePermissionAnswer('denied'), 'Phone permission not granted|'],
+    ['a host error', () => window.device.setPhoneHostError('SIM 없음'), "Failed to get phone number: 'SIM 없음'|"],
+    ['a number with 82010', () => window.device.setPhoneNumber('8201099998888'), '01099998888|'],
+  ])('answers %s, with an empty token before it is delivered', async (_, arrange, tell) => {
+    const phone = await freshPhone();
+    await phone.page.evaluate(() => {
+      window.device.setPushTokenAuto(false);
+      window.device.restart();
+    });
+    await phone.page.evaluate(arrange);
+    expect(await phoneCall(await demoReady(phone))).toEqual({ tell });
+  });
+});

@@ -1,0 +1,145 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { PermissionStatus } from '../../../src/core/ports/phone';
+import { phoneControls } from '../../../src/adapters/preview/phone';
+import { pushControls, type PushComposition } from '../../../src/adapters/preview/push';
+import { phone, pushWorld } from '../../../src/adapters/preview/runtime';
+
+const push = pushControls(pushWorld);
+
+/**
+ * The push service as the world has it: a composer for a message (foreground, opened from the
+ * tray, or launching the app), the notification shade with what the app posted (tap an entry to
+ * open it), and the push token (by itself after a moment, or on demand).
+ */
+export function PushSection() {
+  const shade = useSyncExternalStore(pushWorld.subscribe, pushWorld.getShade);
+  const token = useSyncExternalStore(pushWorld.subscribe, pushWorld.getToken);
+  const tokenAuto = useSyncExternalStore(pushWorld.subscribe, pushWorld.isTokenAuto);
+  const [title, setTitle] = useState('배차 완료');
+  const [body, setBody] = useState('기사님이 배정되었습니다.');
+  const [rout, setRout] = useState('call/1');
+  const [argument, setArgument] = useState('');
+  const [withNotification, setWithNotification] = useState(true);
+  const [withAndroid, setWithAndroid] = useState(true);
+
+  const composed = (): PushComposition => ({
+    ...(title === '' ? {} : { title }),
+    ...(body === '' ? {} : { body }),
+    ...(rout === '' ? {} : { rout }),
+    ...(argument === '' ? {} : { argument }),
+    notification: withNotification,
+    android: withAndroid,
+  });
+
+  return (
+    <View style={styles.section}>
+      <Row label="제목 / 내용 (title / body)">
+        <TextInput style={styles.input} value={title} onChangeText={setTitle} testID="push-title" aria-label="제목 (title)" />
+        <TextInput style={styles.wide} value={body} onChangeText={setBody} testID="push-body" aria-label="내용 (body)" />
+      </Row>
+      <Row label='"rout" / "argument"'>
+        <TextInput style={styles.input} value={rout} onChangeText={setRout} testID="push-rout" aria-label="rout" />
+        <TextInput style={styles.input} value={argument} onChangeText={setArgument} testID="push-argument" aria-label="argument" />
+      </Row>
+      <Row label="알림 부분 (notification)">
+        <Choice label="알림 있음 (notification)" testID="push-with-notification" on={withNotification} onPress={() => setWithNotification(!withNotification)} />
+        <Choice label="안드로이드 부분 (Android part)" testID="push-with-android" on={withAndroid} onPress={() => setWithAndroid(!withAndroid)} />
+      </Row>
+      <Row label="보내기 (send)">
+        <Choice label="앱 사용 중 (foreground)" testID="push-send" on={false} onPress={() => push.sendPush(composed())} />
+        <Choice label="백그라운드에서 열기 (opened from tray)" testID="push-open-from-tray" on={false} onPress={() => push.openPushFromTray(composed())} />
+        <Choice label="알림으로 앱 시작 (launch)" testID="push-launch" on={false} onPress={() => push.launchFromPush(composed())} />
+      </Row>
+      <Row label="알림창 (shade)">
+        {shade.length === 0 ? <Text style={styles.status}>비어 있음 (empty)</Text> : null}
+        {shade.map((n) => (
+          <Choice
+            key={n.id}
+            label={`#${n.id} ${n.title ?? ''} — ${n.body ?? ''}`}
+            testID={`shade-${n.id}`}
+            on={false}
+            onPress={() => push.tapNotification(n.id)}
+          />
+        ))}
+      </Row>
+      <Row label="토큰 (token)">
+        <Choice label="잠시 후 자동 (after a moment)" testID="push-token-auto" on={tokenAuto} onPress={() => push.setPushTokenAuto(!tokenAuto)} />
+        <Choice label="지금 전달 (deliver now)" testID="push-token-deliver" on={false} onPress={() => push.deliverPushToken()} />
+        <Text style={styles.status} testID="push-token">
+          {token ?? '아직 없음 (not yet)'}
+        </Text>
+      </Row>
+    </View>
+  );
+}
+
+const phoneSet = phoneControls(phone);
+const STATUSES: readonly PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied'];
+
+/** The phone's own number as its SIM reads it (or the host's error), and the phone permission. */
+export function PhoneNumberSection() {
+  const s = useSyncExternalStore(phone.subscribe, phone.getState);
+  const [number, setNumber] = useState('number' in s.answer ? s.answer.number : '');
+  const [error, setError] = useState('SIM 없음');
+  return (
+    <View style={styles.section}>
+      <Row label="전화번호 (number)">
+        <TextInput style={styles.input} value={number} onChangeText={setNumber} testID="phone-number" aria-label="전화번호 (number)" />
+        <Choice label="이 번호 (use)" testID="phone-number-set" on={'number' in s.answer && s.answer.number === number} onPress={() => phoneSet.setPhoneNumber(number)} />
+      </Row>
+      <Row label="읽기 오류 (host error)">
+        <TextInput style={styles.input} value={error} onChangeText={setError} testID="phone-error" aria-label="오류 (error)" />
+        <Choice label="오류로 답 (fail)" testID="phone-error-set" on={'error' in s.answer} onPress={() => phoneSet.setPhoneHostError(error === '' ? null : error)} />
+      </Row>
+      <Row label="권한 (permission)">
+        {STATUSES.map((status) => (
+          <Choice key={status} label={status} testID={`phone-permission-${status}`} on={s.permission === status} onPress={() => phoneSet.setPhonePermission(status)} />
+        ))}
+      </Row>
+      <Row label="권한 요청에 (prompt)">
+        {STATUSES.map((status) => (
+          <Choice key={status} label={status} testID={`phone-prompt-${status}`} on={s.promptAnswer === status} onPress={() => phoneSet.setPhonePermissionAnswer(status)} />
+        ))}
+      </Row>
+    </View>
+  );
+}
+
+function Row({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.choices}>{children}</View>
+    </View>
+  );
+}
+
+function Choice(props: { label: string; testID: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-pressed={props.on}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={[styles.choice, props.on && styles.choiceOn]}
+    >
+      <Text style={[styles.choiceText, props.on && styles.choiceTextOn]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  label: { width: 130, fontSize: 12, color: '#444' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, flex: 1, alignItems: 'center' },
+  choice: { paddingVertical: 4, paddingHorizontal: 8, borderRadius: 5, backgroundColor: '#dfe3ea' },
+  choiceOn: { backgroundColor: '#1f5fbf' },
+  choiceText: { fontSize: 12, color: '#111' },
+  choiceTextOn: { color: '#fff' },
+  input: { width: 110, fontSize: 12, paddingVertical: 3, paddingHorizontal: 6, borderWidth: 1, borderColor: '#bbb', borderRadius: 4 },
+  wide: { width: 180, fontSize: 12, paddingVertical: 3, paddingHorizontal: 6, borderWidth: 1, borderColor: '#bbb', borderRadius: 4 },
+  status: { fontSize: 12, color: '#555' },
+});
