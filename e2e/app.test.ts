@@ -107,7 +107,8 @@ describe('back key', () => {
     const phone = await freshPhone();
     const frame = await phone.site();
     await showView(frame, 'call');
-    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('call'));
+    // The stored page is "call" (start-up lines of other capabilities may still come after it).
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.join('\n').includes('setdata\npage\ncall'));
 
     await phone.page.click('[data-testid="panel-back"]');
     await frame.waitForFunction(() => document.getElementById('received')?.textContent === 'getpage(call)');

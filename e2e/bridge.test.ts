@@ -89,16 +89,23 @@ describe('bridge round trips from the demo site', () => {
     await (await phone.site()).evaluate(() => {
       for (let i = 0; i < 1000; i++) console.log(`줄 ${i}`);
     });
-    const lines = await waitForDevice(phone.page, 'consoleLines', (l) => (l.length >= before + 1000 ? l : undefined));
-    expect(lines.slice(before)).toEqual(Array.from({ length: 1000 }, (_, i) => `console.log: 줄 ${i}`));
-    await phone.page.waitForFunction(() => document.querySelector('[data-testid="panel-console-lines"]')?.textContent?.endsWith('console.log: 줄 999'));
-    const shown = await phone.page.$eval('[data-testid="panel-console"]', (list) => ({
-      text: list.textContent ?? '',
-      atNewest: list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
-    }));
-    expect(shown.text).not.toContain('console.log: 줄 0\n');
-    expect(shown.text).toMatch(/lines before/);
-    expect(shown.atNewest).toBe(true);
+    const ours = (l: string[]) => l.slice(before).filter((line) => line.startsWith('console.log: 줄 '));
+    const lines = await waitForDevice(phone.page, 'consoleLines', (l) => (ours(l).length >= 1000 ? ours(l) : undefined));
+    expect(lines).toEqual(Array.from({ length: 1000 }, (_, i) => `console.log: 줄 ${i}`));
+    // The list shows the newest line, scrolled to it.
+    await phone.page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="panel-console"]');
+      const shown = document.querySelector('[data-testid="panel-console-lines"]');
+      return (
+        list !== null &&
+        shown?.textContent?.includes('console.log: 줄 999') === true &&
+        list.scrollTop > 0 &&
+        list.scrollTop + list.clientHeight >= list.scrollHeight - 2
+      );
+    });
+    const text = await phone.page.textContent('[data-testid="panel-console"]');
+    expect(text).not.toContain('console.log: 줄 0\n');
+    expect(text).toMatch(/lines before/);
   });
 
   it('a tel: link goes to the phone and the page stays', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppRoot } from '../../src/host/AppRoot';
@@ -19,10 +19,14 @@ interface Props {
  * window). The page scrolls, so a window lower than the phone still reaches everything.
  */
 export function PreviewPage({ device, controls }: Props) {
+  // The phone first: the app starts (and asks for the site) without waiting for the panel, which
+  // renders as a transition, after the app's own renders.
+  const [panelShown, setPanelShown] = useState(false);
+  useEffect(() => startTransition(() => setPanelShown(true)), []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="preview-page">
       <Phone device={device} controls={controls} />
-      <DevicePanel device={device} controls={controls} />
+      {panelShown ? <DevicePanel device={device} controls={controls} /> : <View style={styles.panel} />}
     </ScrollView>
   );
 }
@@ -52,12 +56,13 @@ function Phone({ device, controls }: Props) {
 
 /**
  * Console lines can arrive by the thousand (the site calls the bridge on every view change): the
- * panel renders what changed at most once a frame, never once a line.
+ * panel renders what changed in batches, at most once a frame and a few times a second, never
+ * once a line.
  */
-function useOncePerFrame(device: SimulatedDevice): DeviceSnapshot {
+function useBatched(device: SimulatedDevice): DeviceSnapshot {
   const [, render] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const stop = oncePerFrame(device.subscribe, render, browserFrames);
+    const stop = oncePerFrame(device.subscribe, render, browserFrames, PANEL_GAP_MS);
     // Whatever changed between the first render and subscribing.
     render();
     return stop;
@@ -65,11 +70,13 @@ function useOncePerFrame(device: SimulatedDevice): DeviceSnapshot {
   return device.getSnapshot();
 }
 
+const PANEL_GAP_MS = 100;
+
 /** Lines shown in a list; older ones stay in `window.device.consoleLines()` / `journal()`. */
-const SHOWN_LINES = 300;
+const SHOWN_LINES = 100;
 
 function DevicePanel({ device, controls }: Props) {
-  const s = useOncePerFrame(device);
+  const s = useBatched(device);
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="device-panel">
       <Text style={styles.heading}>기기 패널 · Device panel</Text>
@@ -124,12 +131,18 @@ const Lines = memo(function Lines({ lines, count, testID }: { readonly lines: re
   const { hidden, text } = useMemo(() => newestLines(lines, count, SHOWN_LINES), [lines, count]);
   const scroll = useRef<ScrollView>(null);
   const following = useRef(true);
-  useLayoutEffect(() => {
-    if (following.current) scroll.current?.scrollToEnd({ animated: false });
-  }, [text]);
+  useEffect(() => {
+    // After the paint: scrolling makes the browser lay out the page at once.
+    if (following.current && count > 0) scroll.current?.scrollToEnd({ animated: false });
+  }, [text, count]);
+  const lastY = useRef(0);
+  // Following stops when the reader scrolls up, and starts again at the bottom. (Lines that came
+  // while our own scroll was on its way make that scroll end short of the bottom: not a reason.)
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    following.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 16;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 16) following.current = true;
+    else if (contentOffset.y < lastY.current - 1) following.current = false;
+    lastY.current = contentOffset.y;
   };
   return (
     <ScrollView ref={scroll} style={styles.lines} testID={testID} onScroll={onScroll} scrollEventThrottle={100}>
