@@ -42,6 +42,12 @@ export function SpeechSection() {
         <TextInput style={styles.input} value={locale} onChangeText={setLocale} testID="speech-locale" aria-label="음성 언어 (speech language)" />
         <Choice label="적용 (set)" testID="speech-locale-set" on={false} onPress={() => controls.setSpeechLocale(locale)} />
       </Row>
+      {s.browserAvailable ? (
+        <Row label="말소리 (voice)">
+          <Choice label="패널 글 (panel words)" testID="speech-source-panel" on={!s.useBrowser} onPress={() => controls.useBrowserSpeech(false)} />
+          <Choice label="브라우저 음성 인식 (browser)" testID="speech-source-browser" on={s.useBrowser} onPress={() => controls.useBrowserSpeech(true)} />
+        </Row>
+      ) : null}
       <Row label="말하기 (say)">
         <TextInput style={[styles.input, styles.words]} value={words} onChangeText={setWords} testID="speech-words" aria-label="말할 내용 (words)" />
         <Choice label="말하기 (say)" testID="speech-say" on={false} onPress={() => controls.sayWords(words)} />

@@ -4,6 +4,30 @@ import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../../core/p
 /** How the simulated speech service answers a listen request. */
 export type ListenAnswer = 'start' | 'not-started' | 'refuse';
 
+/** What the preview uses of the browser's own speech recognition (the Web Speech API's). */
+export interface BrowserRecognition {
+  lang: string;
+  interimResults: boolean;
+  continuous: boolean;
+  maxAlternatives: number;
+  onstart: (() => void) | null;
+  onresult: ((event: { readonly results: ArrayLike<ArrayLike<{ readonly transcript: string }> & { readonly isFinal: boolean }> }) => void) | null;
+  onerror: ((event: { readonly error: string }) => void) | null;
+  onend: (() => void) | null;
+  start(): void;
+  stop(): void;
+}
+
+/** A new recognition of the browser's, or null where the browser has none (Firefox). */
+export function browserRecognitionFactory(win: object): (() => BrowserRecognition) | null {
+  const w = win as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown };
+  const Recognition = w.SpeechRecognition ?? w.webkitSpeechRecognition;
+  return typeof Recognition === 'function' ? () => new (Recognition as new () => BrowserRecognition)() : null;
+}
+
+/** Errors by which the browser refuses to listen at all (microphone or service not allowed). */
+const BROWSER_REFUSALS: ReadonlySet<string> = new Set(['not-allowed', 'service-not-allowed']);
+
 /** The simulated speech service and microphone, as the device panel shows them. */
 export interface SpeechSnapshot {
   /** Whether readying the recognizer succeeds (a speech service, the microphone permission granted). */
@@ -14,6 +38,9 @@ export interface SpeechSnapshot {
   /** The running app's recognizer. */
   readonly initialised: boolean;
   readonly listening: boolean;
+  /** Whether this browser has speech recognition of its own, and whether it is used instead of the panel's words. */
+  readonly browserAvailable: boolean;
+  readonly useBrowser: boolean;
 }
 
 /** `window.device` controls of the phone's speech input. */
@@ -31,6 +58,11 @@ export interface SpeechControls {
    */
   sayWords(words: string, final?: boolean): void;
   speechState(): SpeechSnapshot;
+  /**
+   * Listen with the browser's own speech recognition (your microphone; Chrome sends the audio to
+   * its speech service) instead of the panel's words; ignored where the browser has none.
+   */
+  useBrowserSpeech(on: boolean): void;
 }
 
 /** Time between the words of `sayWords`, and from a stop to the stopped period's last result. */
@@ -49,6 +81,7 @@ type Listener = () => void;
 export class SpeechWorld {
   private usable = true;
   private listenAnswer: ListenAnswer = 'start';
+  private useBrowser = false;
   private current: PreviewSpeechRecognizer | null = null;
   private snapshot: SpeechSnapshot | null = null;
   private readonly listeners = new Set<Listener>();
@@ -56,6 +89,7 @@ export class SpeechWorld {
   constructor(
     readonly journal: Journal,
     private locale: string | null,
+    readonly browserRecognition: (() => BrowserRecognition) | null = null,
   ) {}
 
   /** The recognizer of a new app process; the earlier one's app is gone. */
@@ -80,6 +114,8 @@ export class SpeechWorld {
       locale: this.locale,
       initialised: this.current?.isInitialised() ?? false,
       listening: this.current?.isListening() ?? false,
+      browserAvailable: this.browserRecognition !== null,
+      useBrowser: this.useBrowser,
     };
     return this.snapshot;
   };
@@ -106,7 +142,20 @@ export class SpeechWorld {
       listener.hear(words, final);
     },
     speechState: () => this.getSnapshot(),
+    useBrowserSpeech: (on) => {
+      if (on && this.browserRecognition === null) {
+        this.journal.record('speech: this browser has no speech recognition of its own');
+        return;
+      }
+      this.useBrowser = on;
+      this.changed();
+    },
   };
+
+  /** The browser's recognition when it is to be used, else null (the panel's words). */
+  browserListener(): (() => BrowserRecognition) | null {
+    return this.useBrowser ? this.browserRecognition : null;
+  }
 
   isUsable(): boolean {
     return this.usable;
@@ -132,6 +181,8 @@ interface Period {
   heard: string;
   finished: boolean;
   timers: ReturnType<typeof setTimeout>[];
+  /** The browser's recognition serving this period, if it is the browser's. */
+  browser?: BrowserRecognition;
 }
 
 /** The simulated recognizer of one app process. */
@@ -153,6 +204,8 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
     const period = this.period;
     if (period === null) return;
     this.endPeriod('speech stopped');
+    // The browser's recognition hands over its own last result.
+    if (period.browser !== undefined) return;
     // Like a phone's service, a stopped period still hands over what it heard as its last result.
     if (period.heard !== '' && !period.finished) {
       setTimeout(() => this.deliver(period, period.heard, true), WORD_STEP_MS);
@@ -173,6 +226,12 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
 
   async listen(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {
     if (!this.ready) throw new Error(SPEECH_NOT_READY);
+    const browser = this.world.browserListener();
+    if (browser !== null) {
+      if (this.period !== null) this.endPeriod('speech stopped');
+      // The browser is the speech service now: its own answers count, not the panel's.
+      return this.listenInBrowser(browser(), options, onResult);
+    }
     const answer = this.world.answerToListen();
     if (answer === 'refuse') {
       this.world.journal.record('speech listen refused');
@@ -191,6 +250,55 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
     return true;
   }
 
+  /** A listening period of the browser's own recognition, answered by its events. */
+  private listenInBrowser(
+    recognition: BrowserRecognition,
+    options: ListenOptions,
+    onResult: (result: SpeechResult) => void,
+  ): Promise<boolean> {
+    const { journal } = this.world;
+    const period: Period = { onResult, heard: '', finished: false, timers: [], browser: recognition };
+    this.period = period;
+    recognition.lang = options.localeId ?? '';
+    recognition.interimResults = options.partialResults;
+    recognition.continuous = false;
+    recognition.maxAlternatives = 1;
+    return new Promise<boolean>((resolve, reject) => {
+      let started = false;
+      recognition.onstart = () => {
+        started = true;
+        period.timers.push(setTimeout(() => this.endPeriod('speech listening time over'), options.listenForMs));
+        journal.record(`speech listening in the browser (${options.localeId ?? 'browser default language'})`);
+        this.world.changed();
+        resolve(true);
+      };
+      recognition.onresult = (event) => {
+        const results = Array.from(event.results);
+        const words = results.map((r) => r[0]?.transcript ?? '').join('');
+        const isFinal = results.at(-1)?.isFinal ?? false;
+        journal.record(`speech heard${isFinal ? '' : ' (partial)'}: ${words}`);
+        // A stopped period's last results still count, as on a phone.
+        period.onResult({ alternatives: words === '' ? [] : [words], isFinal });
+      };
+      recognition.onerror = (event) => {
+        journal.record(`speech browser error: ${event.error}`);
+        if (started) return;
+        if (BROWSER_REFUSALS.has(event.error)) reject(new Error(speechRefused(event.error)));
+        else resolve(false);
+      };
+      recognition.onend = () => {
+        resolve(false);
+        if (this.period === period) this.endPeriod('speech listening ended');
+      };
+      try {
+        recognition.start();
+      } catch (e) {
+        this.endPeriod('speech listen refused');
+        reject(new Error(speechRefused(e instanceof Error ? e.message : String(e))));
+      }
+    });
+  }
+
   /** The user speaks into the running period: partial results word by word, then the final one. */
   hear(words: string, final: boolean): void {
     const period = this.period;
@@ -207,6 +315,7 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
   stopQuietly(): void {
     if (this.period === null) return;
     for (const timer of this.period.timers) clearTimeout(timer);
+    this.period.browser?.stop();
     this.period = null;
   }
 
@@ -224,6 +333,7 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
     if (period === null) return;
     for (const timer of period.timers) clearTimeout(timer);
     this.period = null;
+    period.browser?.stop();
     this.world.journal.record(entry);
     this.world.changed();
   }
