@@ -103,6 +103,14 @@ export interface KorvaneBridge {
    * while one is open is ignored. Resolves with null at once. Rejects unless it is a text.
    */
   callHandler(name: 'openclose', addressOrClose: string, ...ignored: unknown[]): Promise<null>;
+  /**
+   * This phone's own number (domestic form: "+82…" → "0…", a leading "82010" → "010"), "|",
+   * and the push token ("" until the push service has delivered it). In place of the number:
+   * "Phone permission not granted" when the user refuses the phone permission (asked at every
+   * call), "Failed to get phone number: '<reason>'" when the phone cannot read it. Rejects only
+   * when the app itself is broken.
+   */
+  callHandler(name: 'phone', ...ignored: unknown[]): Promise<{ tell: string }>;
   /** Ask the user "앱을 종료 하시겠습니까?" (아니요 / 예); resolves with null at once. */
   callHandler(name: 'append', ...ignored: unknown[]): Promise<null>;
   /**
@@ -120,6 +128,7 @@ export type KorvaneHandlerName =
   | 'getData'
   | 'getGps'
   | 'phonecall'
+  | 'phone'
   | 'vibration'
   | 'callRecommender'
   | 'shareNew'
