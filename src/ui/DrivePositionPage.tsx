@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LOAD_FAILED_TEXT, RETRY_LABEL, type _DrivePositionState } from '../core/capabilities/drivePosition';
 import { addBackKeyListener } from './backKey';
+import { CloseIcon } from './CloseIcon';
 import { DrivePositionWebView } from './DrivePositionWebView';
 import type { RootStackParamList } from './navigation';
 import { forgetPushedRoute, pushedRoute } from './pageStack';
@@ -92,22 +93,11 @@ function CloseButton({ onPress }: { readonly onPress: () => void }) {
     <IconButton
       testID="drive-position-close"
       accessibilityLabel="close"
-      icon={({ size, color }) => <CrossIcon size={size} color={color} />}
+      icon={CloseIcon}
       size={CLOSE_ICON_SIZE}
       style={styles.closeButton}
       onPress={onPress}
     />
-  );
-}
-
-/** The close (cross) icon, drawn: the app carries no icon font. */
-function CrossIcon({ size, color }: { readonly size: number; readonly color: string }) {
-  const bar = { position: 'absolute' as const, width: size * 0.8, height: size / 12, borderRadius: size / 24, backgroundColor: color };
-  return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
-      <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
-    </View>
   );
 }
 
