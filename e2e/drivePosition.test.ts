@@ -105,11 +105,14 @@ describe('drive position page', () => {
     await phone.page.getByText(FAILED).waitFor();
   });
 
-  it('an address that fails prints the error and shows the error view, whose close button still closes the page', async () => {
+  it.each([
+    ['an address that fails', '/cust-web/allotment/fail', 'WebView Error: -2, net::ERR_NAME_NOT_RESOLVED'],
+    ['a text that is no address', 'Close', 'WebView Error: -12, net::ERR_INVALID_URL'],
+  ])('%s prints the error and shows the error view, whose close button still closes the page', async (_case, address, line) => {
     const phone = await freshPhone();
-    await openclose(await phone.site(), `${preview.siteOrigin}/cust-web/allotment/fail`);
+    await openclose(await phone.site(), address.startsWith('/') ? `${preview.siteOrigin}${address}` : address);
     await phone.page.getByText(FAILED).waitFor();
-    expect(await consoleLines(phone)).toContain('WebView Error: -2, net::ERR_NAME_NOT_RESOLVED');
+    expect(await consoleLines(phone)).toContain(line);
     await closeButton(phone).click();
     await closeButton(phone).waitFor({ state: 'detached' });
     expect((await consoleLines(phone)).at(-1)).toBe('DrivePosition closed');

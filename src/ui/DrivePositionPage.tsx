@@ -46,7 +46,12 @@ export function DrivePositionScreen({ route, navigation }: Props) {
 
 export function DrivePositionPage({ state }: { readonly state: _DrivePositionState }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.onRebuild(rebuild), [state]);
+  useEffect(() => {
+    const detach = state.onRebuild(rebuild);
+    // The web view reports from its own effects, which run before this one: draw what they changed.
+    rebuild();
+    return detach;
+  }, [state]);
 
   // The back key closes this page while it is on top; the system's own back step does not run.
   useFocusEffect(useCallback(() => addBackKeyListener(() => state.onBackKey()), [state]));

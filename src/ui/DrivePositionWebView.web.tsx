@@ -13,8 +13,9 @@ import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
  * - a load error is what the preview's failing demo address reports (a phone's code and
  *   message); a foreign page that cannot be reached shows the browser's error page and counts
  *   as loaded;
- * - only pages of the first address's origin are heard; zoom, mixed content, safe browsing and
- *   the cache are the browser's own.
+ * - only pages of the first address's origin are heard; a text that is no http(s) address fails
+ *   at once as a malformed address; zoom, mixed content, safe browsing and the cache are the
+ *   browser's own.
  */
 export function DrivePositionWebView(props: DrivePositionWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -52,6 +53,9 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
       },
     });
     latest.current.onLoadStart();
+    // A text that is no address would load relative to the preview page (the app inside itself);
+    // a phone's web view fails it with its malformed-address error.
+    if (origin === 'null') latest.current.onLoadError(BAD_URL.code, BAD_URL.message);
     return () => window.removeEventListener('message', onMessage);
   }, [origin]);
 
@@ -61,13 +65,16 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
         ref={frame}
         id="drive-position-web-view"
         title="drive position"
-        src={props.url}
+        src={origin === 'null' ? 'about:blank' : props.url}
         onLoad={() => latest.current.onLoadStop()}
         style={frameStyle}
       />
     </View>
   );
 }
+
+/** Android's WebViewClient.ERROR_BAD_URL. */
+const BAD_URL = { code: -12, message: 'net::ERR_INVALID_URL' } as const;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
