@@ -1,4 +1,5 @@
-import { HostPhoneError, type HostPhoneNumber, type PermissionStatus, type PhonePermission } from './ports/phone';
+import { HostPhoneError, type HostPhoneNumber } from './ports/hostPhoneNumber';
+import type { PermissionStatus, PhonePermission } from './ports/phonePermission';
 
 /** A phone to run the contract against, and the world's hands on it. */
 export interface PhoneUnderTest {

@@ -1,4 +1,5 @@
-import { HostPhoneError, type HostPhoneNumber, type PermissionStatus, type PhonePermission } from '../core/ports/phone';
+import { HostPhoneError, type HostPhoneNumber } from '../core/ports/hostPhoneNumber';
+import type { PermissionStatus, PhonePermission } from '../core/ports/phonePermission';
 
 /** The phone permission in memory: `status` now, and what the user answers to a prompt. */
 export class FakePhonePermission implements PhonePermission {

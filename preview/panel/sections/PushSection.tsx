@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { PermissionStatus } from '../../../src/core/ports/phone';
+import type { PermissionStatus } from '../../../src/core/ports/phonePermission';
 import { phoneControls } from '../../../src/adapters/preview/phone';
 import { pushControls, type PushComposition } from '../../../src/adapters/preview/push';
 import { phone, pushWorld } from '../../../src/adapters/preview/runtime';

@@ -1,7 +1,8 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { KorvanePhone, PHONE_ERROR_CODES } from '../../../modules/korvane-native/src/phone';
-import { HostPhoneError, type HostPhoneNumber, type PermissionStatus, type PhonePermission } from '../../core/ports/phone';
+import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhoneNumber';
+import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
 
 /**
  * The permission that reading the line number needs: READ_PHONE_NUMBERS from Android 8 on (the

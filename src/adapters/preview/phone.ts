@@ -1,4 +1,5 @@
-import { HostPhoneError, type HostPhoneNumber, type PermissionStatus, type PhonePermission } from '../../core/ports/phone';
+import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhoneNumber';
+import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
 
 /** What the simulated phone answers when asked for its number. */
 export type PreviewPhoneAnswer = { readonly number: string } | { readonly error: string | null };

@@ -1,5 +1,6 @@
 import type { HandlerTable } from '../handlers';
-import { HostPhoneError, type HostPhoneNumber, type PhonePermission } from '../ports/phone';
+import { HostPhoneError, type HostPhoneNumber } from '../ports/hostPhoneNumber';
+import type { PhonePermission } from '../ports/phonePermission';
 import { NO_DATA } from './localData';
 import type { ScreenContext } from './screen';
 
