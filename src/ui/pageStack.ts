@@ -6,9 +6,10 @@ import { rootNavigation } from './navigation';
 let nextPageId = 1;
 
 /**
- * The routes as the core pushed them, by page id. Navigation params stay plain data (React
- * Navigation wants them serializable); a page that needs what the core made for it (the drive
- * position page's state) finds it here by its page id.
+ * The routes as the core pushed them, by page id, for the routes that carry more than plain data.
+ * Navigation params stay plain data (React Navigation wants them serializable); a page that needs
+ * what the core made for it (the drive position page's state) finds it here by its page id, and
+ * its screen forgets it when it goes.
  */
 const pushedRoutes = new Map<number, PageRoute>();
 
@@ -22,10 +23,12 @@ export function forgetPushedRoute(pageId: number): void {
   pushedRoutes.delete(pageId);
 }
 
-/** The plain fields of a route, as navigation params. */
-function plainParams(route: PageRoute): Record<string, unknown> {
+/** The plain fields of a route, as navigation params, and whether that was all of them. */
+function plainParams(route: PageRoute): { params: Record<string, unknown>; whole: boolean } {
   const { page: _page, ...fields } = route;
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v)));
+  const entries = Object.entries(fields);
+  const plain = entries.filter(([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v));
+  return { params: Object.fromEntries(plain), whole: plain.length === entries.length };
 }
 
 /** Our own id on each pushed route, so that a page can be found again wherever it lies. */
@@ -40,8 +43,9 @@ export const rootPageStack: PageStack = {
   push(route: PageRoute): PushedPage {
     if (!rootNavigation.isReady()) throw new Error('navigation is not ready');
     const pageId = nextPageId++;
-    pushedRoutes.set(pageId, route);
-    rootNavigation.dispatch(StackActions.push(route.page, { ...plainParams(route), pageId }));
+    const { params, whole } = plainParams(route);
+    if (!whole) pushedRoutes.set(pageId, route);
+    rootNavigation.dispatch(StackActions.push(route.page, { ...params, pageId }));
     return {
       remove: () => {
         const found = routeOf(pageId);
