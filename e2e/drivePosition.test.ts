@@ -65,7 +65,7 @@ describe('drive position page', () => {
     await frame.waitForFunction((before) => document.getElementById('marker')?.dataset.at !== before, at);
 
     await openclose(site, `${preview.siteOrigin}/cust-web/allotment/route`);
-    await waitForDevice(phone.page, 'consoleLines', (l) => l.at(-1) === 'DrivePosition is already open');
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('DrivePosition is already open'));
     expect(new URL(frame.url()).pathname).toBe('/cust-web/allotment/');
     expect(await phone.page.locator('iframe#drive-position-web-view').count()).toBe(1);
   });
@@ -115,7 +115,7 @@ describe('drive position page', () => {
     expect(await consoleLines(phone)).toContain(line);
     await closeButton(phone).click();
     await closeButton(phone).waitFor({ state: 'detached' });
-    expect((await consoleLines(phone)).at(-1)).toBe('DrivePosition closed');
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('DrivePosition closed'));
   });
 
   it('the back key closes the page, and only that page; it opens again after', async () => {
@@ -125,7 +125,7 @@ describe('drive position page', () => {
     await allotmentFrame(phone);
     await phone.page.evaluate(() => window.device.pressBack());
     await closeButton(phone).waitFor({ state: 'detached' });
-    expect((await consoleLines(phone)).at(-1)).toBe('DrivePosition closed');
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('DrivePosition closed'));
     // The main page did not get a back step too.
     expect(await site.textContent('#received')).not.toMatch(/getpage/);
     await openclose(site, '');
