@@ -183,6 +183,9 @@ describe('trusted callers', () => {
     ['null', true, false, false],
     ['null', true, true, true],
     ['about:blank', true, true, true],
+    ['data:text/html;charset=utf-8,%3Chtml%3E', true, true, true],
+    ['data:text/html,x', true, false, false],
+    ['http://evil.test/?data:', true, true, false],
     ['http://evil.test', true, true, false],
     // Frames inside the page never call, whatever their origin.
     ['http://site.test', false, false, false],
@@ -209,5 +212,45 @@ describe('trusted callers', () => {
     expect(parsePageMessage('{"type":"call","id":1,"name":"x","args":[]}')).toBeUndefined();
     expect(parsePageMessage(`{"tag":"${PROTOCOL_TAG}","type":"other"}`)).toBeUndefined();
     expect(parsePageMessage(undefined)).toBeUndefined();
+  });
+});
+
+describe('page messages', () => {
+  const call = { tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'getData', args: ['page'] };
+  const line = { tag: PROTOCOL_TAG, type: 'console', level: 'log', message: 'hello' };
+
+  it.each<[string, unknown, unknown]>([
+    ['a call as JSON text', JSON.stringify(call), { type: 'call', id: 1, name: 'getData', args: ['page'] }],
+    ['a call posted as an object rather than as text', call, { type: 'call', id: 1, name: 'getData', args: ['page'] }],
+    ['a call of id 0', { ...call, id: 0 }, { type: 'call', id: 0, name: 'getData', args: ['page'] }],
+    ['a call of the largest safe id', { ...call, id: Number.MAX_SAFE_INTEGER }, expect.objectContaining({ id: Number.MAX_SAFE_INTEGER })],
+    ['a call with no arguments', { ...call, args: [] }, { type: 'call', id: 1, name: 'getData', args: [] }],
+    ['a console line', JSON.stringify(line), { type: 'console', level: 'log', message: 'hello' }],
+    ['an empty console line', { ...line, message: '' }, { type: 'console', level: 'log', message: '' }],
+  ])('%s is read', (_what, data, message) => {
+    expect(parsePageMessage(data)).toEqual(message);
+  });
+
+  it.each<[string, unknown]>([
+    ['JSON null', 'null'],
+    ['a JSON text', '"call"'],
+    ['a JSON number', '42'],
+    ['text that is not JSON', '{"tag":'],
+    ['another tag', { ...call, tag: 'korvane-bridge/2' }],
+    ['an empty tag', { ...call, tag: '' }],
+    ['a call whose id is a text', { ...call, id: '1' }],
+    ['a call whose id has a fraction', { ...call, id: 1.5 }],
+    ['a call whose id is too large to be exact', { ...call, id: 2 ** 53 }],
+    ['a call whose id is negative', { ...call, id: -1 }],
+    ['a call whose id is not a number', { ...call, id: NaN }],
+    ['a call whose name is not a text', { ...call, name: 7 }],
+    ['a call with no name', { ...call, name: undefined }],
+    ['a call whose arguments are not a list', { ...call, args: { 0: 'page' } }],
+    ['a console line with no level', { ...line, level: undefined }],
+    ['a console line whose message is not a text', { ...line, message: { text: 'hello' } }],
+    ['a console line with neither', { ...line, level: 1, message: 2 }],
+    ['another type with console fields', { ...line, type: 'log' }],
+  ])('%s is ignored', (_what, data) => {
+    expect(parsePageMessage(data)).toBeUndefined();
   });
 });

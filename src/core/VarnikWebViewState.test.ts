@@ -342,6 +342,15 @@ describe('exit dialog', () => {
     expect(shell.exits).toBe(1);
   });
 
+  it('a dialog that cannot be shown is reported on the console; the app stays and the call still answers null', async () => {
+    const { call, shell, console } = await mainScreen();
+    shell.showDialog = () => Promise.reject(new Error('no activity'));
+    expect(await call('append')).toEqual({ answer: null });
+    await settle();
+    expect(console.lines).toEqual(['Error showing exit dialog: Error: no activity']);
+    expect(shell.exits).toBe(0);
+  });
+
   it('two calls show two dialogs; dismissing one is like "아니요"', async () => {
     const { call, shell } = await mainScreen();
     await call('append');

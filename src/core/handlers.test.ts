@@ -27,6 +27,12 @@ describe('handler table', () => {
     expect(mergeHandlerTables([everything]).map(([name]) => name)).toEqual(REGISTRATION_ORDER);
   });
 
+  it('a name a table leaves undefined is not offered: another table may offer it, and it is not registered', () => {
+    const other = () => 'other';
+    const merged = mergeHandlerTables([{ getData: undefined, speak: undefined }, { getData: other }]);
+    expect(merged).toEqual([['getData', other]]);
+  });
+
   it('refuses a name offered by two capabilities', () => {
     expect(() => mergeHandlerTables([{ getData: handler }, { getData: handler }])).toThrow('"getData"');
   });

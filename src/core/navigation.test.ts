@@ -56,10 +56,24 @@ describe('navigation decision', () => {
     expect(console.lines).toEqual(['Error launching url: Error: no activity']);
   });
 
+  it('a launcher that cannot even say whether an app opens the address leaves it to the web view', async () => {
+    const launcher = new FakeLauncher(() => {
+      throw new Error('package manager gone');
+    });
+    const console = new RecordingConsole();
+    expect(await decideNavigation('kakaotalk://open', launcher, console, true)).toBe('allow');
+    expect(launcher.launched).toEqual([]);
+    expect(console.lines).toEqual(['Error launching url: Error: package manager gone']);
+  });
+
   it.each([
     ['Tel:1', 'tel'],
     ['no scheme', ''],
     ['//host/path', ''],
+    // A colon further on (a path or query of a relative address) is no scheme.
+    ['/search?next=tel:1', ''],
+    ['page.html#a:b', ''],
+    ['1tel:1', ''],
   ])('scheme of %s is "%s"', (url, scheme) => {
     expect(schemeOf(url)).toBe(scheme);
   });

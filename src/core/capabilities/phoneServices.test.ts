@@ -120,6 +120,24 @@ describe('tel address', () => {
     expect(telUri(number)).toBe(uri);
   });
 
+  // Each UTF-8 length change, and the ends of the surrogate range (which has no UTF-8 form).
+  it.each<[string, string]>([
+    ['\u007f', 'tel:%7F'],
+    ['\u0080', 'tel:%C2%80'],
+    ['\u07ff', 'tel:%DF%BF'],
+    ['\u0800', 'tel:%E0%A0%80'],
+    ['\ud7ff', 'tel:%ED%9F%BF'],
+    ['\udc00', 'tel:%EF%BF%BD'],
+    ['\udfff', 'tel:%EF%BF%BD'],
+    ['\ue000', 'tel:%EE%80%80'],
+    ['\uffff', 'tel:%EF%BF%BF'],
+    ['\u{10000}', 'tel:%F0%90%80%80'],
+    ['\u{10ffff}', 'tel:%F4%8F%BF%BF'],
+  ])('%j is encoded as its UTF-8 bytes: %p', (number, uri) => {
+    expect(telUri(number)).toBe(uri);
+    expect(telUri(number)).toBe(`tel:${encodeURIComponent(number.replace(/[\ud800-\udfff]/u, '\ufffd'))}`);
+  });
+
   it('reads back as the same number', () => {
     for (const number of ['010 1234 5678', '#*,;+-', '고객센터 1588-0000', '50%', "!$&'()=~._"]) {
       expect(decodeURIComponent(telUri(number).slice('tel:'.length))).toBe(number);
