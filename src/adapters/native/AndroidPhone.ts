@@ -9,9 +9,10 @@ import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePe
  * only one SubscriptionManager.getPhoneNumber accepts on 13 and later), READ_PHONE_STATE before.
  */
 function phonePermission(): Permission {
-  return Number(Platform.Version) >= 26
-    ? PermissionsAndroid.PERMISSIONS.READ_PHONE_NUMBERS
-    : PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE;
+  const api = Number(Platform.Version);
+  return Number.isFinite(api) && api < 26
+    ? PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE
+    : PermissionsAndroid.PERMISSIONS.READ_PHONE_NUMBERS;
 }
 
 const FROM_ANDROID: Readonly<Record<string, PermissionStatus>> = {

@@ -6,34 +6,12 @@ import {
   onMessage,
   onNotificationOpenedApp,
   requestPermission,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushClient, PushMessage, PushMessageListener, PushPermissionOptions } from '../../core/ports/push';
-
-/** Firebase's message as the app reads it: texts only (an object value becomes its JSON). */
-export function fromRemoteMessage(message: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(message.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  const n = message.notification;
-  return {
-    ...(message.messageId === undefined ? {} : { messageId: message.messageId }),
-    data,
-    ...(n === undefined
-      ? {}
-      : {
-          notification: {
-            ...(n.title === undefined ? {} : { title: n.title }),
-            ...(n.body === undefined ? {} : { body: n.body }),
-            ...(n.android === undefined ? {} : { android: { ...n.android } }),
-          },
-        }),
-  };
-}
+import { fromRemoteMessage } from './remoteMessage';
 
 /** Firebase Cloud Messaging through @react-native-firebase's modular API. */
 export class FirebasePushClient implements PushClient {
