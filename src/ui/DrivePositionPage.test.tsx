@@ -9,6 +9,7 @@ import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
 const ALLOTMENT = 'https://allot.test/cust-web/allotment/?supplierId=S-12345678&callToken=t';
+const EARLY_FAILURE = 'Close';
 
 /** Both hosts' web views are replaced by recorders of their props. */
 const mainViews: MainWebViewProps[] = [];
@@ -21,11 +22,15 @@ jest.mock('./MainWebView', () => ({
 /** One entry per mount of the drive position page's web view: a retry must make a new one. */
 const driveViews: DrivePositionWebViewProps[] = [];
 jest.mock('./DrivePositionWebView', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { useLayoutEffect, useState } = jest.requireActual<typeof import('react')>('react');
   return {
     DrivePositionWebView: (props: DrivePositionWebViewProps) => {
       const [mount] = useState(() => driveViews.push(props) - 1);
       driveViews[mount] = props;
+      // A view that fails while it is being created, before the page has drawn anything.
+      useLayoutEffect(() => {
+        if (props.url === EARLY_FAILURE) props.onLoadError(-12, 'net::ERR_INVALID_URL');
+      }, [props]);
       return null;
     },
   };
@@ -78,6 +83,13 @@ describe('drive position page', () => {
     expect(drive().url).toBe(ALLOTMENT);
     expect(progress()).not.toBeNull();
     expect(screen.queryByText('페이지를 불러오는 데 실패했습니다.')).toBeNull();
+  });
+
+  it('a load error reported while the web view is being created shows the error view', async () => {
+    const { call } = await launch();
+    await call('openclose', [EARLY_FAILURE]);
+    expect(await screen.findByText('페이지를 불러오는 데 실패했습니다.')).toBeTruthy();
+    expect(progress()).toBeNull();
   });
 
   it.each(['close button', 'back key'])('the %s closes the page; exactly one page leaves', async (how) => {
