@@ -41,7 +41,8 @@ export interface CoreControls {
    * "position read: <lat>, <lng>", "position read failed: <text>",
    * "share sheet (subject "<S>"): "<text>"" or "share sheet (no subject): "<text>"" (texts JSON-quoted),
    * "link opened: <url>", "link opened after a fresh installation: <url>",
-   * "push received: <title>|(data only)", "push opened from the tray: <title>|(data only)",
+   * "push received: <title>|(data only)", "push received while the app is closed: <title>",
+   * "push opened from the tray: <title>|(data only)",
    * "app launched from a push: <title>|(data only)", "notification posted: <title>",
    * "notification tapped: <title>", "permission asked: phone → <answer>", "phone number read".
    */

@@ -3,10 +3,14 @@ import { pushContract } from '../../core/pushContract';
 import { PreviewPhone } from './phone';
 import { composePush, PREVIEW_PUSH_TOKEN, PreviewPushWorld, TOKEN_DELAY_MS } from './push';
 
-function world(journal: string[] = [], restarts: { count: number } = { count: 0 }) {
+function world(journal: string[] = [], restarts: { count: number } = { count: 0 }, app = { running: true }) {
   return new PreviewPushWorld({
     record: (e) => journal.push(e),
-    restartApp: () => restarts.count++,
+    isAppRunning: () => app.running,
+    restartApp: () => {
+      restarts.count++;
+      app.running = true;
+    },
     setTimeout: (run, ms) => setTimeout(run, ms),
   });
 }
@@ -66,6 +70,27 @@ describe('preview push world', () => {
     w.sendForeground(composePush({ title: 't' }));
     expect(w.tap(0)).toBe(true);
     expect(heard).toEqual(['new', 'tap p']);
+  });
+
+  it('while the app is closed a message reaches nobody, and opening one or tapping a notification starts the app', async () => {
+    const journal: string[] = [];
+    const restarts = { count: 0 };
+    const app = { running: true };
+    const w = world(journal, restarts, app);
+    const run = w.newRun();
+    const heard: string[] = [];
+    run.push.onMessage(() => heard.push('message'));
+    await run.notifications.initialize('', () => heard.push('tap'));
+    await run.notifications.show({ ...base, payload: 'p' });
+    app.running = false;
+    w.sendForeground(composePush({ title: 't' }));
+    expect(w.tap(0)).toBe(true);
+    expect([heard, restarts.count]).toEqual([[], 1]);
+    app.running = false;
+    w.openFromTray(composePush({ title: 'o', argument: 'a' }));
+    expect(restarts.count).toBe(2);
+    expect(await w.newRun().push.getInitialNotification()).toEqual(composePush({ title: 'o', argument: 'a' }));
+    expect(journal).toContain('push received while the app is closed: t');
   });
 
   it('delivers a token by itself after a moment, unless switched to on-demand', async () => {

@@ -72,6 +72,8 @@ type Listener = () => void;
 
 export interface PushWorldHost {
   record(entry: string): void;
+  /** Whether the app runs (false once it has left itself, until it is started again). */
+  isAppRunning(): boolean;
   /** Stop the app and start it again. */
   restartApp(): void;
   setTimeout(run: () => void, ms: number): unknown;
@@ -122,11 +124,21 @@ export class PreviewPushWorld {
   isTokenAuto = (): boolean => this.tokenAuto;
 
   sendForeground(message: PushMessage): void {
+    if (!this.host.isAppRunning()) {
+      // The push service's own business: a phone would show it in the tray, the app hears nothing.
+      this.host.record(`push received while the app is closed: ${message.notification?.title ?? '(data only)'}`);
+      return;
+    }
     this.host.record(`push received: ${message.notification?.title ?? '(data only)'}`);
     this.client?.emit('foreground', message);
   }
 
   openFromTray(message: PushMessage): void {
+    // Opening it while the app is closed starts the app with it.
+    if (!this.host.isAppRunning()) {
+      this.launchFrom(message);
+      return;
+    }
     this.host.record(`push opened from the tray: ${message.notification?.title ?? '(data only)'}`);
     this.client?.emit('opened', message);
   }
@@ -143,7 +155,9 @@ export class PreviewPushWorld {
     if (n.autoCancel) this.shade.delete(id);
     this.host.record(`notification tapped: ${n.title ?? ''}`);
     this.changed();
-    this.notifications?.tapped(n.payload);
+    // A closed app is started by the tap; the new run was not there to hear it.
+    if (this.host.isAppRunning()) this.notifications?.tapped(n.payload);
+    else this.host.restartApp();
     return true;
   }
 

@@ -18,6 +18,7 @@ export const speechWorld = new SpeechWorld(
 /** The phone's push service and notification shade; they outlive app runs. */
 export const pushWorld = new PreviewPushWorld({
   record: (entry) => device.record(entry),
+  isAppRunning: () => device.getAppState().running,
   restartApp: () => device.restart(),
   setTimeout: (run, ms) => window.setTimeout(run, ms),
 });
