@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LOAD_FAILED_TEXT, RETRY_LABEL, type _DrivePositionState } from '../core/capabilities/drivePosition';
 import { addBackKeyListener } from './backKey';
-import { CloseIcon } from './CloseIcon';
 import { DrivePositionWebView } from './DrivePositionWebView';
 import type { RootStackParamList } from './navigation';
 import { forgetPushedRoute, pushedRoute } from './pageStack';
@@ -98,7 +97,7 @@ function CloseButton({ onPress }: { readonly onPress: () => void }) {
     <IconButton
       testID="drive-position-close"
       accessibilityLabel="close"
-      icon={CloseIcon}
+      icon="close"
       size={CLOSE_ICON_SIZE}
       style={styles.closeButton}
       onPress={onPress}

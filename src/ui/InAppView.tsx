@@ -1,10 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 import { inAppView } from '../adapters/inAppView';
-import { CloseIcon } from './CloseIcon';
 
 /**
  * The launcher's in-app view on Android ("webOpen"): a full-screen modal web view of the app's
@@ -43,7 +43,7 @@ export function InAppView() {
               onPress={() => inAppView.close()}
               style={styles.close}
             >
-              <CloseIcon size={20} color="#202124" />
+              <Icon source="close" size={20} color="#202124" />
             </Pressable>
             <Text numberOfLines={1} style={styles.address}>
               {request.url}

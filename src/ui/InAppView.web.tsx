@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { inAppView } from '../adapters/inAppView';
 import { addBackKeyListener } from './backKey';
-import { CloseIcon } from './CloseIcon';
 import { PlainFrame } from './PlainFrame';
 
 /**
@@ -36,7 +36,7 @@ export function InAppView() {
           onPress={() => inAppView.close()}
           style={styles.close}
         >
-          <CloseIcon size={20} color="#202124" />
+          <Icon source="close" size={20} color="#202124" />
         </Pressable>
         <Text numberOfLines={1} style={styles.address}>
           {request.url}

@@ -6,7 +6,6 @@ import { FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { inAppPageAddress } from '../core/capabilities/browsers';
-import { CloseIcon } from './CloseIcon';
 import { options } from './externalBrowserOptions';
 import { PageWebView } from './externalBrowserWebView';
 import type { RootStackParamList } from './navigation';
@@ -52,7 +51,7 @@ export function InAppBrowserPage({ navigation, route }: Props) {
       <FAB
         testID="in-app-browser-close"
         accessibilityLabel="닫기"
-        icon={CloseIcon}
+        icon="close"
         color="white"
         style={styles.close}
         onPress={close}
