@@ -3,6 +3,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';
+import { FONT_STYLESHEET, fontFile, fontStylesheet } from './fonts';
 import { handleLinkRoute, LinkService } from './linkService';
 import { injectScripts } from '../../src/adapters/preview/html';
 import { previewConfigScript, type PreviewConfig } from '../../src/adapters/preview/previewConfig';
@@ -10,7 +11,8 @@ import { previewConfigScript, type PreviewConfig } from '../../src/adapters/prev
 /**
  * The preview page: the web build of the app (with the device panel), as static files. Its
  * index page is told where the site server is (see `PreviewConfig`); any path without a file is
- * the index page, as a single-page app wants. It is also the preview's link service
+ * the index page, as a single-page app wants. It serves the preview's Korean font (`fonts.ts`),
+ * which the index page links. It is also the preview's link service
  * (`linkService.ts`): it makes the short links that "shareNew" shares and answers what they carry.
  */
 export function createAppServer(distDir: string, config: () => PreviewConfig, links: LinkService = new LinkService()): http.Server {
@@ -35,11 +37,17 @@ async function serve(distDir: string, config: () => PreviewConfig, req: Incoming
     res.writeHead(403).end();
     return;
   }
-  const file = (await isFile(resolved)) ? resolved : path.join(root, 'index.html');
+  if (pathname === FONT_STYLESHEET) {
+    res.writeHead(200, { 'Content-Type': contentTypeOf(pathname) });
+    res.end(await fontStylesheet());
+    return;
+  }
+  const font = fontFile(pathname);
+  const file = font ?? ((await isFile(resolved)) ? resolved : path.join(root, 'index.html'));
   if (path.basename(file) === 'index.html') {
-    const html = await readFile(file, 'utf8');
+    const html = injectScripts(await readFile(file, 'utf8'), [previewConfigScript(config())]);
     res.writeHead(200, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
-    res.end(injectScripts(html, [previewConfigScript(config())]));
+    res.end(html.replace(/<\/head>/i, `<link rel="stylesheet" href="${FONT_STYLESHEET}"></head>`));
     return;
   }
   res.writeHead(200, { 'Content-Type': contentTypeOf(file) });
