@@ -1,7 +1,5 @@
-import { BridgeDispatcher } from '../bridge/dispatcher';
-import { parsePageMessage } from '../bridge/protocol';
+import { MainBridge } from '../bridge/mainBridge';
 import { isTrustedCaller, siteAudience, type PageAudience } from '../bridge/trust';
-import type { AppProcess } from './appProcess';
 import { BrowsersCapability } from './capabilities/browsers';
 import { DrivePositionCapability } from './capabilities/drivePosition';
 import { LocalDataCapability, NO_DATA } from './capabilities/localData';
@@ -12,55 +10,24 @@ import { AppController } from './capabilities/push';
 import type { ScreenContext } from './capabilities/screen';
 import { SpeechCapability } from './capabilities/speech';
 import { testHandlers } from './capabilities/testHandlers';
-import { mergeHandlerTables, type HandlerTable } from './handlers';
+import type { HandlerTable } from './handlers';
 import { decideNavigation, type NavigationDecision } from './navigation';
 import { offlineErrorPage } from './offlinePage';
 import { decidePermission, type PermissionDecision } from './permissions';
-import type { ConsoleSink } from './ports/console';
-import type { DeepLinkClient, ReferringParams } from './ports/deepLinks';
-import type { UrlLauncher } from './ports/launcher';
-import type { LocalNotifications } from './ports/localNotifications';
-import type { PageStack } from './ports/pages';
-import type { LocationService } from './ports/location';
-import type { Vibrator } from './ports/vibration';
-import type { ShareSheet } from './ports/share';
+import type { ReferringParams } from './ports/deepLinks';
 import type { MessengerKey, SnackBarMessenger } from './ports/snackBar';
-import type { HostPhoneNumber } from './ports/hostPhoneNumber';
-import type { PhonePermission } from './ports/phonePermission';
-import type { PushClient } from './ports/push';
-import type { AppShell } from './ports/shell';
-import type { SpeechRecognizer, SpeechResult } from './ports/speech';
 import type { MainWebViewController } from './ports/webView';
 import type { Preferences } from './preferences';
+import type { ConsoleSink } from './ports/console';
+import type { SpeechRecognizer, SpeechResult } from './ports/speech';
+import type { MainScreenDeps } from './screenDeps';
 import { buildStartUrl } from './startUrl';
 import { startUnwaited } from './unwaited';
 import { MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
 
 export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from './capabilities/localData';
 export { HANDLER_ORDER, type HandlerName } from './handlers';
-
-export interface MainScreenDeps {
-  readonly process: AppProcess;
-  readonly launcher: UrlLauncher;
-  readonly shell: AppShell;
-  readonly console: ConsoleSink;
-  /** The main navigation stack, for the pages that open over the main screen. */
-  readonly pages: PageStack;
-  readonly location: LocationService;
-  readonly vibrator: Vibrator;
-  readonly shareSheet: ShareSheet;
-  readonly deepLinks: DeepLinkClient;
-  /** Milliseconds since the epoch; the system clock unless a test sets it. */
-  readonly now?: () => number;
-  readonly speech: SpeechRecognizer;
-  /** The push service's client. */
-  readonly push: PushClient;
-  /** The process-wide local notifications. */
-  readonly notifications: LocalNotifications;
-  readonly phonePermission: PhonePermission;
-  /** The app's own native code that reads the phone's number. */
-  readonly hostPhone: HostPhoneNumber;
-}
+export type { MainScreenDeps } from './screenDeps';
 
 /**
  * The main screen's state: what the bridge handlers share, the web view's event handlers, the
@@ -92,7 +59,7 @@ export class _VarnikWebViewState {
   offlinePageShown = false;
   private rebuild: () => void = () => {};
 
-  private readonly dispatcher = new BridgeDispatcher();
+  private readonly bridge: MainBridge;
   private readonly console: ConsoleSink;
   /** What the capabilities may ask of this screen. */
   private readonly context: ScreenContext;
@@ -106,6 +73,11 @@ export class _VarnikWebViewState {
 
   constructor(private readonly deps: MainScreenDeps) {
     this.console = deps.console;
+    this.bridge = new MainBridge(
+      deps.console,
+      (sender) => isTrustedCaller(sender, deps.process.settings.siteBase, this.offlinePageShown),
+      (message, level) => this.onConsoleMessage(message, level),
+    );
     this.appController = deps.process.instances.put(
       AppController,
       new AppController({ console: deps.console, push: deps.push, notifications: deps.notifications, pages: deps.pages }),
@@ -182,12 +154,12 @@ export class _VarnikWebViewState {
   /** The web view was created: keep its controller, then register the handlers, in one step. */
   onWebViewCreated(controller: MainWebViewController): void {
     this.webViewController = controller;
-    for (const [name, handler] of mergeHandlerTables(this.handlerTables())) this.dispatcher.register(name, handler);
+    this.bridge.register(this.handlerTables());
   }
 
   /** Names registered on the main web view, in registration order. */
   registeredHandlers(): string[] {
-    return this.dispatcher.names();
+    return this.bridge.names();
   }
 
   /**
@@ -229,29 +201,10 @@ export class _VarnikWebViewState {
   /**
    * A message from the page-side bridge. `sender` is the origin (or address) of the frame that
    * posted it as the web view reports it, and `mainFrame` whether the page's main frame did (the
-   * hosts always say; the preview's frame is the main frame). A caller that is not trusted is
-   * refused without a trace for the page: no handler runs, no console line of its is taken, and
-   * nothing is answered, since an answer would land in the main page, where a frame could use it
-   * to settle the site's own pending calls. The app's console notes the refused call.
+   * hosts always say; the preview's frame is the main frame).
    */
   onWebViewMessage(data: unknown, sender: string | null | undefined, mainFrame = true): void {
-    const message = parsePageMessage(data);
-    if (message === undefined) return;
-    if (!isTrustedCaller({ origin: sender, mainFrame }, this.deps.process.settings.siteBase, this.offlinePageShown)) {
-      if (message.type === 'call') {
-        this.console.print(`Bridge call refused from ${mainFrame ? '' : 'a frame of '}${String(sender)}: ${message.name}`);
-      }
-      return;
-    }
-    if (message.type === 'console') {
-      this.onConsoleMessage(message.message, message.level);
-      return;
-    }
-    const controller = this.webViewController;
-    if (controller === null) return;
-    void this.dispatcher.dispatch(message.name, message.args).then((result) => {
-      controller.send({ type: 'settle', id: message.id, ...result });
-    });
+    this.bridge.receive(data, { origin: sender, mainFrame }, this.webViewController);
   }
 
   /** Call a global function of the page with text arguments; never waited for. */
