@@ -46,7 +46,7 @@ describe('bridge round trips from the demo site', () => {
     ['setData of the first-run flag fails', 'setData', ['isFirstRun|true'], { failure: 'setData: "isFirstRun" belongs to the app' }],
     ['an unknown name answers null', 'noSuchHandler', [], { answer: null }],
     ['a name in the wrong case answers null', 'HandlerFoo', [], { answer: null }],
-    ['a handler of a later milestone answers null', 'getrecommender', [], { answer: null }],
+    ['getrecommender answers null (its answer comes through setrecommender)', 'getrecommender', [], { answer: null }],
   ])('%s', async (_title, name, args, expected) => {
     expect(await call(await phone.site(), name, args)).toEqual(expected);
   });
