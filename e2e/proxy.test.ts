@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { bridgeName, launchBrowser, requireBuild, startServer, startTestPreview } from './harness';
+import { bridgeName, launchBrowser, requireBuild, startServer, startTestPreview, waitForDevice } from './harness';
 
 let browser: Browser;
 
@@ -39,6 +39,32 @@ describe('another site behind the preview (SITE_BASE)', () => {
         bridgeName,
       );
       expect(answer).toEqual({ bar: 'bar_value', baz: 'baz_value' });
+    } finally {
+      await context.close();
+      await preview.close();
+      await upstream.close();
+    }
+  });
+
+  it.each([
+    ['a file sent as bytes (a plain static server)', 200, 'application/octet-stream', 'not an HTML page'],
+    ['a missing page in plain text', 404, 'text/plain', '404 Not Found'],
+  ])('a start address answered with %s shows on the phone and in the console', async (_name, status, type, says) => {
+    const upstream = await startServer((_req, res) => {
+      res.writeHead(status, { 'Content-Type': type });
+      res.end('no page here');
+    });
+    const preview = await startTestPreview(upstream.origin);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${preview.appOrigin}/`);
+      const frame = await (await page.waitForSelector('iframe#main-web-view:not([srcdoc])', { state: 'attached' })).contentFrame();
+      await frame!.waitForSelector('#preview-notice');
+      expect(await frame!.textContent('#preview-notice')).toContain(says);
+      expect(await frame!.textContent('pre')).toBe('no page here');
+      const line = await waitForDevice(page, 'consoleLines', (l) => l.find((x) => x.startsWith('console.error: Preview: The site answered the start address /mobile/')));
+      expect(line).toContain(says);
     } finally {
       await context.close();
       await preview.close();

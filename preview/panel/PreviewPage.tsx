@@ -5,8 +5,8 @@ import { AppRoot } from '../../src/host/AppRoot';
 import { createHostServices } from '../../src/host/services.web';
 import type { DeviceSnapshot, SimulatedDevice } from '../../src/adapters/preview/device';
 import type { PreviewDevice } from '../../src/adapters/preview/deviceApi';
+import { PREVIEW_MONOSPACE_FONT } from '../../src/adapters/preview/previewFont';
 import { browserFrames, newestLines, oncePerFrame } from './frames';
-import { PREVIEW_FONT, PREVIEW_MONOSPACE_FONT } from './fonts';
 import { PANEL_SECTIONS, type PanelSection } from './sections';
 
 interface Props {
@@ -176,18 +176,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, borderRadius: 26, overflow: 'hidden', backgroundColor: '#fff' },
   navBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  closedText: { fontFamily: PREVIEW_FONT, fontSize: 16, color: '#333' },
+  closedText: { fontSize: 16, color: '#333' },
   panel: { flexGrow: 1, flexBasis: 320, minWidth: 320, maxWidth: 640, height: 780, backgroundColor: '#fff', borderRadius: 12 },
   panelContent: { padding: 16 },
-  heading: { fontFamily: PREVIEW_FONT, fontSize: 18, fontWeight: '700', marginBottom: 12 },
-  subheading: { fontFamily: PREVIEW_FONT, fontSize: 14, fontWeight: '700', marginTop: 12, marginBottom: 4 },
+  heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  subheading: { fontSize: 14, fontWeight: '700', marginTop: 12, marginBottom: 4 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  status: { fontFamily: PREVIEW_FONT, marginTop: 8, color: '#555' },
+  status: { marginTop: 8, color: '#555' },
   lines: { height: 240, backgroundColor: '#f6f7f9', borderRadius: 6, padding: 8 },
   line: { fontFamily: PREVIEW_MONOSPACE_FONT, fontSize: 12, lineHeight: 17, color: '#222' },
-  more: { fontFamily: PREVIEW_FONT, fontSize: 12, color: '#777' },
+  more: { fontSize: 12, color: '#777' },
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, backgroundColor: '#dfe3ea' },
   buttonDark: { backgroundColor: '#333' },
-  buttonText: { fontFamily: PREVIEW_FONT, fontSize: 13, color: '#111' },
+  buttonText: { fontSize: 13, color: '#111' },
   buttonTextDark: { color: '#fff' },
 });

@@ -18,7 +18,15 @@ import { previewConfigScript, type PreviewConfig } from '../../src/adapters/prev
 export function createAppServer(distDir: string, config: () => PreviewConfig, links: LinkService = new LinkService()): http.Server {
   const server = http.createServer((req, res) => {
     const address = server.address();
-    const origin = `http://${req.headers.host ?? (typeof address === 'object' && address !== null ? `127.0.0.1:${address.port}` : '127.0.0.1')}`;
+    const home = `127.0.0.1:${typeof address === 'object' && address !== null ? address.port : ''}`;
+    // The page and the site must share one host (the network switch is a cookie of that host):
+    // another name for this machine (localhost) is sent to the page's own address at once.
+    if (req.headers.host !== home) {
+      req.resume();
+      res.writeHead(307, { Location: `http://${home}${req.url ?? '/'}`, 'Cache-Control': 'no-store' }).end();
+      return;
+    }
+    const origin = `http://${home}`;
     handleLinkRoute(links, origin, req, res)
       .then((handled) => (handled ? undefined : serve(distDir, config, req, res)))
       .catch(() => {
@@ -37,8 +45,10 @@ async function serve(distDir: string, config: () => PreviewConfig, req: Incoming
     res.writeHead(403).end();
     return;
   }
+  // The offline page is a document of no origin: its font requests are cross-origin.
+  const fontHeaders = { 'Access-Control-Allow-Origin': '*' };
   if (pathname === FONT_STYLESHEET) {
-    res.writeHead(200, { 'Content-Type': contentTypeOf(pathname) });
+    res.writeHead(200, { ...fontHeaders, 'Content-Type': contentTypeOf(pathname) });
     res.end(await fontStylesheet());
     return;
   }
@@ -47,11 +57,23 @@ async function serve(distDir: string, config: () => PreviewConfig, req: Incoming
   if (path.basename(file) === 'index.html') {
     const html = injectScripts(await readFile(file, 'utf8'), [previewConfigScript(config())]);
     res.writeHead(200, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
-    res.end(html.replace(/<\/head>/i, `<link rel="stylesheet" href="${FONT_STYLESHEET}"></head>`));
+    res.end(withFont(html));
     return;
   }
-  res.writeHead(200, { 'Content-Type': contentTypeOf(file) });
+  res.writeHead(200, { ...(font === undefined ? {} : fontHeaders), 'Content-Type': contentTypeOf(file) });
   res.end(await readFile(file));
+}
+
+/**
+ * The font's stylesheet, added once the page is idle: a stylesheet in the head would hold the
+ * app's start (and its first request of the site) until it is loaded; this way the app starts
+ * first and its texts get the font a moment later.
+ */
+function withFont(html: string): string {
+  const add = `var l=document.createElement("link");l.rel="stylesheet";l.href=${JSON.stringify(FONT_STYLESHEET)};document.head.appendChild(l);`;
+  const script = `<script>(window.requestIdleCallback||function(f){setTimeout(f,1)})(function(){${add}},{timeout:2000});</script>`;
+  const end = html.lastIndexOf('</body>');
+  return end < 0 ? html + script : html.slice(0, end) + script + html.slice(end);
 }
 
 async function isFile(p: string): Promise<boolean> {

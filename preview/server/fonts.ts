@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { FONT_STYLESHEET } from '../../src/adapters/preview/previewFont';
+
 const PACKAGE_DIR = path.dirname(require.resolve('@fontsource/nanum-gothic/package.json'));
 /** Where the preview page finds its Korean font: the stylesheet, and the font files beside it. */
-export const FONT_STYLESHEET = '/fonts/nanum-gothic.css';
+export { FONT_STYLESHEET };
 const FILES_ROUTE = '/fonts/nanum-gothic/';
 const FILE_NAME = /^nanum-gothic-([0-9]+|latin)-(400|700)-normal\.woff2?$/;
 const WEIGHTS = ['400', '700'];

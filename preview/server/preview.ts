@@ -43,8 +43,8 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
   });
   const app = createAppServer(options.distDir ?? DIST_DIR, () => ({ siteBase: siteOrigin }));
   try {
-    siteOrigin = await listen(site, options.sitePort);
-    appOrigin = await listen(app, options.appPort);
+    siteOrigin = await listen(site, options.sitePort, 'site');
+    appOrigin = await listen(app, options.appPort, 'app');
   } catch (e) {
     await Promise.all([close(site), close(app)]);
     throw e;
@@ -57,11 +57,22 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
   };
 }
 
-function listen(server: http.Server, port: number): Promise<string> {
+/** A port the preview wanted is taken; `server` says whose it was. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly server: 'app' | 'site',
+    readonly port: number,
+  ) {
+    super(`Port ${port} on ${LOOPBACK} is in use`);
+  }
+}
+
+function listen(server: http.Server, port: number, which: 'app' | 'site'): Promise<string> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const failed = (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortInUseError(which, port) : e);
+    server.once('error', failed);
     server.listen(port, LOOPBACK, () => {
-      server.off('error', reject);
+      server.off('error', failed);
       resolve(`http://${LOOPBACK}:${(server.address() as AddressInfo).port}`);
     });
   });

@@ -1,4 +1,4 @@
-import { editPolicy, rewriteHeaders } from './siteServer';
+import { editPolicy, notHtmlPage, rewriteHeaders, startAddressNotice } from './siteServer';
 
 describe('proxied answers', () => {
   const upstream = new URL('https://dev.example:8443');
@@ -37,5 +37,24 @@ describe('proxied answers', () => {
     const edited = editPolicy(policy, ['true;']);
     expect(edited.startsWith(expectedStart)).toBe(true);
     expect(edited).not.toMatch(/frame-ancestors/);
+  });
+});
+
+describe('an answer to the start address that is not the page', () => {
+  const start = '/mobile/k15880000/Default.aspx';
+  it.each<[string, number, string, string | undefined]>([
+    ['an HTML page', 200, 'text/html; charset=utf-8', undefined],
+    ['a redirect', 302, '', undefined],
+    ['a file sent as bytes', 200, 'application/octet-stream', `The site answered the start address ${start} with Content-Type application/octet-stream, not an HTML page: a phone's web view would not show it. Serve it as text/html.`],
+    ['no type at all', 200, '', `The site answered the start address ${start} with no Content-Type, not an HTML page: a phone's web view would not show it. Serve it as text/html.`],
+    ['a missing page', 404, 'text/html', `The site answered the start address ${start} with 404 Not Found (Content-Type text/html).`],
+    ['a server error in plain text', 500, 'text/plain', `The site answered the start address ${start} with 500 Internal Server Error (Content-Type text/plain).`],
+  ])('%s', (_name, status, type, notice) => {
+    expect(startAddressNotice(start, status, type)).toBe(notice);
+  });
+
+  it('shows text answers as text, escaped, and leaves bytes out', () => {
+    expect(notHtmlPage('why', '<b>x</b>')).toContain('<pre>&#60;b&#62;x&#60;/b&#62;</pre>');
+    expect(notHtmlPage('why', '\u0000\u0001PNG')).not.toContain('<pre>');
   });
 });

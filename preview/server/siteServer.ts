@@ -8,6 +8,7 @@ import { buildPageScript } from '../../src/bridge/pageScript';
 import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
 import { loadErrorScript, previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
 import { injectScripts } from '../../src/adapters/preview/html';
+import { escapeHtml, jsStringLiteral } from '../../src/bridge/jsString';
 import { isAllotmentRequest, serveAllotment } from './allotmentDemo';
 import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';
 
@@ -137,7 +138,18 @@ async function proxy(options: SiteServerOptions, upstream: string, req: Incoming
       const status = upstreamRes.statusCode ?? 502;
       const out = rewriteHeaders(upstreamRes.headers, base, req.headers.host ?? '', siteScripts(options));
       const type = String(upstreamRes.headers['content-type'] ?? '');
-      if (!type.includes('text/html') || req.method === 'HEAD') {
+      const notice = req.method === 'GET' && START_PATH.test(target.pathname) ? startAddressNotice(target.pathname, status, type) : undefined;
+      if (notice !== undefined && !isHtml(type)) {
+        // What the page gets instead of a download or a blank frame: the answer, and why it is no page.
+        readUpTo(upstreamRes, SHOWN_BODY_BYTES, (body) => {
+          const page = notHtmlPage(notice, body.toString('utf8'));
+          res.writeHead(status >= 400 ? status : 200, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
+          res.end(injectScripts(page, [...siteScripts(options), noticeScript(notice)]));
+          resolve();
+        });
+        return;
+      }
+      if (!isHtml(type) || req.method === 'HEAD') {
         res.writeHead(status, out);
         upstreamRes.pipe(res);
         upstreamRes.on('end', resolve);
@@ -154,7 +166,8 @@ async function proxy(options: SiteServerOptions, upstream: string, req: Incoming
         resolve();
       });
       upstreamRes.on('end', () => {
-        const html = injectScripts(Buffer.concat(chunks).toString('utf8'), siteScripts(options));
+        const scripts = notice === undefined ? siteScripts(options) : [...siteScripts(options), noticeScript(notice)];
+        const html = injectScripts(Buffer.concat(chunks).toString('utf8'), scripts);
         delete out['content-length'];
         res.writeHead(status, out);
         res.end(html);
@@ -168,6 +181,59 @@ async function proxy(options: SiteServerOptions, upstream: string, req: Incoming
     });
     req.pipe(upstreamReq);
   });
+}
+
+function isHtml(contentType: string): boolean {
+  return /^\s*text\/html\s*(;|$)/i.test(contentType);
+}
+
+/**
+ * Why the site's answer to the start address is not the page the app expects (an error status,
+ * or something other than HTML), said so that a newcomer knows what to fix; nothing when it is
+ * a page. A redirect is fine: the frame follows it.
+ */
+export function startAddressNotice(pathname: string, status: number, contentType: string): string | undefined {
+  const type = contentType.trim() === '' ? 'no Content-Type' : `Content-Type ${contentType}`;
+  if (status >= 400) {
+    const reason = http.STATUS_CODES[status];
+    return `The site answered the start address ${pathname} with ${status}${reason === undefined ? '' : ` ${reason}`} (${type}).`;
+  }
+  if (status >= 300 && status < 400) return undefined;
+  if (!isHtml(contentType)) return `The site answered the start address ${pathname} with ${type}, not an HTML page: a phone's web view would not show it. Serve it as text/html.`;
+  return undefined;
+}
+
+/** Shown in the frame in place of a non-HTML answer: the notice, then the start of the answer. */
+export function notHtmlPage(notice: string, body: string): string {
+  const shown = body.length > 0 && !/[\u0000-\u0008\u000e-\u001f]/.test(body) ? `<pre>${escapeHtml(body)}</pre>` : '';
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Not a page</title></head><body><p id="preview-notice">${escapeHtml(notice)}</p>${shown}</body></html>`;
+}
+
+/** The notice on the app's console too, through the page's console like any line of the site's. */
+function noticeScript(notice: string): string {
+  return `console.error(${jsStringLiteral(`Preview: ${notice}`)});`;
+}
+
+const SHOWN_BODY_BYTES = 4096;
+
+function readUpTo(stream: IncomingMessage, limit: number, done: (body: Buffer) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    stream.destroy();
+    done(Buffer.concat(chunks).subarray(0, limit));
+  };
+  stream.on('data', (c: Buffer) => {
+    chunks.push(c);
+    size += c.length;
+    if (size >= limit) finish();
+  });
+  stream.on('end', finish);
+  stream.on('error', finish);
+  stream.on('close', finish);
 }
 
 /**

@@ -1,11 +1,12 @@
 import { settingsFromEnv } from '../../src/config/settings';
 import { buildWeb, isBuildStale } from './build';
-import { DIST_DIR, LOOPBACK, startPreview } from './preview';
+import { DIST_DIR, LOOPBACK, PortInUseError, startPreview } from './preview';
 
 /**
  * `npm start`: the preview on http://127.0.0.1:8080 (PREVIEW_PORT) beside the operator's site on
  * http://127.0.0.1:8081 (PREVIEW_SITE_PORT): the bundled demo site, or the site at SITE_BASE
- * proxied there. The web build is made first when it is missing or older than the sources.
+ * proxied there. The web build is made, once both ports are held, when it is missing or older
+ * than the sources (or was made for another site port).
  */
 async function main(): Promise<void> {
   const appPort = port('PREVIEW_PORT', process.env.PREVIEW_PORT, 8080);
@@ -17,11 +18,21 @@ async function main(): Promise<void> {
   // Refuse a malformed SITE_BASE before anything is built or served.
   if (upstream !== undefined) settingsFromEnv({ ...process.env, SITE_BASE: upstream }, true);
 
+  // The ports first: a taken port is known before a build that would be for nothing.
+  const preview = await startPreview({ appPort, sitePort, bridgeName: settings.bridgeName, upstream }).catch((e: unknown) => {
+    if (!(e instanceof PortInUseError)) throw e;
+    const setting = e.server === 'app' ? 'PREVIEW_PORT' : 'PREVIEW_SITE_PORT';
+    throw new Error(`${e.message} (${setting}): stop what uses it, or choose another port, e.g. ${setting}=${e.port + 10} npm start`);
+  });
   if (await isBuildStale(DIST_DIR, localSite)) {
     console.log('Building the web version (npm run build:web)...');
-    await buildWeb(DIST_DIR, localSite);
+    try {
+      await buildWeb(DIST_DIR, localSite);
+    } catch (e) {
+      await preview.close();
+      throw e;
+    }
   }
-  const preview = await startPreview({ appPort, sitePort, bridgeName: settings.bridgeName, upstream });
   console.log(`Preview: ${preview.appOrigin}/`);
   console.log(`Site:    ${preview.siteOrigin}/ (${upstream === undefined ? 'bundled demo site' : `proxy of ${upstream}`})`);
 

@@ -7,6 +7,7 @@ import { PROTOCOL_TAG } from '../bridge/protocol';
 import { isSiteOrigin } from '../bridge/trust';
 import { navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
 import { injectScripts } from '../adapters/preview/html';
+import { withPreviewFont } from '../adapters/preview/previewFont';
 import { originOf } from '../core/startUrl';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
@@ -69,7 +70,7 @@ export function MainWebView(props: MainWebViewProps) {
         clearTimeout(watching.graceTimer);
         const bridge = buildPageScript(live.current.props.bridgeName, { kind: 'frame', appOrigin: window.location.origin });
         generation += 1;
-        setShown({ kind: 'html', html: injectScripts(html, [bridge]), generation });
+        setShown({ kind: 'html', html: withPreviewFont(injectScripts(html, [bridge]), window.location.origin), generation });
       },
     };
 
