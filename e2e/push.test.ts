@@ -106,9 +106,10 @@ describe('"phone"', () => {
     ['a number with 82010', () => window.device.setPhoneNumber('8201099998888'), '01099998888|'],
   ])('answers %s, with an empty token before it is delivered', async (_, arrange, tell) => {
     const phone = await freshPhone();
+    // A fresh installation has no token yet; the first run may already have been handed one.
     await phone.page.evaluate(() => {
       window.device.setPushTokenAuto(false);
-      window.device.restart();
+      window.device.clearData();
     });
     await phone.page.evaluate(arrange);
     expect(await phoneCall(await demoReady(phone))).toEqual({ tell });

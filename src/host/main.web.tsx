@@ -21,6 +21,7 @@ const coreControls: CoreControls = {
   restart: () => device.restart(),
   clearData: () => {
     clearStoredPreferences(window.localStorage);
+    pushWorld.forgetToken();
     device.restart();
   },
   setOnline: (on) => device.setOnline(on),

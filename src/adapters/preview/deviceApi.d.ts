@@ -25,7 +25,7 @@ export interface CoreControls {
   pressBack(): void;
   /** Stop the app and start it again; stored data is kept (a new app process). */
   restart(): void;
-  /** Wipe the app's stored data, as a fresh installation, and start it again. */
+  /** Wipe the app's stored data (its push token too), as a fresh installation, and start it again. */
   clearData(): void;
   /** Switch the phone's network; while off, every load of the site fails. */
   setOnline(on: boolean): void;

@@ -112,6 +112,28 @@ describe('preview push world', () => {
       jest.useRealTimers();
     }
   });
+
+  it('keeps the token across runs until the app data is cleared', async () => {
+    jest.useFakeTimers();
+    try {
+      const w = world();
+      w.deliverToken('first');
+      await expect(w.newRun().push.getToken()).resolves.toBe('first');
+
+      w.forgetToken();
+      w.setTokenAuto(false);
+      let answer: string | null = null;
+      void w.newRun().push.getToken().then((t) => (answer = t));
+      jest.advanceTimersByTime(TOKEN_DELAY_MS * 10);
+      await Promise.resolve();
+      expect(answer).toBeNull();
+      w.deliverToken('second');
+      await Promise.resolve();
+      expect(answer).toBe('second');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 const base = {

@@ -167,6 +167,12 @@ export class PreviewPushWorld {
     this.changed();
   }
 
+  /** The app's data was cleared: as on a phone, its registration goes and the next request gets a new token. */
+  forgetToken(): void {
+    this.token = null;
+    this.changed();
+  }
+
   setTokenAuto(on: boolean): void {
     this.tokenAuto = on;
     this.changed();
