@@ -1,43 +1,9 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import type { RunningPreview } from '../preview/server/preview';
-import {
-  bridgeName,
-  demoReady,
-  launchBrowser,
-  openTogether,
-  openPhone,
-  requireBuild,
-  startServer,
-  startTestPreview,
-  waitForDevice,
-  type Phone,
-} from './harness';
+import { bridgeName, browserSuite, demoReady, type Phone, startServer, startTestPreview, waitForDevice } from './harness';
 
-let browser: Browser;
-let preview: RunningPreview;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-/** A phone with the app freshly installed: its own browser profile. */
-async function freshPhone(target: RunningPreview = preview): Promise<Phone> {
-  const phone = await openPhone(browser, target);
-  phones.push(phone);
-  return phone;
-}
+const suite = browserSuite();
+const { freshPhone } = suite;
 
 function startUrl(page: Page): Promise<URL> {
   return page.getAttribute('iframe#main-web-view', 'src').then((src) => new URL(src ?? ''));
@@ -64,7 +30,7 @@ describe('start address and stored data', () => {
   it('a fresh installation starts with app_status=init, a restart without it', async () => {
     const phone = await freshPhone();
     const first = await startUrl(phone.page);
-    expect(first.origin).toBe(preview.siteOrigin);
+    expect(first.origin).toBe(suite.preview.siteOrigin);
     expect(first.pathname).toMatch(/^\/mobile\/[a-z][0-9]{8}\/Default\.aspx$/);
     expect(Object.fromEntries(first.searchParams)).toEqual({
       webViewType: '1',
@@ -182,9 +148,8 @@ describe('offline page', () => {
     const downed = await startTestPreview();
     try {
       await downed.stopSite();
-      const context = await browser.newContext();
+      const context = await suite.freshContext();
       const page = await context.newPage();
-      phones.push({ context, page, site: () => Promise.reject(new Error('unused')) });
       await page.goto(`${downed.appOrigin}/`);
       await page.waitForSelector('iframe#main-web-view[srcdoc]', { state: 'attached' });
       const frame = await (await page.$('iframe#main-web-view'))!.contentFrame();

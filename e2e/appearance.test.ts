@@ -1,31 +1,9 @@
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
-import type { RunningPreview } from '../preview/server/preview';
-import { bridgeName, launchBrowser, openPhone, openTogether, requireBuild, startTestPreview, type Phone } from './harness';
+import { bridgeName, browserSuite } from './harness';
 
-let browser: Browser;
-let preview: RunningPreview;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-async function freshPhone(): Promise<Phone> {
-  const phone = await openPhone(browser, preview);
-  phones.push(phone);
-  return phone;
-}
+const suite = browserSuite();
+const { freshPhone } = suite;
 
 /** A bridge call from the site whose answer the test does not wait for (a page it opens stays open). */
 async function callUnwaited(frame: Frame, name: string, ...args: unknown[]): Promise<void> {
@@ -95,7 +73,7 @@ describe('what the preview shows', () => {
 
   it('the in-app browser page\'s close button is black, 10 from the bottom right, with a white close icon', async () => {
     const phone = await freshPhone();
-    await callUnwaited(await phone.site(), 'openNewUrl', `${preview.siteOrigin}/demo/notice.html`);
+    await callUnwaited(await phone.site(), 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html`);
     const close = phone.page.getByTestId('in-app-browser-close');
     await close.waitFor();
     expect(await gapsInScreen(phone.page, close)).toMatchObject({ right: 10, bottom: 10 });

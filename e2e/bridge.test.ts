@@ -1,37 +1,11 @@
-import type { Browser, Frame } from 'playwright-core';
 
-import type { RunningPreview } from '../preview/server/preview';
-import { bridgeName, launchBrowser, openPhone, openTogether, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+import { browserSuite, callOutcome as call, openPhone, type Outcome, type Phone, waitForDevice } from './harness';
 
-type Outcome = { readonly answer: unknown } | { readonly failure: string };
-
-/** One call through the page's bridge, as the page receives its answer or failure. */
-function call(frame: Frame, name: string, args: readonly unknown[]): Promise<Outcome> {
-  return frame.evaluate(
-    ([bridge, n, a]) => {
-      const b = (window as unknown as Record<string, { callHandler(name: string, ...args: unknown[]): Promise<unknown> }>)[bridge as string];
-      return b!.callHandler(n as string, ...(a as unknown[])).then(
-        (answer) => ({ answer }),
-        (e: Error) => ({ failure: e.message }),
-      );
-    },
-    [bridgeName, name, args] as const,
-  );
-}
-
-let browser: Browser;
-let preview: RunningPreview;
+const suite = browserSuite();
 let phone: Phone;
 
 beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
-  phone = await openPhone(browser, preview);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
+  phone = await openPhone(suite.browser, suite.preview);
 });
 
 describe('bridge round trips from the demo site', () => {

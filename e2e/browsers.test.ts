@@ -1,45 +1,16 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import type { RunningPreview } from '../preview/server/preview';
-import { bridgeName, launchBrowser, openPhone, openTogether, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
-
-type Outcome = { readonly answer: unknown } | { readonly failure: string };
+import { browserSuite, callOutcome, type Outcome, type Phone, waitForDevice } from './harness';
 
 /** One call through the page's bridge, as the page receives its answer or failure. */
 function call(frame: Frame, name: string, ...args: unknown[]): Promise<Outcome> {
-  return frame.evaluate(
-    ([bridge, n, a]) => {
-      const b = (window as unknown as Record<string, { callHandler(name: string, ...args: unknown[]): Promise<unknown> }>)[bridge as string];
-      return b!.callHandler(n as string, ...(a as unknown[])).then(
-        (answer) => ({ answer }),
-        (e: Error) => ({ failure: e.message }),
-      );
-    },
-    [bridgeName, name, args] as const,
-  );
+  return callOutcome(frame, name, args);
 }
 
-let browser: Browser;
-let preview: RunningPreview;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const suite = browserSuite();
 
 async function freshPhone(): Promise<{ phone: Phone; site: Frame; notice: (page: number) => string }> {
-  const phone = await openPhone(browser, preview);
-  phones.push(phone);
+  const phone = await suite.freshPhone();
   const site = await phone.site();
   const origin = new URL(site.url()).origin;
   return { phone, site, notice: (n) => `${origin}/demo/notice.html?page=${n}` };

@@ -1,34 +1,15 @@
-import type { Browser, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
-import type { RunningPreview } from '../preview/server/preview';
-import { bridgeName, launchBrowser, openPhone, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+import { bridgeName, browserSuite, type Phone, waitForDevice } from './harness';
 
-let browser: Browser;
-let preview: RunningPreview;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await Promise.all([launchBrowser(), startTestPreview()]);
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const suite = browserSuite();
 
 const FAILED = '페이지를 불러오는 데 실패했습니다.';
 const WATCHDOG_MS = 30_000;
 
 /** A fresh phone whose page clock the test drives (it runs on by itself until told otherwise). */
-async function freshPhone(): Promise<Phone> {
-  const phone = await openPhone(browser, preview, (context) => context.clock.install());
-  phones.push(phone);
-  return phone;
+function freshPhone(): Promise<Phone> {
+  return suite.freshPhone((context) => context.clock.install());
 }
 
 function openclose(frame: Frame, text: string): Promise<unknown> {
@@ -57,14 +38,14 @@ describe('drive position page', () => {
     expect(await openclose(site, '')).toBeNull();
     const frame = await allotmentFrame(phone);
     const src = new URL(frame.url());
-    expect(src.origin).toBe(preview.siteOrigin);
+    expect(src.origin).toBe(suite.preview.siteOrigin);
     expect(src.pathname).toBe('/cust-web/allotment/');
     expect(src.searchParams.get('supplierId')).toMatch(/^S-[0-9]{8}$/);
     await progress(phone).waitFor({ state: 'detached' });
     const at = await frame.getAttribute('#marker', 'data-at');
     await frame.waitForFunction((before) => document.getElementById('marker')?.dataset.at !== before, at);
 
-    await openclose(site, `${preview.siteOrigin}/cust-web/allotment/route`);
+    await openclose(site, `${suite.preview.siteOrigin}/cust-web/allotment/route`);
     await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('DrivePosition is already open'));
     expect(new URL(frame.url()).pathname).toBe('/cust-web/allotment/');
     expect(await phone.page.locator('iframe#drive-position-web-view').count()).toBe(1);
@@ -88,7 +69,7 @@ describe('drive position page', () => {
 
   it('a load that has not stopped after 30 s shows the error view; "다시 시도" gives it 30 s again', async () => {
     const phone = await freshPhone();
-    await openclose(await phone.site(), `${preview.siteOrigin}/cust-web/allotment/slow?ms=600000`);
+    await openclose(await phone.site(), `${suite.preview.siteOrigin}/cust-web/allotment/slow?ms=600000`);
     await progress(phone).waitFor();
     await phone.page.clock.fastForward(WATCHDOG_MS - 1000);
     expect(await phone.page.getByText(FAILED).count()).toBe(0);
@@ -110,7 +91,7 @@ describe('drive position page', () => {
     ['a text that is no address', 'Close', 'WebView Error: -12, net::ERR_INVALID_URL'],
   ])('%s prints the error and shows the error view, whose close button still closes the page', async (_case, address, line) => {
     const phone = await freshPhone();
-    await openclose(await phone.site(), address.startsWith('/') ? `${preview.siteOrigin}${address}` : address);
+    await openclose(await phone.site(), address.startsWith('/') ? `${suite.preview.siteOrigin}${address}` : address);
     await phone.page.getByText(FAILED).waitFor();
     expect(await consoleLines(phone)).toContain(line);
     await closeButton(phone).click();

@@ -122,3 +122,83 @@ export async function waitForDevice<T>(page: Page, read: 'consoleLines' | 'journ
     await page.waitForTimeout(25);
   }
 }
+
+/** What a page receives from one bridge call: its answer, or the failure's message. */
+export type Outcome = { readonly answer: unknown } | { readonly failure: string };
+
+/** One call through the page's bridge, as the page receives its answer or failure. */
+export function callOutcome(frame: Frame, name: string, args: readonly unknown[] = []): Promise<Outcome> {
+  return frame.evaluate(
+    ([bridge, n, a]) => {
+      const b = (window as unknown as Record<string, { callHandler(name: string, ...args: unknown[]): Promise<unknown> }>)[bridge as string];
+      return b!.callHandler(n as string, ...(a as unknown[])).then(
+        (answer) => ({ answer }),
+        (e: Error) => ({ failure: e.message }),
+      );
+    },
+    [bridgeName, name, args] as const,
+  );
+}
+
+/** A test file's Chromium and preview servers, and the browser profiles its tests open. */
+export interface BrowserSuite {
+  /** The file's Chromium, open from the file's first `beforeAll` on. */
+  readonly browser: Browser;
+  /** The file's preview servers, open from the file's first `beforeAll` on. */
+  readonly preview: RunningPreview;
+  /** A phone with the app freshly installed (its own browser profile, `prepare` as for `openPhone`), closed after the test. */
+  readonly freshPhone: (prepare?: (context: BrowserContext) => Promise<unknown>) => Promise<Phone>;
+  /** A bare browser profile (no page opened in it), closed after the test. */
+  readonly freshContext: () => Promise<BrowserContext>;
+}
+
+/**
+ * Opens Chromium and the preview servers before the file's tests (together: a half-failed set-up
+ * closes what did open), closes the profiles each test opened after it and both after the last.
+ * Call it at the top of a test file, before its own hooks.
+ */
+export function browserSuite(): BrowserSuite {
+  let browser: Browser | undefined;
+  let preview: RunningPreview | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    requireBuild();
+    [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await preview?.close();
+  });
+
+  const opened = <T>(what: T | undefined, name: string): T => {
+    if (what === undefined) throw new Error(`the ${name} is not open yet (it opens in the file's beforeAll)`);
+    return what;
+  };
+
+  return {
+    get browser() {
+      return opened(browser, 'browser');
+    },
+    get preview() {
+      return opened(preview, 'preview');
+    },
+    freshPhone: async (prepare) => {
+      const phone = await openPhone(opened(browser, 'browser'), opened(preview, 'preview'), (context) => {
+        contexts.push(context);
+        return prepare?.(context) ?? Promise.resolve();
+      });
+      return phone;
+    },
+    freshContext: async () => {
+      const context = await opened(browser, 'browser').newContext();
+      contexts.push(context);
+      return context;
+    },
+  };
+}

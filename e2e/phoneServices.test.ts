@@ -1,23 +1,7 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningPreview } from '../preview/server/preview';
 import type { LocationState } from '../src/adapters/preview/location';
-import { bridgeName, launchBrowser, openPhone, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
-
-type Outcome = { readonly answer: unknown } | { readonly failure: string };
-
-function call(frame: Frame, name: string, args: readonly unknown[] = []): Promise<Outcome> {
-  return frame.evaluate(
-    ([bridge, n, a]) => {
-      const b = (window as unknown as Record<string, { callHandler(name: string, ...args: unknown[]): Promise<unknown> }>)[bridge as string];
-      return b!.callHandler(n as string, ...(a as unknown[])).then(
-        (answer) => ({ answer }),
-        (e: Error) => ({ failure: e.message }),
-      );
-    },
-    [bridgeName, name, args] as const,
-  );
-}
+import { browserSuite, callOutcome as call, openPhone, type Outcome, type Phone, waitForDevice } from './harness';
 
 /** Set the phone's location world through `window.device`, as a script of the web team would. */
 function setWorld(page: Page, world: Partial<LocationState>): Promise<void> {
@@ -38,19 +22,11 @@ async function journalFrom(page: Page): Promise<() => Promise<string[]>> {
   return async () => (await page.evaluate(() => window.device.journal())).slice(start);
 }
 
-let browser: Browser;
-let preview: RunningPreview;
+const suite = browserSuite();
 let phone: Phone;
 
 beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await Promise.all([launchBrowser(), startTestPreview()]);
-  phone = await openPhone(browser, preview);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
+  phone = await openPhone(suite.browser, suite.preview);
 });
 
 const SEOUL = { answer: { lat: '37.5665', lng: '126.978' } };
@@ -66,20 +42,16 @@ const NORMAL: Partial<LocationState> = {
 
 describe('getGps on the simulated phone', () => {
   it('a fresh phone asks for the permission once, then reads the position', async () => {
-    const fresh = await openPhone(browser, preview);
-    try {
-      const site = await fresh.site();
-      const journal = await journalFrom(fresh.page);
-      expect(await call(site, 'getGps')).toEqual(SEOUL);
-      expect(await call(site, 'getGps')).toEqual(SEOUL);
-      expect(await journal()).toEqual([
-        'location permission request: 1 granted',
-        'position read: 37.5665, 126.978',
-        'position read: 37.5665, 126.978',
-      ]);
-    } finally {
-      await fresh.context.close();
-    }
+    const fresh = await suite.freshPhone();
+    const site = await fresh.site();
+    const journal = await journalFrom(fresh.page);
+    expect(await call(site, 'getGps')).toEqual(SEOUL);
+    expect(await call(site, 'getGps')).toEqual(SEOUL);
+    expect(await journal()).toEqual([
+      'location permission request: 1 granted',
+      'position read: 37.5665, 126.978',
+      'position read: 37.5665, 126.978',
+    ]);
   });
 
   it.each<[string, Partial<LocationState>, Outcome, string[]]>([
@@ -141,18 +113,14 @@ describe('getGps on the simulated phone', () => {
 
 describe("the browser's own position", () => {
   it('the panel moves the phone to where the browser says it is', async () => {
-    const moved = await openPhone(browser, preview);
-    try {
-      await moved.context.grantPermissions(['geolocation'], { origin: preview.appOrigin });
-      await moved.context.setGeolocation({ latitude: 35.1796, longitude: 129.0756 });
-      await setWorld(moved.page, NORMAL);
-      await moved.page.click('[data-testid="location-browser"]');
-      await moved.page.waitForFunction(() => window.device.location().position.latitude === 35.1796);
-      expect(await moved.page.inputValue('[data-testid="location-lat"]')).toBe('35.1796');
-      expect(await call(await moved.site(), 'getGps')).toEqual({ answer: { lat: '35.1796', lng: '129.0756' } });
-    } finally {
-      await moved.context.close();
-    }
+    const moved = await suite.freshPhone();
+    await moved.context.grantPermissions(['geolocation'], { origin: suite.preview.appOrigin });
+    await moved.context.setGeolocation({ latitude: 35.1796, longitude: 129.0756 });
+    await setWorld(moved.page, NORMAL);
+    await moved.page.click('[data-testid="location-browser"]');
+    await moved.page.waitForFunction(() => window.device.location().position.latitude === 35.1796);
+    expect(await moved.page.inputValue('[data-testid="location-lat"]')).toBe('35.1796');
+    expect(await call(await moved.site(), 'getGps')).toEqual({ answer: { lat: '35.1796', lng: '129.0756' } });
   });
 });
 
@@ -180,18 +148,14 @@ describe('phonecall and vibration on the simulated phone', () => {
   });
 
   it("the offline page's button dials the customer centre", async () => {
-    const offline = await openPhone(browser, preview);
-    try {
-      await offline.page.evaluate(() => window.device.setOnline(false));
-      await offline.page.evaluate(() => window.device.restart());
-      await offline.page.waitForSelector('iframe#main-web-view[srcdoc]', { state: 'attached' });
-      const frame = await offline.site();
-      await frame.waitForSelector('.btn');
-      // Playwright's click waits for ever on a frame of opaque origin; the element's own click is the same tap.
-      await frame.$eval('.btn', (button) => (button as HTMLElement).click());
-      await waitForDevice(offline.page, 'journal', (j) => j.includes('opened tel:15880000'));
-    } finally {
-      await offline.context.close();
-    }
+    const offline = await suite.freshPhone();
+    await offline.page.evaluate(() => window.device.setOnline(false));
+    await offline.page.evaluate(() => window.device.restart());
+    await offline.page.waitForSelector('iframe#main-web-view[srcdoc]', { state: 'attached' });
+    const frame = await offline.site();
+    await frame.waitForSelector('.btn');
+    // Playwright's click waits for ever on a frame of opaque origin; the element's own click is the same tap.
+    await frame.$eval('.btn', (button) => (button as HTMLElement).click());
+    await waitForDevice(offline.page, 'journal', (j) => j.includes('opened tel:15880000'));
   });
 });

@@ -1,31 +1,9 @@
-import type { Browser, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
-import type { RunningPreview } from '../preview/server/preview';
-import { bridgeName, demoReady, launchBrowser, openPhone, openTogether, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+import { bridgeName, browserSuite, demoReady, type Phone, waitForDevice } from './harness';
 
-let browser: Browser;
-let preview: RunningPreview;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-async function freshPhone(): Promise<Phone> {
-  const phone = await openPhone(browser, preview);
-  phones.push(phone);
-  return phone;
-}
+const suite = browserSuite();
+const { freshPhone } = suite;
 
 function phoneCall(frame: Frame): Promise<unknown> {
   return frame.evaluate(

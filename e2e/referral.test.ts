@@ -1,33 +1,10 @@
-import type { Browser, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
 import { settingsFromEnv } from '../src/config/settings';
-import type { RunningPreview } from '../preview/server/preview';
-import { bridgeName, demoReady, launchBrowser, openPhone, openTogether, requireBuild, startTestPreview, waitForDevice, type Phone } from './harness';
+import { bridgeName, browserSuite, demoReady, type Phone, waitForDevice } from './harness';
 
-let browser: Browser;
-let preview: RunningPreview;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-/** A phone with the app freshly installed (its own browser profile). */
-async function freshPhone(): Promise<Phone> {
-  const phone = await openPhone(browser, preview);
-  phones.push(phone);
-  return phone;
-}
+const suite = browserSuite();
+const { freshPhone } = suite;
 
 function call(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
   return frame.evaluate(
@@ -55,7 +32,7 @@ describe('the referral loop in the preview', () => {
   it('"shareNew" makes a link carrying the number; opened by a friend it becomes their recommender', async () => {
     const sharer = await freshPhone();
     const link = await shareReferral(sharer, '01012345678');
-    expect(link.startsWith(`${preview.appOrigin}/l/`)).toBe(true);
+    expect(link.startsWith(`${suite.preview.appOrigin}/l/`)).toBe(true);
     const lines = await sharer.page.evaluate(() => window.device.consoleLines());
     // Lines of other capabilities may come between these.
     expect(lines.filter((l) => /^(args : |tellNumber : |Generated Branch link: )/.test(l))).toEqual(['args : [친구 초대|첫 호출 할인|-|01012345678]', 'tellNumber : 01012345678', `Generated Branch link: ${link}`]);

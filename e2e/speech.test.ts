@@ -1,29 +1,11 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import type { RunningPreview } from '../preview/server/preview';
-import { launchBrowser, openPhone, requireBuild, startTestPreview, type Phone } from './harness';
+import { browserSuite } from './harness';
 
-let browser: Browser;
-let preview: RunningPreview;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await Promise.all([launchBrowser(), startTestPreview()]);
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const suite = browserSuite();
 
 async function freshPhone(): Promise<{ page: Page; site: Frame }> {
-  const phone = await openPhone(browser, preview);
-  phones.push(phone);
+  const phone = await suite.freshPhone();
   return { page: phone.page, site: await phone.site() };
 }
 
