@@ -1,33 +1,11 @@
-import type { PageCommand } from './ports/webView';
 import type { StoredValue } from './ports/preferences';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import { FakeWebView, makeRun, settle } from '../testing/fakes';
+import { SITE, startedMainScreen } from '../testing/mainScreen';
 import { OFFLINE_PAGE_TEXTS } from './offlinePage';
 import { _VarnikWebViewState, EXIT_DIALOG, HANDLER_ORDER } from './VarnikWebViewState';
 
-const SITE = 'http://site.test';
-
-/** A started main screen whose web view exists, and a page that calls the bridge. */
-async function mainScreen(disk: Map<string, StoredValue> = new Map()) {
-  const run = makeRun(disk);
-  const screen = run.screen();
-  screen.start();
-  const view = new FakeWebView();
-  screen.onWebViewCreated(view);
-  await settle();
-  run.console.lines.length = 0;
-  let nextId = 1;
-  /** The page calls a handler from `sender` and receives its answer, or its failure. */
-  const call = async (name: string, args: unknown[] = [], sender = SITE) => {
-    const id = nextId++;
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), sender);
-    await settle();
-    const answer = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
-    if (answer === undefined) throw new Error(`no answer for ${name}`);
-    return answer.ok ? { answer: JSON.parse(answer.json) as unknown } : { failure: answer.error };
-  };
-  return { ...run, screen, view, call };
-}
+const mainScreen = (disk?: Map<string, StoredValue>) => startedMainScreen({ disk });
 
 describe('bridge registration', () => {
   it('registers the handlers that exist, in the table order, once the web view exists', async () => {

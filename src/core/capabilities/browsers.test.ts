@@ -1,7 +1,6 @@
-import { PROTOCOL_TAG } from '../../bridge/protocol';
 import type { PageStack } from '../ports/pages';
-import type { PageCommand } from '../ports/webView';
 import { FakeWebView, makeRun, settle } from '../../testing/fakes';
+import { pageCaller } from '../../testing/mainScreen';
 import { _VarnikWebViewState } from '../VarnikWebViewState';
 import { inAppPageAddress } from './browsers';
 
@@ -13,17 +12,7 @@ function browserScreen(pages?: PageStack) {
   const screen = new _VarnikWebViewState({ ...run.deps(), ...(pages === undefined ? {} : { pages }) });
   const view = new FakeWebView();
   screen.onWebViewCreated(view);
-  let nextId = 1;
-  /** Sends the call; `answer()` is what the page has received so far (undefined while pending). */
-  const send = (name: string, args: unknown[] = []) => {
-    const id = nextId++;
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), 'http://site.test');
-    return () => {
-      const settled = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
-      if (settled === undefined) return undefined;
-      return settled.ok ? { answer: JSON.parse(settled.json) as unknown } : { failure: settled.error };
-    };
-  };
+  const { send } = pageCaller(screen, view);
   const call = async (name: string, args: unknown[] = []) => {
     const answer = send(name, args);
     await settle();

@@ -1,10 +1,8 @@
-import { PROTOCOL_TAG } from '../../bridge/protocol';
 import type { PageRoute } from '../ports/pages';
-import type { PageCommand } from '../ports/webView';
-import { FakeWebView, makeRun, settle, testSettings } from '../../testing/fakes';
+import { testSettings } from '../../testing/fakes';
+import { startedMainScreen } from '../../testing/mainScreen';
 import { LOAD_WATCHDOG_MS, type _DrivePositionState, type DrivePositionLoadState } from './drivePosition';
 
-const SITE = 'http://site.test';
 const ALLOTMENT = 'https://allot.test/cust-web/allotment/?supplierId=S-12345678&callToken=t';
 
 beforeEach(() => {
@@ -17,33 +15,16 @@ afterEach(() => {
 
 /** A started main screen whose page calls "openclose" (or any handler) through the bridge. */
 async function mainScreen() {
-  const run = makeRun(new Map(), { ...testSettings, allotmentUrl: ALLOTMENT });
-  const screen = run.screen();
-  screen.start();
-  const view = new FakeWebView();
-  screen.onWebViewCreated(view);
-  await settle();
-  run.console.lines.length = 0;
-  let rebuilds = 0;
-  screen.onRebuild(() => rebuilds++);
-  let nextId = 1;
-  const call = async (name: string, args: unknown[] = []) => {
-    const id = nextId++;
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), SITE);
-    await settle();
-    const answer = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
-    if (answer === undefined) throw new Error(`no answer for ${name}`);
-    return answer.ok ? { answer: JSON.parse(answer.json) as unknown } : { failure: answer.error };
-  };
-  const openclose = (text: unknown) => call('openclose', [text]);
+  const m = await startedMainScreen({ settings: { ...testSettings, allotmentUrl: ALLOTMENT } });
+  const openclose = (text: unknown) => m.call('openclose', [text]);
   /** The drive position pages on the stack. */
-  const drivePages = () => run.pages.pages.filter((p): p is Extract<PageRoute, { page: 'DrivePosition' }> => p.page === 'DrivePosition');
+  const drivePages = () => m.pages.pages.filter((p): p is Extract<PageRoute, { page: 'DrivePosition' }> => p.page === 'DrivePosition');
   const page = (): _DrivePositionState => {
     const found = drivePages().at(-1);
     if (found === undefined) throw new Error('no drive position page');
     return found.state;
   };
-  return { ...run, screen, call, openclose, drivePages, page, rebuilds: () => rebuilds };
+  return { ...m, openclose, drivePages, page };
 }
 
 /** A page that has just been opened, console cleared. */

@@ -1,28 +1,12 @@
-import { PROTOCOL_TAG } from '../../bridge/protocol';
-import type { PageCommand } from '../ports/webView';
-import { FakeWebView, makeRun, settle } from '../../testing/fakes';
+import { makeRun, settle } from '../../testing/fakes';
+import { startedMainScreen } from '../../testing/mainScreen';
 import { normalisePhoneNumber } from './phoneNumber';
 import { AppController } from './push';
 
 /** A started main screen whose page calls "phone" and gets its answer or its failure. */
 async function phoneScreen() {
-  const run = makeRun();
-  const screen = run.screen();
-  screen.start();
-  const view = new FakeWebView();
-  screen.onWebViewCreated(view);
-  await settle();
-  run.console.lines.length = 0;
-  let nextId = 1;
-  const phone = async () => {
-    const id = nextId++;
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name: 'phone', args: [] }), 'http://site.test');
-    await settle();
-    const answer = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
-    if (answer === undefined) throw new Error('no answer');
-    return answer.ok ? { answer: JSON.parse(answer.json) as unknown } : { failure: answer.error };
-  };
-  return { ...run, screen, phone };
+  const m = await startedMainScreen();
+  return { ...m, phone: () => m.call('phone') };
 }
 
 describe('normalisePhoneNumber', () => {

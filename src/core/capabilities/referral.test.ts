@@ -1,36 +1,17 @@
 import { PROTOCOL_TAG } from '../../bridge/protocol';
 import { FAKE_NOW, FakeWebView, makeRun, settle } from '../../testing/fakes';
+import { SITE, startedMainScreen } from '../../testing/mainScreen';
 import { FakeMessenger } from '../../testing/fakeSnackBar';
 import type { StoredValue } from '../ports/preferences';
-import type { PageCommand } from '../ports/webView';
 
-const SITE = 'http://site.test';
 const recommender = (value: string): [string, StoredValue] => ['recommender', { type: 'string', value }];
 
 /** A started main screen with its web view and messenger, and a page that calls the bridge. */
 async function mainScreen(disk: Map<string, StoredValue> = new Map()) {
-  const run = makeRun(disk);
-  const screen = run.screen();
   const messenger = new FakeMessenger();
-  screen.scaffoldMessengerKey.current = messenger;
-  let rebuilds = 0;
-  screen.onRebuild(() => rebuilds++);
-  screen.start();
-  const view = new FakeWebView();
-  screen.onWebViewCreated(view);
-  await settle();
-  run.console.lines.length = 0;
-  run.deepLinks.calls.length = 0;
-  let nextId = 1;
-  const call = async (name: string, args: unknown[] = []) => {
-    const id = nextId++;
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), SITE);
-    await settle();
-    const answer = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
-    if (answer === undefined) throw new Error(`no answer for ${name}`);
-    return answer.ok ? { answer: JSON.parse(answer.json) as unknown } : { failure: answer.error };
-  };
-  return { ...run, screen, view, messenger, call, rebuilds: () => rebuilds };
+  const m = await startedMainScreen({ disk, prepare: (screen) => (screen.scaffoldMessengerKey.current = messenger) });
+  m.deepLinks.calls.length = 0;
+  return { ...m, messenger };
 }
 
 describe('"share"', () => {

@@ -1,43 +1,24 @@
 import vm from 'node:vm';
 
-import { PROTOCOL_TAG } from '../../bridge/protocol';
 import { pageCommandScript } from '../../bridge/pageCommand';
 import { siteAudience } from '../../bridge/trust';
-import type { PageCommand } from '../ports/webView';
-import { FakeWebView, makeRun, settle } from '../../testing/fakes';
+import { settle } from '../../testing/fakes';
+import { startedMainScreen } from '../../testing/mainScreen';
 import type { FakeSpeechRecognizer } from '../../testing/fakeSpeech';
-
-const SITE = 'http://site.test';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** A started main screen with its web view, a page that calls the bridge, and the fake recognizer. */
 async function speechScreen() {
-  const run = makeRun();
-  const screen = run.screen();
-  screen.start();
-  const view = new FakeWebView();
-  screen.onWebViewCreated(view);
-  let rebuilds = 0;
-  screen.onRebuild(() => rebuilds++);
-  await settle();
-  let nextId = 1;
-  const call = async (name: string, args: unknown[] = []) => {
-    const id = nextId++;
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), SITE);
-    await settle();
-    const answer = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
-    if (answer === undefined) throw new Error(`no answer for ${name}`);
-    return answer.ok ? { answer: JSON.parse(answer.json) as unknown } : { failure: answer.error };
-  };
-  const deliveries = () => view.pageFunctions().filter((f) => f.name === 'getSpeech').map((f) => f.args);
+  const m = await startedMainScreen();
+  const deliveries = () => m.view.pageFunctions().filter((f) => f.name === 'getSpeech').map((f) => f.args);
   /** Let `ms` of the clock pass, with every result and timer on the way. */
   const wait = async (ms: number) => {
     await jest.advanceTimersByTimeAsync(ms);
     await settle();
   };
-  return { ...run, screen, view, call, deliveries, wait, rebuilds: () => rebuilds };
+  return { ...m, deliveries, wait };
 }
 
 describe('speakinit and speak', () => {
