@@ -1,5 +1,7 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Text, View } from 'react-native';
+
+import { Choice, Field, Row, sectionStyles } from '../controls';
 
 import type { LocationPermission } from '../../../src/core/ports/location';
 import {
@@ -44,7 +46,7 @@ export function LocationSection() {
   const parsed = (text: string) => (text.trim() === '' ? NaN : Number(text));
 
   return (
-    <View style={styles.section}>
+    <View style={sectionStyles.section}>
       <Row label="위치 서비스 (service)">
         <Choice label="켜짐 (on)" testID="location-service-on" on={s.serviceOn} onPress={() => location.setServiceEnabled(true)} />
         <Choice label="꺼짐 (off)" testID="location-service-off" on={!s.serviceOn} onPress={() => location.setServiceEnabled(false)} />
@@ -76,8 +78,8 @@ export function LocationSection() {
         ))}
       </Row>
       <Row label="위치 (position)">
-        <TextInput style={styles.input} value={lat} onChangeText={setLat} testID="location-lat" aria-label="위도 (latitude)" />
-        <TextInput style={styles.input} value={lng} onChangeText={setLng} testID="location-lng" aria-label="경도 (longitude)" />
+        <Field value={lat} onChangeText={setLat} testID="location-lat" label="위도 (latitude)" />
+        <Field value={lng} onChangeText={setLng} testID="location-lng" label="경도 (longitude)" />
         <Choice label="옮기기 (move)" testID="location-move" on={false} onPress={() => move(parsed(lat), parsed(lng))} />
         <Choice
           label="서울 (Seoul)"
@@ -106,53 +108,16 @@ export function LocationSection() {
           onPress={() => location.setPositionError(POSITION_UNAVAILABLE)}
         />
       </Row>
-      <Text style={styles.status} testID="location-status">
+      <Text style={sectionStyles.status} testID="location-status">
         {s.serviceOn ? '서비스 켜짐' : '서비스 꺼짐'} · 권한 {s.permission} ({PERMISSION_NAMES[s.permission]}) · {s.position.latitude},{' '}
         {s.position.longitude}
         {s.positionError !== null ? ` · 오류: ${s.positionError}` : ''}
       </Text>
       {problem !== null ? (
-        <Text style={styles.problem} testID="location-problem">
+        <Text style={sectionStyles.problem} testID="location-problem">
           {problem}
         </Text>
       ) : null}
     </View>
   );
 }
-
-function Row({ label, children }: { readonly label: string; readonly children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.choices}>{children}</View>
-    </View>
-  );
-}
-
-function Choice(props: { label: string; testID: string; on: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      aria-pressed={props.on}
-      testID={props.testID}
-      onPress={props.onPress}
-      style={[styles.choice, props.on && styles.choiceOn]}
-    >
-      <Text style={[styles.choiceText, props.on && styles.choiceTextOn]}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  section: { gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  label: { width: 130, fontSize: 12, color: '#444' },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, flex: 1 },
-  choice: { paddingVertical: 4, paddingHorizontal: 8, borderRadius: 5, backgroundColor: '#dfe3ea' },
-  choiceOn: { backgroundColor: '#1f5fbf' },
-  choiceText: { fontSize: 12, color: '#111' },
-  choiceTextOn: { color: '#fff' },
-  input: { width: 90, fontSize: 12, paddingVertical: 3, paddingHorizontal: 6, borderWidth: 1, borderColor: '#bbb', borderRadius: 4 },
-  status: { fontSize: 12, color: '#555' },
-  problem: { fontSize: 12, color: '#b00020' },
-});

@@ -1,5 +1,7 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Text, View } from 'react-native';
+
+import { Choice, Field, Row, sectionStyles } from '../controls';
 
 import type { PermissionStatus } from '../../../src/core/ports/phonePermission';
 import { phoneControls } from '../../../src/adapters/preview/phone';
@@ -34,26 +36,26 @@ export function PushSection() {
   });
 
   return (
-    <View style={styles.section}>
-      <Row label="제목 / 내용 (title / body)">
-        <TextInput style={styles.input} value={title} onChangeText={setTitle} testID="push-title" aria-label="제목 (title)" />
-        <TextInput style={styles.wide} value={body} onChangeText={setBody} testID="push-body" aria-label="내용 (body)" />
+    <View style={sectionStyles.section}>
+      <Row centred label="제목 / 내용 (title / body)">
+        <Field value={title} onChangeText={setTitle} testID="push-title" label="제목 (title)" width={110} />
+        <Field value={body} onChangeText={setBody} testID="push-body" label="내용 (body)" width={180} />
       </Row>
-      <Row label='"rout" / "argument"'>
-        <TextInput style={styles.input} value={rout} onChangeText={setRout} testID="push-rout" aria-label="rout" />
-        <TextInput style={styles.input} value={argument} onChangeText={setArgument} testID="push-argument" aria-label="argument" />
+      <Row centred label='"rout" / "argument"'>
+        <Field value={rout} onChangeText={setRout} testID="push-rout" label="rout" width={110} />
+        <Field value={argument} onChangeText={setArgument} testID="push-argument" label="argument" width={110} />
       </Row>
-      <Row label="알림 부분 (notification)">
+      <Row centred label="알림 부분 (notification)">
         <Choice label="알림 있음 (notification)" testID="push-with-notification" on={withNotification} onPress={() => setWithNotification(!withNotification)} />
         <Choice label="안드로이드 부분 (Android part)" testID="push-with-android" on={withAndroid} onPress={() => setWithAndroid(!withAndroid)} />
       </Row>
-      <Row label="보내기 (send)">
+      <Row centred label="보내기 (send)">
         <Choice label="앱 사용 중 (foreground)" testID="push-send" on={false} onPress={() => push.sendPush(composed())} />
         <Choice label="백그라운드에서 열기 (opened from tray)" testID="push-open-from-tray" on={false} onPress={() => push.openPushFromTray(composed())} />
         <Choice label="알림으로 앱 시작 (launch)" testID="push-launch" on={false} onPress={() => push.launchFromPush(composed())} />
       </Row>
-      <Row label="알림창 (shade)">
-        {shade.length === 0 ? <Text style={styles.status}>비어 있음 (empty)</Text> : null}
+      <Row centred label="알림창 (shade)">
+        {shade.length === 0 ? <Text style={sectionStyles.status}>비어 있음 (empty)</Text> : null}
         {shade.map((n) => (
           <Choice
             key={n.id}
@@ -64,10 +66,10 @@ export function PushSection() {
           />
         ))}
       </Row>
-      <Row label="토큰 (token)">
+      <Row centred label="토큰 (token)">
         <Choice label="잠시 후 자동 (after a moment)" testID="push-token-auto" on={tokenAuto} onPress={() => push.setPushTokenAuto(!tokenAuto)} />
         <Choice label="지금 전달 (deliver now)" testID="push-token-deliver" on={false} onPress={() => push.deliverPushToken()} />
-        <Text style={styles.status} testID="push-token">
+        <Text style={sectionStyles.status} testID="push-token">
           {token ?? '아직 없음 (not yet)'}
         </Text>
       </Row>
@@ -84,21 +86,21 @@ export function PhoneNumberSection() {
   const [number, setNumber] = useState('number' in s.answer ? s.answer.number : '');
   const [error, setError] = useState('SIM 없음');
   return (
-    <View style={styles.section}>
-      <Row label="전화번호 (number)">
-        <TextInput style={styles.input} value={number} onChangeText={setNumber} testID="phone-number" aria-label="전화번호 (number)" />
+    <View style={sectionStyles.section}>
+      <Row centred label="전화번호 (number)">
+        <Field value={number} onChangeText={setNumber} testID="phone-number" label="전화번호 (number)" width={110} />
         <Choice label="이 번호 (use)" testID="phone-number-set" on={'number' in s.answer && s.answer.number === number} onPress={() => phoneSet.setPhoneNumber(number)} />
       </Row>
-      <Row label="읽기 오류 (host error)">
-        <TextInput style={styles.input} value={error} onChangeText={setError} testID="phone-error" aria-label="오류 (error)" />
+      <Row centred label="읽기 오류 (host error)">
+        <Field value={error} onChangeText={setError} testID="phone-error" label="오류 (error)" width={110} />
         <Choice label="오류로 답 (fail)" testID="phone-error-set" on={'error' in s.answer} onPress={() => phoneSet.setPhoneHostError(error === '' ? null : error)} />
       </Row>
-      <Row label="권한 (permission)">
+      <Row centred label="권한 (permission)">
         {STATUSES.map((status) => (
           <Choice key={status} label={status} testID={`phone-permission-${status}`} on={s.permission === status} onPress={() => phoneSet.setPhonePermission(status)} />
         ))}
       </Row>
-      <Row label="권한 요청에 (prompt)">
+      <Row centred label="권한 요청에 (prompt)">
         {STATUSES.map((status) => (
           <Choice key={status} label={status} testID={`phone-prompt-${status}`} on={s.promptAnswer === status} onPress={() => phoneSet.setPhonePermissionAnswer(status)} />
         ))}
@@ -106,40 +108,3 @@ export function PhoneNumberSection() {
     </View>
   );
 }
-
-function Row({ label, children }: { readonly label: string; readonly children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.choices}>{children}</View>
-    </View>
-  );
-}
-
-function Choice(props: { label: string; testID: string; on: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      aria-pressed={props.on}
-      testID={props.testID}
-      onPress={props.onPress}
-      style={[styles.choice, props.on && styles.choiceOn]}
-    >
-      <Text style={[styles.choiceText, props.on && styles.choiceTextOn]}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  section: { gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  label: { width: 130, fontSize: 12, color: '#444' },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, flex: 1, alignItems: 'center' },
-  choice: { paddingVertical: 4, paddingHorizontal: 8, borderRadius: 5, backgroundColor: '#dfe3ea' },
-  choiceOn: { backgroundColor: '#1f5fbf' },
-  choiceText: { fontSize: 12, color: '#111' },
-  choiceTextOn: { color: '#fff' },
-  input: { width: 110, fontSize: 12, paddingVertical: 3, paddingHorizontal: 6, borderWidth: 1, borderColor: '#bbb', borderRadius: 4 },
-  wide: { width: 180, fontSize: 12, paddingVertical: 3, paddingHorizontal: 6, borderWidth: 1, borderColor: '#bbb', borderRadius: 4 },
-  status: { fontSize: 12, color: '#555' },
-});
