@@ -1,10 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 import { inAppView } from '../adapters/inAppView';
+import { InAppViewBar } from './InAppViewBar';
 
 /**
  * The launcher's in-app view on Android ("webOpen"): a full-screen modal web view of the app's
@@ -35,20 +35,7 @@ export function InAppView() {
       {/* A modal is its own window: its safe area is measured afresh. */}
       <SafeAreaProvider>
         <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-          <View style={styles.bar}>
-            <Pressable
-              testID="in-app-view-close"
-              accessibilityRole="button"
-              accessibilityLabel="닫기"
-              onPress={() => inAppView.close()}
-              style={styles.close}
-            >
-              <Icon source="close" size={20} color="#202124" />
-            </Pressable>
-            <Text numberOfLines={1} style={styles.address}>
-              {request.url}
-            </Text>
-          </View>
+          <InAppViewBar url={request.url} />
           <WebView
             key={request.id}
             ref={web}
@@ -68,8 +55,5 @@ export function InAppView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  address: { flex: 1, marginRight: 12, color: '#202124' },
   webView: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { inAppView } from '../adapters/inAppView';
 import { addBackKeyListener } from './backKey';
+import { InAppViewBar } from './InAppViewBar';
 import { PlainFrame } from './PlainFrame';
 
 /**
@@ -28,20 +28,7 @@ export function InAppView() {
   if (request === null) return null;
   return (
     <View style={styles.overlay} testID="in-app-view">
-      <View style={styles.bar}>
-        <Pressable
-          testID="in-app-view-close"
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
-          onPress={() => inAppView.close()}
-          style={styles.close}
-        >
-          <Icon source="close" size={20} color="#202124" />
-        </Pressable>
-        <Text numberOfLines={1} style={styles.address}>
-          {request.url}
-        </Text>
-      </View>
+      <InAppViewBar url={request.url} />
       <View style={styles.frame}>
         <PlainFrame key={request.id} title="in-app view" id="in-app-view-frame" src={request.url} />
       </View>
@@ -51,8 +38,5 @@ export function InAppView() {
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white', zIndex: 10 },
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  address: { flex: 1, marginRight: 12, color: '#202124' },
   frame: { flex: 1 },
 });
