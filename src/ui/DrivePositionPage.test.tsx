@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppRoot } from '../host/AppRoot';
-import { PROTOCOL_TAG } from '../bridge/protocol';
+import { launchApp } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
-import { FakeWebView, RecordingConsole, testSettings } from '../testing/fakes';
+import { RecordingConsole, testSettings } from '../testing/fakes';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
@@ -37,21 +36,9 @@ jest.mock('./DrivePositionWebView', () => {
 });
 
 async function launch() {
-  mainViews.length = 0;
   driveViews.length = 0;
   const console = new RecordingConsole();
-  const services = fakeHostServices({ settings: { ...testSettings, allotmentUrl: ALLOTMENT }, console });
-  render(<AppRoot services={services} />);
-  await waitFor(() => expect(mainViews.length).toBeGreaterThan(0));
-  const view = new FakeWebView();
-  await act(async () => mainViews[0]?.onCreated(view));
-  let nextId = 1;
-  const call = async (name: string, args: unknown[] = []) => {
-    const id = nextId++;
-    await act(async () => {
-      mainViews.at(-1)?.onMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), 'http://site.test', true);
-    });
-  };
+  const { view, call } = await launchApp(fakeHostServices({ settings: { ...testSettings, allotmentUrl: ALLOTMENT }, console }), mainViews);
   const backKey = () => act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });

@@ -1,19 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { AppRoot } from '../host/AppRoot';
-import type { HostServicesWithJournal } from '../host/hostServices';
-import { PROTOCOL_TAG } from '../bridge/protocol';
 import type { StoredValue } from '../core/ports/preferences';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
+import { launchApp } from '../testing/appScreen';
+import { fakeHostServices } from '../testing/fakeHost';
 import { FakeDeepLinkClient } from '../testing/fakeDeepLinks';
-import { FakeLauncher, FakeWebView, RecordingConsole, testSettings } from '../testing/fakes';
-import { FakeLocation } from '../testing/fakeLocation';
-import { FakeVibrator } from '../testing/fakeVibration';
-import { FakeShareSheet } from '../testing/fakeShare';
-import { FakeSpeechRecognizer } from '../testing/fakeSpeech';
-import { FakeHostPhone, FakePhonePermission } from '../testing/fakePhone';
-import { FakeLocalNotifications, FakePushClient } from '../testing/fakePush';
+import { RecordingConsole } from '../testing/fakes';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
 /** The host's web view is replaced by a recorder of its props; the page is the test. */
@@ -28,41 +21,18 @@ jest.mock('./MainWebView', () => ({
 function services(disk: Map<string, StoredValue>) {
   const journal: string[] = [];
   const exits: number[] = [];
-  const s: HostServicesWithJournal = {
-    settings: testSettings,
+  const s = fakeHostServices({
     preferences: new MemoryPreferenceBackend(disk),
-    launcher: new FakeLauncher(),
-    speech: new FakeSpeechRecognizer(),
-    console: new RecordingConsole(),
-    location: new FakeLocation(),
-    vibrator: new FakeVibrator(),
-    shareSheet: new FakeShareSheet(),
-    deepLinks: new FakeDeepLinkClient(),
-    push: new FakePushClient(),
-    notifications: new FakeLocalNotifications(),
-    phonePermission: new FakePhonePermission(),
-    hostPhone: new FakeHostPhone(),
     exitApp: () => exits.push(1),
     journal: { dialog: (title, outcome) => journal.push(`${outcome} ${title}`) },
-  };
+  });
   return { services: s, journal, exits, console: s.console as RecordingConsole, deepLinks: s.deepLinks as FakeDeepLinkClient };
 }
 
 /** Start the app and give its web view a controller, as the real one does when created. */
 async function launch(disk = new Map<string, StoredValue>()) {
-  webViews.length = 0;
   const host = services(disk);
-  render(<AppRoot services={host.services} />);
-  await waitFor(() => expect(webViews.length).toBeGreaterThan(0));
-  const view = new FakeWebView();
-  await act(async () => webViews[0]?.onCreated(view));
-  let nextId = 1;
-  const call = async (name: string, args: unknown[] = [], id = nextId++) => {
-    await act(async () => {
-      webViews.at(-1)?.onMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), 'http://site.test', true);
-    });
-  };
-  return { ...host, view, call, props: () => webViews.at(-1) as MainWebViewProps };
+  return { ...host, ...(await launchApp(host.services, webViews)) };
 }
 
 describe('main screen', () => {

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppRoot } from '../host/AppRoot';
+import { launchApp } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
-import { FakeWebView } from '../testing/fakes';
 import { FakeLocalNotifications, FakePushClient } from '../testing/fakePush';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
@@ -17,13 +16,10 @@ jest.mock('./MainWebView', () => ({
 
 /** The app started with a push client whose launch message is `launch`. */
 async function launch(launchArgument?: string) {
-  mainViews.length = 0;
   const push = new FakePushClient();
   if (launchArgument !== undefined) push.launchMessage = { data: { argument: launchArgument } };
   const notifications = new FakeLocalNotifications();
-  render(<AppRoot services={fakeHostServices({ push, notifications })} />);
-  await waitFor(() => expect(mainViews.length).toBeGreaterThan(0));
-  await act(async () => mainViews[0]?.onCreated(new FakeWebView()));
+  await launchApp(fakeHostServices({ push, notifications }), mainViews);
   const notify = async (rout: string) => {
     await act(async () => push.sendForeground({ data: { rout }, notification: { title: rout, android: {} } }));
     await act(async () => {

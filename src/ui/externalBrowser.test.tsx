@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { AppRoot } from '../host/AppRoot';
-import { PROTOCOL_TAG } from '../bridge/protocol';
 import { PreviewLauncher } from '../adapters/preview/launcher';
-import { FakeWebView } from '../testing/fakes';
+import { launchApp } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
@@ -31,21 +29,8 @@ jest.mock('react-native-webview', () => {
 
 /** The app started with its main web view created; `call` is the page calling a handler. */
 async function launch() {
-  mainViews.length = 0;
   const journal: string[] = [];
-  const services = fakeHostServices({ launcher: new PreviewLauncher((e) => journal.push(e)) });
-  render(<AppRoot services={services} />);
-  await waitFor(() => expect(mainViews.length).toBeGreaterThan(0));
-  const view = new FakeWebView();
-  await act(async () => mainViews[0]?.onCreated(view));
-  let nextId = 1;
-  const call = async (name: string, args: unknown[] = []) => {
-    const id = nextId++;
-    await act(async () => {
-      mainViews.at(-1)?.onMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), 'http://site.test', true);
-    });
-    return () => view.sent.find((c) => c.type === 'settle' && c.id === id);
-  };
+  const { call } = await launchApp(fakeHostServices({ launcher: new PreviewLauncher((e) => journal.push(e)) }), mainViews);
   return { call, journal };
 }
 
