@@ -1,31 +1,9 @@
-import type { Browser, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
-import type { RunningPreview } from '../preview/server/preview';
-import { demoReady, launchBrowser, openPhone, openTogether, requireBuild, startTestPreview, type Phone } from './harness';
+import { browserSuite, demoReady, type Phone } from './harness';
 
-let browser: Browser;
-let preview: RunningPreview;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  requireBuild();
-  [browser, preview] = await openTogether(launchBrowser(), startTestPreview());
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((p) => p.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-async function freshPhone(): Promise<Phone> {
-  const phone = await openPhone(browser, preview);
-  phones.push(phone);
-  return phone;
-}
+const suite = browserSuite();
+const { freshPhone } = suite;
 
 describe('the preview page', () => {
   it('draws the offline page with its own Korean font, as a phone has one', async () => {
@@ -44,22 +22,18 @@ describe('the preview page', () => {
   });
 
   it('at localhost is sent to 127.0.0.1 at once, and the site shows (the network switch is on)', async () => {
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
-      const port = new URL(preview.appOrigin).port;
-      await page.goto(`http://localhost:${port}/`);
-      expect(new URL(page.url()).host).toBe(`127.0.0.1:${port}`);
-      const phone: Phone = {
-        context,
-        page,
-        site: async () => (await (await page.waitForSelector('iframe#main-web-view', { state: 'attached' })).contentFrame())!,
-      };
-      expect(await (await demoReady(phone)).textContent('#view-name')).toBe('main');
-      expect(await page.getAttribute('iframe#main-web-view', 'srcdoc')).toBeNull();
-    } finally {
-      await context.close();
-    }
+    const context = await suite.freshContext();
+    const page = await context.newPage();
+    const port = new URL(suite.preview.appOrigin).port;
+    await page.goto(`http://localhost:${port}/`);
+    expect(new URL(page.url()).host).toBe(`127.0.0.1:${port}`);
+    const phone: Phone = {
+      context,
+      page,
+      site: async () => (await (await page.waitForSelector('iframe#main-web-view', { state: 'attached' })).contentFrame())!,
+    };
+    expect(await (await demoReady(phone)).textContent('#view-name')).toBe('main');
+    expect(await page.getAttribute('iframe#main-web-view', 'srcdoc')).toBeNull();
   });
 
   it('scrolls in a window lower than the phone, down to the phone and the panel', async () => {
