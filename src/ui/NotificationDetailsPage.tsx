@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotificationDetailsPageController, PAYLOAD_LABEL } from '../core/capabilities/notificationDetails';
 import type { InstanceRegistry } from '../core/instanceRegistry';
-import { BackArrowIcon } from './BackArrowIcon';
 import type { RootStackParamList } from './navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDetails'> & {
@@ -33,7 +32,7 @@ export function NotificationDetailsPage({ navigation, route, instances }: Props)
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="notification-details">
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.Action icon={BackArrowIcon} accessibilityLabel="뒤로" testID="notification-details-back" onPress={back} />
+        <Appbar.BackAction accessibilityLabel="뒤로" testID="notification-details-back" onPress={back} />
       </Appbar.Header>
       <View style={styles.body}>
         <Text style={styles.label}>{PAYLOAD_LABEL}</Text>
