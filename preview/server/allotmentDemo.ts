@@ -47,14 +47,19 @@ export function serveAllotment(appOrigin: string, offline: boolean, req: Incomin
   } else if (rest === 'fail') {
     sendLoadError(res, appOrigin, DEMO_LOAD_ERROR.code, DEMO_LOAD_ERROR.message);
   } else if (rest === 'slow') {
-    const asked = Number(url.searchParams.get('ms'));
-    const ms = Number.isFinite(asked) && asked >= 0 ? Math.min(asked, MAX_SLOW_MS) : DEFAULT_SLOW_MS;
-    const timer = setTimeout(() => send(200, allotmentPage('')), ms);
+    const timer = setTimeout(() => send(200, allotmentPage('')), slowAnswerMs(url.searchParams.get('ms')));
     // A frame that is removed (the watchdog's error view) or a server that stops ends the wait.
     res.on('close', () => clearTimeout(timer));
   } else {
     send(404, page('없는 주소', '<p>페이지를 찾을 수 없습니다.</p>'));
   }
+}
+
+/** How long the slow address waits: `ms` when it is a number of milliseconds, else the default. */
+export function slowAnswerMs(ms: string | null): number {
+  // Number('') and Number(null) are 0: no number at all is not "at once".
+  const asked = ms === null || ms.trim() === '' ? NaN : Number(ms);
+  return Number.isFinite(asked) && asked >= 0 ? Math.min(asked, MAX_SLOW_MS) : DEFAULT_SLOW_MS;
 }
 
 function sendLoadError(res: ServerResponse, appOrigin: string, code: number, message: string): void {
