@@ -48,13 +48,13 @@ async function gapsInScreen(page: Page, element: Locator): Promise<{ top: number
 }
 
 /** The icon inside a button: Material's glyph, in the icon font, loaded. */
-async function expectMaterialIcon(page: Page, button: Locator, size: number, color: string): Promise<void> {
+async function expectMaterialIcon(page: Page, button: Locator, size: number, color?: string): Promise<void> {
   const glyph = button.locator('[role="img"]');
   const style = await glyph.evaluate((el) => {
     const s = getComputedStyle(el);
     return { family: s.fontFamily, size: s.fontSize, color: s.color, text: el.textContent ?? '' };
   });
-  expect(style).toEqual({ family: 'material-community', size: `${size}px`, color, text: expect.stringMatching(/^[\u{F0000}-\u{FFFFD}]$/u) });
+  expect(style).toEqual({ family: 'material-community', size: `${size}px`, color: color ?? expect.any(String), text: expect.stringMatching(/^[\u{F0000}-\u{FFFFD}]$/u) });
   await page.waitForFunction(() => document.fonts.check('24px material-community', '\u{F0156}'));
   expect(await fontsDrawing(page, style.text)).toEqual([{ familyName: 'Material Design Icons', isCustomFont: true }]);
 }
@@ -90,5 +90,14 @@ describe('what the preview shows', () => {
     expect(await gapsInScreen(phone.page, close)).toMatchObject({ top: 10, right: 10, width: 64, height: 64 });
     // Paper's icon colour over the page.
     await expectMaterialIcon(phone.page, close, 48, 'rgb(73, 69, 79)');
+  });
+
+  it('the notification details page shows Material\'s back arrow in its app bar', async () => {
+    const phone = await freshPhone();
+    await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', rout: 'call/1' }));
+    await phone.page.click('[data-testid="shade-0"]');
+    const back = phone.page.getByTestId('notification-details-back');
+    await back.waitFor();
+    await expectMaterialIcon(phone.page, back, 24);
   });
 });
