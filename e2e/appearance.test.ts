@@ -64,7 +64,9 @@ describe('what the preview shows', () => {
     const phone = await freshPhone();
     await callUnwaited(await phone.site(), 'append');
     await phone.page.getByText('앱을 종료 하시겠습니까?').waitFor();
-    await phone.page.evaluate(() => document.fonts.ready);
+    // The page adds the font's stylesheet once it is idle; then the faces these texts need load.
+    await phone.page.waitForFunction(() => (document.querySelector('link[href$="nanum-gothic.css"]') as HTMLLinkElement | null)?.sheet != null);
+    await phone.page.evaluate(() => Promise.all(['"Nanum Gothic"', 'Arial'].map((family) => document.fonts.load(`16px ${family}`, '기기 패널 위치 서비스 앱을 종료 하시겠습니까'))));
     for (const text of ['기기 패널', '위치 서비스 (service)', '앱을 종료 하시겠습니까?']) {
       const korean = (await fontsDrawing(phone.page, text)).filter((f) => f.familyName === 'NanumGothic');
       expect(korean).toEqual([{ familyName: 'NanumGothic', isCustomFont: true }]);
