@@ -1,10 +1,6 @@
 package com.korvane.call.nativemodules
 
-import android.app.Activity
-import android.content.ActivityNotFoundException
 import android.content.Context
-import android.content.Intent
-import android.net.Uri
 import android.os.Bundle
 import android.provider.Browser
 
@@ -15,16 +11,9 @@ import android.provider.Browser
  */
 class BrowserLauncher(private val context: Context) {
   fun openWithHeaders(address: String, headers: Map<String, String>): Boolean {
-    // The address comes from a web page: only activities that declare themselves browsable.
-    val intent = Intent(Intent.ACTION_VIEW, Uri.parse(address)).addCategory(Intent.CATEGORY_BROWSABLE)
+    val intent = browsableView(address)
     intent.putExtra(Browser.EXTRA_HEADERS, headerBundle(headers))
-    if (context !is Activity) intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-    return try {
-      context.startActivity(intent)
-      true
-    } catch (e: ActivityNotFoundException) {
-      false
-    }
+    return startActivityIfAny(context, intent)
   }
 
   private fun headerBundle(headers: Map<String, String>): Bundle {

@@ -1,10 +1,7 @@
 package com.korvane.call.nativemodules
 
-import android.app.Activity
-import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
-import android.net.Uri
 import expo.modules.kotlin.exception.CodedException
 import java.net.URISyntaxException
 
@@ -36,25 +33,14 @@ class IntentLauncher(private val context: Context) {
     intent.setFlags(intent.getFlags() and URI_GRANTS.inv())
     if (start(intent)) return IntentOutcome.APP
     for (target in IntentFallbacks.targets(intent.getStringExtra(FALLBACK_EXTRA), intent.getPackage())) {
-      if (start(view(target.address))) return target.outcome
+      if (start(browsableView(target.address))) return target.outcome
     }
     return IntentOutcome.NONE
   }
 
-  fun openView(address: String): Boolean = start(view(address))
+  fun openView(address: String): Boolean = start(browsableView(address))
 
-  private fun view(address: String): Intent =
-    Intent(Intent.ACTION_VIEW, Uri.parse(address)).addCategory(Intent.CATEGORY_BROWSABLE)
-
-  private fun start(intent: Intent): Boolean {
-    if (context !is Activity) intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-    return try {
-      context.startActivity(intent)
-      true
-    } catch (e: ActivityNotFoundException) {
-      false
-    }
-  }
+  private fun start(intent: Intent): Boolean = startActivityIfAny(context, intent)
 
   private companion object {
     const val FALLBACK_EXTRA = "browser_fallback_url"
