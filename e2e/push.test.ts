@@ -50,7 +50,10 @@ describe('push notifications', () => {
     await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('onMessage data: {rout: call/9}'));
     const lines = await phone.page.evaluate(() => window.device.consoleLines());
     expect(lines).toContain('{messageId: null, data: {rout: r}, notification: null}');
-    expect(lines.slice(lines.indexOf('onMessage data: {rout: call/9}'))).toEqual(['onMessage data: {rout: call/9}', '배차 완료']);
+    // Both lines come from one handler run; other start-up lines may follow them.
+    const opened = lines.indexOf('onMessage data: {rout: call/9}');
+    expect(lines.slice(opened, opened + 2)).toEqual(['onMessage data: {rout: call/9}', '배차 완료']);
+    expect(lines.filter((l) => l.startsWith('onMessage data: '))).toHaveLength(1);
     expect(await phone.page.evaluate(() => window.device.notificationShade())).toEqual([]);
     expect(await detailsPages(phone).count()).toBe(0);
   });
