@@ -80,6 +80,15 @@ describe('bridge round trips from the demo site', () => {
     const text = await phone.page.textContent('[data-testid="panel-console"]');
     expect(text).not.toContain('console.log: 줄 0\n');
     expect(text).toMatch(/lines before/);
+
+    // Scrolled up to read, the list stays where the reader is while lines keep coming.
+    await phone.page.$eval('[data-testid="panel-console"]', (list) => list.scrollTo({ top: 0, behavior: 'instant' }));
+    await phone.page.waitForFunction(() => document.querySelector('[data-testid="panel-console"]')?.scrollTop === 0);
+    await (await phone.site()).evaluate(() => {
+      for (let i = 0; i < 50; i++) console.log(`더 ${i}`);
+    });
+    await phone.page.waitForFunction(() => document.querySelector('[data-testid="panel-console-lines"]')?.textContent?.includes('console.log: 더 49'));
+    expect(await phone.page.$eval('[data-testid="panel-console"]', (list) => list.scrollTop)).toBe(0);
   });
 
   it('a tel: link goes to the phone and the page stays', async () => {

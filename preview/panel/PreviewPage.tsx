@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoot } from '../../src/host/AppRoot';
 import { createHostServices } from '../../src/host/services.web';
@@ -135,17 +135,22 @@ const Lines = memo(function Lines({ lines, count, testID }: { readonly lines: re
     // After the paint: scrolling makes the browser lay out the page at once.
     if (following.current && count > 0) scroll.current?.scrollToEnd({ animated: false });
   }, [text, count]);
-  const lastY = useRef(0);
-  // Following stops when the reader scrolls up, and starts again at the bottom. (Lines that came
-  // while our own scroll was on its way make that scroll end short of the bottom: not a reason.)
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 16) following.current = true;
-    else if (contentOffset.y < lastY.current - 1) following.current = false;
-    lastY.current = contentOffset.y;
-  };
+  // Following stops when the reader scrolls up, and starts again at the bottom. Read from the
+  // element's own scroll events: they arrive before the next frame's render, each one of them.
+  useEffect(() => {
+    const node = scroll.current?.getScrollableNode() as HTMLElement | null | undefined;
+    if (node == null) return;
+    let lastTop = node.scrollTop;
+    const onScroll = () => {
+      if (node.scrollTop + node.clientHeight >= node.scrollHeight - 16) following.current = true;
+      else if (node.scrollTop < lastTop - 1) following.current = false;
+      lastTop = node.scrollTop;
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onScroll);
+  }, []);
   return (
-    <ScrollView ref={scroll} style={styles.lines} testID={testID} onScroll={onScroll} scrollEventThrottle={100}>
+    <ScrollView ref={scroll} style={styles.lines} testID={testID}>
       {hidden > 0 ? <Text style={styles.more}>… {hidden} lines before</Text> : null}
       {count > 0 ? (
         <Text style={styles.line} selectable testID={`${testID}-lines`}>
