@@ -1,4 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import type { HostServicesWithJournal } from '../host/hostServices';
@@ -6,6 +7,13 @@ import { AppRoot } from '../host/AppRoot';
 import type { MainWebViewProps } from '../ui/mainWebViewTypes';
 import { FakeWebView } from './fakes';
 import { SITE } from './mainScreen';
+
+/** The phone's back key, pressed once (what React Native's BackHandler listens to). */
+export function pressBackKey(): Promise<void> {
+  return act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
 
 /**
  * The app rendered over `services`, for screen tests whose main web view is a recorder of its

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
-import { launchApp } from '../testing/appScreen';
+import { launchApp, pressBackKey } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
 import { RecordingConsole, testSettings } from '../testing/fakes';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
@@ -39,10 +38,7 @@ async function launch() {
   driveViews.length = 0;
   const console = new RecordingConsole();
   const { view, call } = await launchApp(fakeHostServices({ settings: { ...testSettings, allotmentUrl: ALLOTMENT }, console }), mainViews);
-  const backKey = () => act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-  return { console, view, call, backKey, drive: () => driveViews.at(-1) as DrivePositionWebViewProps };
+  return { console, view, call, backKey: pressBackKey, drive: () => driveViews.at(-1) as DrivePositionWebViewProps };
 }
 
 const progress = () => screen.queryByTestId('drive-position-progress');

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { StoredValue } from '../core/ports/preferences';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
-import { launchApp } from '../testing/appScreen';
+import { launchApp, pressBackKey } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
 import { FakeDeepLinkClient } from '../testing/fakeDeepLinks';
 import { RecordingConsole } from '../testing/fakes';
@@ -33,6 +33,16 @@ function services(disk: Map<string, StoredValue>) {
 async function launch(disk = new Map<string, StoredValue>()) {
   const host = services(disk);
   return { ...host, ...(await launchApp(host.services, webViews)) };
+}
+
+/** On "list" the back key asks the page to step back ("getpage"); on "main" it leaves the app. */
+async function backOnListThenOnMain({ call, view, exits }: Awaited<ReturnType<typeof launch>>) {
+  await call('setData', ['page|list']);
+  await pressBackKey();
+  await waitFor(() => expect(view.pageFunctions()).toEqual([{ name: 'getpage', args: ['list'] }]));
+  await call('setData', ['page|main']);
+  await pressBackKey();
+  await waitFor(() => expect(exits).toHaveLength(1));
 }
 
 describe('main screen', () => {
@@ -66,34 +76,14 @@ describe('main screen', () => {
   });
 
   it('the back key asks the page to step back, and leaves the app on "main"', async () => {
-    const { call, view, exits } = await launch();
-    await call('setData', ['page|list']);
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    await waitFor(() => expect(view.pageFunctions()).toEqual([{ name: 'getpage', args: ['list'] }]));
-    await call('setData', ['page|main']);
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    await waitFor(() => expect(exits).toHaveLength(1));
+    await backOnListThenOnMain(await launch());
   });
 });
 
 it('the back listener consumes the key: the platform never closes the app by itself', async () => {
   const platformExit = jest.spyOn(BackHandler, 'exitApp');
   try {
-    const { call, view, exits } = await launch();
-    await call('setData', ['page|list']);
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    await waitFor(() => expect(view.pageFunctions()).toEqual([{ name: 'getpage', args: ['list'] }]));
-    await call('setData', ['page|main']);
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    await waitFor(() => expect(exits).toHaveLength(1));
+    await backOnListThenOnMain(await launch());
     // Unconsumed, the key would fall through to the platform's default, which closes the app.
     expect(platformExit).not.toHaveBeenCalled();
   } finally {
@@ -143,9 +133,7 @@ describe('exit dialog', () => {
     await call('setData', ['page|main']);
     await call('append');
     await screen.findByText('앱을 종료 하시겠습니까?');
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    await pressBackKey();
     await waitFor(() => expect(screen.queryByText('앱을 종료 하시겠습니까?')).toBeNull());
     expect(exits).toHaveLength(0);
     expect(view.pageFunctions()).toEqual([]);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
-import { launchApp } from '../testing/appScreen';
+import { launchApp, pressBackKey } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
 import { FakeLocalNotifications, FakePushClient } from '../testing/fakePush';
 import type { MainWebViewProps } from './mainWebViewTypes';
@@ -49,9 +48,7 @@ describe('notification details page', () => {
     await notify('a');
     await notify('b');
     await waitFor(() => expect(pages()).toHaveLength(2));
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    await pressBackKey();
     await waitFor(() => expect(pages()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('notification-details-back'));
     await waitFor(() => expect(pages()).toHaveLength(0));
