@@ -7,6 +7,7 @@ import { AppRoot } from '../host/AppRoot';
 import type { MainWebViewProps } from '../ui/mainWebViewTypes';
 import { FakeWebView } from './fakes';
 import { SITE } from './mainScreen';
+import { recordedMainViews } from './recordedMainWebView';
 
 /** The phone's back key, pressed once (what React Native's BackHandler listens to). */
 export function pressBackKey(): Promise<void> {
@@ -16,12 +17,13 @@ export function pressBackKey(): Promise<void> {
 }
 
 /**
- * The app rendered over `services`, for screen tests whose main web view is a recorder of its
- * props into `mainViews` (a `jest.mock` of './MainWebView' in the test file): once it is shown,
- * it is given a fake controller, as the real one is when created. `call` is the site's page
+ * The app rendered over `services`, for screen tests whose main web view is the recorder of
+ * `recordedMainWebView.ts` (put in place by the test file's `jest.mock`): once it is shown, it is
+ * given a fake controller, as the real one is when created. `call` is the site's page
  * calling a handler; it answers a reader of the answer the page got (undefined while none).
  */
-export async function launchApp(services: HostServicesWithJournal, mainViews: MainWebViewProps[]) {
+export async function launchApp(services: HostServicesWithJournal) {
+  const mainViews = recordedMainViews;
   mainViews.length = 0;
   render(<AppRoot services={services} />);
   await waitFor(() => expect(mainViews.length).toBeGreaterThan(0));

@@ -4,19 +4,12 @@ import { launchApp, pressBackKey } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
 import { RecordingConsole, testSettings } from '../testing/fakes';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
-import type { MainWebViewProps } from './mainWebViewTypes';
 
 const ALLOTMENT = 'https://allot.test/cust-web/allotment/?supplierId=S-12345678&callToken=t';
 const EARLY_FAILURE = 'Close';
 
 /** Both hosts' web views are replaced by recorders of their props. */
-const mainViews: MainWebViewProps[] = [];
-jest.mock('./MainWebView', () => ({
-  MainWebView: (props: MainWebViewProps) => {
-    mainViews.push(props);
-    return null;
-  },
-}));
+jest.mock('./MainWebView', () => jest.requireActual('../testing/recordedMainWebView'));
 /** One entry per mount of the drive position page's web view: a retry must make a new one. */
 const driveViews: DrivePositionWebViewProps[] = [];
 jest.mock('./DrivePositionWebView', () => {
@@ -37,7 +30,7 @@ jest.mock('./DrivePositionWebView', () => {
 async function launch() {
   driveViews.length = 0;
   const console = new RecordingConsole();
-  const { view, call } = await launchApp(fakeHostServices({ settings: { ...testSettings, allotmentUrl: ALLOTMENT }, console }), mainViews);
+  const { view, call } = await launchApp(fakeHostServices({ settings: { ...testSettings, allotmentUrl: ALLOTMENT }, console }));
   return { console, view, call, backKey: pressBackKey, drive: () => driveViews.at(-1) as DrivePositionWebViewProps };
 }
 

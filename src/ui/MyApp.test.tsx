@@ -4,19 +4,13 @@ import { BackHandler } from 'react-native';
 import type { StoredValue } from '../core/ports/preferences';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { launchApp, pressBackKey } from '../testing/appScreen';
+import { recordedMainViews as webViews } from '../testing/recordedMainWebView';
 import { fakeHostServices } from '../testing/fakeHost';
 import { FakeDeepLinkClient } from '../testing/fakeDeepLinks';
 import { RecordingConsole } from '../testing/fakes';
-import type { MainWebViewProps } from './mainWebViewTypes';
 
 /** The host's web view is replaced by a recorder of its props; the page is the test. */
-const webViews: MainWebViewProps[] = [];
-jest.mock('./MainWebView', () => ({
-  MainWebView: (props: MainWebViewProps) => {
-    webViews.push(props);
-    return null;
-  },
-}));
+jest.mock('./MainWebView', () => jest.requireActual('../testing/recordedMainWebView'));
 
 function services(disk: Map<string, StoredValue>) {
   const journal: string[] = [];
@@ -32,7 +26,7 @@ function services(disk: Map<string, StoredValue>) {
 /** Start the app and give its web view a controller, as the real one does when created. */
 async function launch(disk = new Map<string, StoredValue>()) {
   const host = services(disk);
-  return { ...host, ...(await launchApp(host.services, webViews)) };
+  return { ...host, ...(await launchApp(host.services)) };
 }
 
 /** On "list" the back key asks the page to step back ("getpage"); on "main" it leaves the app. */

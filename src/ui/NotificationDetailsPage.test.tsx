@@ -3,22 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchApp, pressBackKey } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
 import { FakeLocalNotifications, FakePushClient } from '../testing/fakePush';
-import type { MainWebViewProps } from './mainWebViewTypes';
 
-const mainViews: MainWebViewProps[] = [];
-jest.mock('./MainWebView', () => ({
-  MainWebView: (props: MainWebViewProps) => {
-    mainViews.push(props);
-    return null;
-  },
-}));
+jest.mock('./MainWebView', () => jest.requireActual('../testing/recordedMainWebView'));
 
 /** The app started with a push client whose launch message is `launch`. */
 async function launch(launchArgument?: string) {
   const push = new FakePushClient();
   if (launchArgument !== undefined) push.launchMessage = { data: { argument: launchArgument } };
   const notifications = new FakeLocalNotifications();
-  await launchApp(fakeHostServices({ push, notifications }), mainViews);
+  await launchApp(fakeHostServices({ push, notifications }));
   const notify = async (rout: string) => {
     await act(async () => push.sendForeground({ data: { rout }, notification: { title: rout, android: {} } }));
     await act(async () => {

@@ -3,17 +3,11 @@ import { Modal } from 'react-native';
 
 import { PreviewLauncher } from '../adapters/preview/launcher';
 import { launchApp } from '../testing/appScreen';
+import { recordedMainViews as mainViews } from '../testing/recordedMainWebView';
 import { fakeHostServices } from '../testing/fakeHost';
-import type { MainWebViewProps } from './mainWebViewTypes';
 
 // The main web view is a recorder of its props; the test plays the page.
-const mainViews: MainWebViewProps[] = [];
-jest.mock('./MainWebView', () => ({
-  MainWebView: (props: MainWebViewProps) => {
-    mainViews.push(props);
-    return null;
-  },
-}));
+jest.mock('./MainWebView', () => jest.requireActual('../testing/recordedMainWebView'));
 
 // The library's native view cannot run here: a stand-in shows its address and keeps its props.
 jest.mock('react-native-webview', () => {
@@ -30,7 +24,7 @@ jest.mock('react-native-webview', () => {
 /** The app started with its main web view created; `call` is the page calling a handler. */
 async function launch() {
   const journal: string[] = [];
-  const { call } = await launchApp(fakeHostServices({ launcher: new PreviewLauncher((e) => journal.push(e)) }), mainViews);
+  const { call } = await launchApp(fakeHostServices({ launcher: new PreviewLauncher((e) => journal.push(e)) }));
   return { call, journal };
 }
 
