@@ -10,7 +10,7 @@ import { median, type Bench } from './figures';
  *    exactly once.
  */
 const BLOCK = 250;
-const PAIRS = 40;
+const PAIRS = 60;
 const WARM_UP_PAIRS = 4;
 const BURST = 10_000;
 
@@ -91,8 +91,15 @@ const SEQUENTIAL_IN_PAGE = String.raw`async function (name, BLOCK, pairs, warmUp
   function call() { return bridge.callHandler("handlerFoo"); }
   var out = [];
   for (var i = 0; i < warmUpPairs + pairs; i++) {
-    var b = await block(call, 0);
-    var p = await block(ping, i * BLOCK);
+    // Each goes first in every other pair, so that neither pays for what the other left behind.
+    var b, p;
+    if (i % 2 === 0) {
+      b = await block(call, 0);
+      p = await block(ping, i * BLOCK);
+    } else {
+      p = await block(ping, i * BLOCK);
+      b = await block(call, 0);
+    }
     if (i >= warmUpPairs) out.push({ bridge: b, ping: p });
   }
   return out;
