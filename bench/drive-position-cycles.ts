@@ -1,6 +1,6 @@
-import type { BrowserContext, Frame } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { bridgeName, launchBrowser, openPhone, requireBuild, type Phone } from '../e2e/harness';
+import { bridgeName, callHandler as call, launchBrowser, openPhone, type Phone, requireBuild } from '../e2e/harness';
 import { startPreview } from '../preview/server/preview';
 import type { Bench, Figure } from './figures';
 
@@ -64,13 +64,6 @@ interface Counts {
 
 function counts(phone: Phone): Promise<Counts> {
   return phone.page.evaluate(() => (window as unknown as { __benchCounts(): Counts }).__benchCounts());
-}
-
-function call(site: Frame, name: string, ...args: string[]): Promise<unknown> {
-  return site.evaluate(
-    ([b, n, a]) => (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b as string]!.callHandler(n, ...(a as string[])),
-    [bridgeName, name, args] as const,
-  );
 }
 
 /** Let animations and late events end, then count. */

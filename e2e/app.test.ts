@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { bridgeName, browserSuite, demoReady, type Phone, startServer, startTestPreview, waitForDevice } from './harness';
+import { bridgeName, browserSuite, callHandler as bridgeCall, demoReady, type Phone, startServer, startTestPreview, waitForDevice } from './harness';
 
 const suite = browserSuite();
 const { freshPhone } = suite;
@@ -12,13 +12,6 @@ function startUrl(page: Page): Promise<URL> {
 async function restart(phone: Phone, how: 'restart' | 'clearData' = 'restart'): Promise<Frame> {
   await phone.page.evaluate((h) => window.device[h](), how);
   return demoReady(phone);
-}
-
-function bridgeCall(frame: Frame, name: string, ...args: string[]): Promise<unknown> {
-  return frame.evaluate(
-    ([b, n, a]) => (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b as string]!.callHandler(n, ...(a as string[])),
-    [bridgeName, name, args] as const,
-  );
 }
 
 async function showView(frame: Frame, view: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 
-import { bridgeName, browserSuite, type Phone, waitForDevice } from './harness';
+import { browserSuite, callHandler, type Phone, waitForDevice } from './harness';
 
 const suite = browserSuite();
 
@@ -13,10 +13,7 @@ function freshPhone(): Promise<Phone> {
 }
 
 function openclose(frame: Frame, text: string): Promise<unknown> {
-  return frame.evaluate(
-    ([b, t]) => (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b]!.callHandler('openclose', t),
-    [bridgeName, text] as const,
-  );
+  return callHandler(frame, 'openclose', text);
 }
 
 /** The drive position page's web view document, once its page has loaded. */
@@ -118,7 +115,7 @@ describe('drive position page', () => {
     const site = await phone.site();
     await openclose(site, '');
     await allotmentFrame(phone);
-    await site.evaluate((b) => (window as unknown as Record<string, { callHandler(n: string): Promise<unknown> }>)[b]!.callHandler('append'), bridgeName);
+    await callHandler(site, 'append');
     const title = phone.page.getByText('앱을 종료 하시겠습니까?', { exact: true });
     await title.waitFor();
     await openclose(site, 'close');

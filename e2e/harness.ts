@@ -123,6 +123,14 @@ export async function waitForDevice<T>(page: Page, read: 'consoleLines' | 'journ
   }
 }
 
+/** One call through the page's bridge: its answer, or a rejection with the failure the page got. */
+export function callHandler(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
+  return frame.evaluate(
+    ([b, n, a]) => (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b as string]!.callHandler(n, ...(a as unknown[])),
+    [bridgeName, name, args] as const,
+  );
+}
+
 /** What a page receives from one bridge call: its answer, or the failure's message. */
 export type Outcome = { readonly answer: unknown } | { readonly failure: string };
 

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { bridgeName, launchBrowser, requireBuild, startServer, startTestPreview, waitForDevice } from './harness';
+import { callHandler, launchBrowser, requireBuild, startServer, startTestPreview, waitForDevice } from './harness';
 
 let browser: Browser;
 
@@ -34,10 +34,7 @@ describe('another site behind the preview (SITE_BASE)', () => {
       await page.goto(`${preview.appOrigin}/`);
       const frame = await (await page.waitForSelector('iframe#main-web-view', { state: 'attached' })).contentFrame();
       await frame!.waitForSelector('#who');
-      const answer = await frame!.evaluate(
-        (b) => (window as unknown as Record<string, { callHandler(n: string): Promise<unknown> }>)[b]!.callHandler('handlerFoo'),
-        bridgeName,
-      );
+      const answer = await callHandler(frame!, 'handlerFoo');
       expect(answer).toEqual({ bar: 'bar_value', baz: 'baz_value' });
     } finally {
       await context.close();

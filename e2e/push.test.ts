@@ -1,15 +1,12 @@
 import type { Frame } from 'playwright-core';
 
-import { bridgeName, browserSuite, demoReady, type Phone, waitForDevice } from './harness';
+import { browserSuite, callHandler, demoReady, type Phone, waitForDevice } from './harness';
 
 const suite = browserSuite();
 const { freshPhone } = suite;
 
 function phoneCall(frame: Frame): Promise<unknown> {
-  return frame.evaluate(
-    (b) => (window as unknown as Record<string, { callHandler(n: string): Promise<unknown> }>)[b]!.callHandler('phone'),
-    bridgeName,
-  );
+  return callHandler(frame, 'phone');
 }
 
 const detailsPages = (phone: Phone) => phone.page.locator('[data-testid="notification-details"]');

@@ -1,17 +1,8 @@
-import type { Frame } from 'playwright-core';
-
 import { settingsFromEnv } from '../src/config/settings';
-import { bridgeName, browserSuite, demoReady, type Phone, waitForDevice } from './harness';
+import { browserSuite, callHandler as call, demoReady, type Phone, waitForDevice } from './harness';
 
 const suite = browserSuite();
 const { freshPhone } = suite;
-
-function call(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
-  return frame.evaluate(
-    ([b, n, a]) => (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b as string]!.callHandler(n, ...(a as unknown[])),
-    [bridgeName, name, args] as const,
-  );
-}
 
 /** "shareNew" from the page; answers the link that reached the share sheet. */
 async function shareReferral(phone: Phone, number: string): Promise<string> {
