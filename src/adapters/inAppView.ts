@@ -1,5 +1,6 @@
 import { isInAppViewAddress, LaunchError } from '../core/capabilities/browsers';
 import type { InAppViewSettings } from '../core/ports/launcher';
+import { ListenerSet } from '../core/reactive';
 
 /** What the in-app view shows: one address with its settings; a new id for every open. */
 export interface InAppViewRequest {
@@ -7,8 +8,6 @@ export interface InAppViewRequest {
   readonly url: string;
   readonly settings: InAppViewSettings;
 }
-
-type Listener = () => void;
 
 /**
  * The launcher's in-app view, shared by the launcher (which opens and closes it) and the host's
@@ -20,16 +19,11 @@ export class InAppViewStore {
   private current: InAppViewRequest | null = null;
   private nextId = 1;
   private presenters = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   /** Opens waiting for the overlay to show them, by request id. */
   private readonly waiting = new Map<number, (shown: boolean) => void>();
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): InAppViewRequest | null => this.current;
 
@@ -83,7 +77,7 @@ export class InAppViewStore {
 
   private show(request: InAppViewRequest | null): void {
     this.current = request;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

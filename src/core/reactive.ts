@@ -1,10 +1,30 @@
 /**
+ * The listeners of a store read by the UI (React's `useSyncExternalStore`). `notify` calls those
+ * subscribed when it starts: one that subscribes or leaves meanwhile does not change that round.
+ */
+export class ListenerSet {
+  private readonly listeners = new Set<() => void>();
+
+  /** Answers the function that ends the subscription (a stable function, safe to pass around unbound). */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
  * An observable holder: a part of the UI that reads it subscribes and is rebuilt when the value
  * changes. Setting the same value again still notifies, as a new message equal to the last must
  * still count as new.
  */
 export class ReactiveValue<T> {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private current: T) {}
 
@@ -14,16 +34,11 @@ export class ReactiveValue<T> {
 
   set value(next: T) {
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Answers the function that ends the subscription. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   /** For React's `useSyncExternalStore`. */
   getSnapshot = (): T => this.current;

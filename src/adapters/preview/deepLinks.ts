@@ -8,6 +8,7 @@ import type {
 } from '../../core/ports/deepLinks';
 import type { ShareContent } from '../../core/ports/share';
 import { LINK_API_PATH, LINK_FAILURE_COOKIE, plainSessionParams, sessionParams, shortLinkId, type LinkRecord } from './linkApi';
+import { ListenerSet } from '../../core/reactive';
 
 /** How the preview's page reaches the link service (the preview server), or a test's stand-in. */
 export interface LinkTransport {
@@ -69,7 +70,7 @@ export class ReferralWorld {
   private links: LinkRecord[] = [];
   private shares: ShareContent[] = [];
   private snapshot: ReferralSnapshot | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private client: PreviewDeepLinkClient | null = null;
   private pending: PendingLaunch | null = null;
   /** Whether the next app process is the first since installation (a fresh profile, or data cleared). */
@@ -81,12 +82,7 @@ export class ReferralWorld {
     private readonly now: () => number = Date.now,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): ReferralSnapshot => {
     this.snapshot ??= { links: [...this.links], shares: [...this.shares], linkFailure: this.linkFailure() };
@@ -147,7 +143,7 @@ export class ReferralWorld {
 
   private changed(): void {
     this.snapshot = null;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

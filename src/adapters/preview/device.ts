@@ -1,3 +1,5 @@
+import { ListenerSet } from '../../core/reactive';
+
 /**
  * The simulated phone of the preview: what the app asked of it (the journal), its console, the
  * network switch and whether the app is running. The device panel renders it; `window.device`
@@ -21,26 +23,19 @@ export interface AppState {
   readonly run: number;
 }
 
-type Listener = () => void;
-
 export class SimulatedDevice {
   private readonly consoleLines: string[] = [];
   private readonly journal: string[] = [];
   private online: boolean;
   private app: AppState = { running: true, run: 1 };
   private snapshot: DeviceSnapshot | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private readonly network: NetworkSwitch) {
     this.online = network.isOnline();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   /** The same object until something changes, as React's external stores want it. */
   getSnapshot = (): DeviceSnapshot => {
@@ -91,7 +86,7 @@ export class SimulatedDevice {
 
   private changed(): void {
     this.snapshot = null;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,5 +1,6 @@
 import type { LocationWorld } from '../../core/locationContract';
 import type { LocationPermission, LocationService, Position } from '../../core/ports/location';
+import { ListenerSet } from '../../core/reactive';
 
 /** Seoul City Hall: where the simulated phone is until someone moves it. */
 export const DEFAULT_POSITION: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });
@@ -69,8 +70,6 @@ function checkedCode(code: unknown): LocationPermission {
   return code;
 }
 
-type Listener = () => void;
-
 /**
  * The phone's location service in the preview: the world's state (switch, permission, position)
  * set from the device panel or `window.device`, and the user's answers to the app's prompts.
@@ -86,16 +85,11 @@ export class SimulatedLocation implements LocationService, LocationWorld {
     position: DEFAULT_POSITION,
     positionError: null,
   };
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private readonly journal: (entry: string) => void) {}
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): LocationState => this.state;
 
@@ -157,7 +151,7 @@ export class SimulatedLocation implements LocationService, LocationWorld {
 
   private update(change: Partial<LocationState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

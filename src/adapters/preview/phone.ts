@@ -1,5 +1,6 @@
 import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhoneNumber';
 import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
+import { ListenerSet } from '../../core/reactive';
 
 /** What the simulated phone answers when asked for its number. */
 export type PreviewPhoneAnswer = { readonly number: string } | { readonly error: string | null };
@@ -27,22 +28,17 @@ export const PREVIEW_PHONE_NUMBER = '+821012345678';
 /** The simulated phone's own number and its permission; one per preview page. */
 export class PreviewPhone implements PhonePermission, HostPhoneNumber {
   private state: PhoneState = { answer: { number: PREVIEW_PHONE_NUMBER }, permission: 'denied', promptAnswer: 'granted' };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(private readonly record: (entry: string) => void) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getState = (): PhoneState => this.state;
 
   set(next: Partial<PhoneState>): void {
     this.state = { ...this.state, ...next };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   async status(): Promise<PermissionStatus> {

@@ -5,6 +5,7 @@ import type {
   NotificationTapListener,
 } from '../../core/ports/localNotifications';
 import type { PushClient, PushMessage, PushMessageListener } from '../../core/ports/push';
+import { ListenerSet } from '../../core/reactive';
 
 /** A message as the device panel composes it. */
 export interface PushComposition {
@@ -68,8 +69,6 @@ export function composePush(c: PushComposition): PushMessage {
   };
 }
 
-type Listener = () => void;
-
 export interface PushWorldHost {
   record(entry: string): void;
   /** Whether the app runs (false once it has left itself, until it is started again). */
@@ -92,7 +91,7 @@ export class PreviewPushWorld {
   private token: string | null = null;
   private tokenAuto = true;
   private readonly pendingTokens: ((token: string) => void)[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   private shadeSnapshot: ShadeEntry[] | null = null;
 
   constructor(private readonly host: PushWorldHost) {}
@@ -107,12 +106,7 @@ export class PreviewPushWorld {
     return { push: this.client, notifications: this.notifications };
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getShade = (): ShadeEntry[] => {
     this.shadeSnapshot ??= [...this.shade.values()].map(({ id, title, body, payload, channelId }) => ({ id, title, body, payload, channelId }));
@@ -201,7 +195,7 @@ export class PreviewPushWorld {
 
   private changed(): void {
     this.shadeSnapshot = null;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

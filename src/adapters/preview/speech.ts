@@ -1,5 +1,6 @@
 import { SPEECH_NOT_READY, speechRefused } from '../../core/capabilities/speech';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../../core/ports/speech';
+import { ListenerSet } from '../../core/reactive';
 
 /** How the simulated speech service answers a listen request. */
 export type ListenAnswer = 'start' | 'not-started' | 'refuse';
@@ -72,8 +73,6 @@ interface Journal {
   record(entry: string): void;
 }
 
-type Listener = () => void;
-
 /**
  * The phone's speech service, one per preview page: the world's answers, and what the user says.
  * Each app process takes its own recognizer from it (`recognizer()`), readied afresh.
@@ -84,7 +83,7 @@ export class SpeechWorld {
   private useBrowser = false;
   private current: PreviewSpeechRecognizer | null = null;
   private snapshot: SpeechSnapshot | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   constructor(
     readonly journal: Journal,
@@ -100,12 +99,7 @@ export class SpeechWorld {
     return this.current;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.listeners.subscribe;
 
   getSnapshot = (): SpeechSnapshot => {
     this.snapshot ??= {
@@ -171,7 +165,7 @@ export class SpeechWorld {
 
   changed(): void {
     this.snapshot = null;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 
