@@ -1,16 +1,9 @@
 import { MainBridge } from '../bridge/mainBridge';
 import { isTrustedCaller, siteAudience, type PageAudience } from '../bridge/trust';
-import { BrowsersCapability } from './capabilities/browsers';
-import { DrivePositionCapability } from './capabilities/drivePosition';
-import { LocalDataCapability, NO_DATA } from './capabilities/localData';
-import { PhoneServicesCapability } from './capabilities/phoneServices';
-import { ReferralCapability } from './capabilities/referral';
-import { PhoneNumberCapability } from './capabilities/phoneNumber';
+import { Capabilities } from './capabilities';
+import { NO_DATA } from './capabilities/localData';
 import { AppController } from './capabilities/push';
 import type { ScreenContext } from './capabilities/screen';
-import { SpeechCapability } from './capabilities/speech';
-import { testHandlers } from './capabilities/testHandlers';
-import type { HandlerTable } from './handlers';
 import { decideNavigation, type NavigationDecision } from './navigation';
 import { offlineErrorPage } from './offlinePage';
 import { decidePermission, type PermissionDecision } from './permissions';
@@ -63,13 +56,7 @@ export class _VarnikWebViewState {
   private readonly console: ConsoleSink;
   /** What the capabilities may ask of this screen. */
   private readonly context: ScreenContext;
-  private readonly localData: LocalDataCapability;
-  private readonly drivePosition: DrivePositionCapability;
-  private readonly browsers: BrowsersCapability;
-  private readonly phoneServices: PhoneServicesCapability;
-  private readonly referral: ReferralCapability;
-  private readonly speechInput: SpeechCapability;
-  private readonly phoneNumber: PhoneNumberCapability;
+  private readonly capabilities: Capabilities;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.console = deps.console;
@@ -91,27 +78,8 @@ export class _VarnikWebViewState {
       hasWebView: () => this.webViewController !== null,
       callPageFunction: (name, args) => this.callPageFunction(name, args),
     };
-    this.localData = new LocalDataCapability(this.context, this.prefs, deps.shell);
-    this.drivePosition = new DrivePositionCapability(
-      this.context, this, deps.pages, deps.launcher, deps.process.settings.allotmentUrl,
-    );
-    this.browsers = new BrowsersCapability(this.context, deps.launcher, deps.pages);
-    this.phoneServices = new PhoneServicesCapability(this.context, deps.location, deps.launcher, deps.vibrator);
-    this.referral = new ReferralCapability(this.context, this.prefs, {
-      shareSheet: deps.shareSheet,
-      deepLinks: deps.deepLinks,
-      messenger: this.scaffoldMessengerKey,
-      siteId: deps.process.siteId,
-      now: deps.now ?? Date.now,
-    });
     this.speech = deps.speech;
-    this.speechInput = new SpeechCapability(this.context, this.speech, this);
-    this.phoneNumber = new PhoneNumberCapability(this.context, {
-      permission: deps.phonePermission,
-      host: deps.hostPhone,
-      push: this.appController,
-      mobileNumber: { get: () => this.mobileNumber, set: (value) => (this.mobileNumber = value) },
-    });
+    this.capabilities = new Capabilities(this.context, deps, this);
   }
 
   /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
@@ -154,7 +122,7 @@ export class _VarnikWebViewState {
   /** The web view was created: keep its controller, then register the handlers, in one step. */
   onWebViewCreated(controller: MainWebViewController): void {
     this.webViewController = controller;
-    this.bridge.register(this.handlerTables());
+    this.bridge.register(this.capabilities.handlerTables());
   }
 
   /** Names registered on the main web view, in registration order. */
@@ -216,116 +184,103 @@ export class _VarnikWebViewState {
 
   /** The back key on the main screen: true when the app is left, false when the page steps back. */
   _goBack(): Promise<boolean> {
-    return this.localData.goBack();
+    return this.capabilities.localData.goBack();
   }
 
   /** Show the exit dialog; returns without waiting for the answer. */
   async app_end(): Promise<void> {
-    this.localData.appEnd();
+    this.capabilities.localData.appEnd();
   }
 
   _setLocalData(key: string, value: string): Promise<void> {
-    return this.localData.setLocalData(key, value);
+    return this.capabilities.localData.setLocalData(key, value);
   }
 
   _getLocalData(key: string): Promise<string> {
-    return this.localData.getLocalData(key);
+    return this.capabilities.localData.getLocalData(key);
   }
 
   /** Open the drive position page ("" for the default allotment address); one at most. */
   _openDrivePosition(url: string): void {
-    this.drivePosition.openDrivePosition(url);
+    this.capabilities.drivePosition.openDrivePosition(url);
   }
 
   /** The site closes the drive position page, if one is open. */
   closeDrivePosition(): void {
-    this.drivePosition.closeDrivePosition();
+    this.capabilities.drivePosition.closeDrivePosition();
   }
 
   /** "webMove": the address outside the app, with the extra header; fails when nothing opened it. */
   _launchInBrowser(url: string): Promise<void> {
-    return this.browsers.launchInBrowser(url);
+    return this.capabilities.browsers.launchInBrowser(url);
   }
 
   /** "webOpen": the launcher's in-app view (http and https only); fails when it did not open. */
   _launchInWebViewWithJavaScript(url: string): Promise<void> {
-    return this.browsers.launchInWebViewWithJavaScript(url);
+    return this.capabilities.browsers.launchInWebViewWithJavaScript(url);
   }
 
   /** Open the phone's dialler with the number filled in; the launcher's answer is ignored. */
   _makePhoneCall(number: string): Promise<void> {
-    return this.phoneServices.makePhoneCall(number);
+    return this.capabilities.phoneServices.makePhoneCall(number);
   }
 
   share(subject: string, text: string, trailing: string): Promise<void> {
-    return this.referral.share(subject, text, trailing);
+    return this.capabilities.referral.share(subject, text, trailing);
   }
 
   shareNew(title: string, text: string, phoneNumber: string): Promise<void> {
-    return this.referral.shareNew(title, text, phoneNumber);
+    return this.capabilities.referral.shareNew(title, text, phoneNumber);
   }
 
   /** The referral short link, or "" when there is none. */
   generateDynamicLink(title: string, description: string, phoneNumber: string): Promise<string> {
-    return this.referral.generateDynamicLink(title, description, phoneNumber);
+    return this.capabilities.referral.generateDynamicLink(title, description, phoneNumber);
   }
 
   initBranch(): Promise<void> {
-    return this.referral.initBranch();
+    return this.capabilities.referral.initBranch();
   }
 
   checkForDeferredDeepLink(): Promise<void> {
-    return this.referral.checkForDeferredDeepLink();
+    return this.capabilities.referral.checkForDeferredDeepLink();
   }
 
   handleDeepLink(params: ReferringParams): void {
-    this.referral.handleDeepLink(params);
+    this.capabilities.referral.handleDeepLink(params);
   }
 
   processRecommender(tellnumber: string): Promise<void> {
-    return this.referral.processRecommender(tellnumber);
+    return this.capabilities.referral.processRecommender(tellnumber);
   }
 
   getLastParameters(): Promise<void> {
-    return this.referral.getLastParameters();
+    return this.capabilities.referral.getLastParameters();
   }
 
   showSnackBar(): void {
-    this.referral.showSnackBar();
+    this.capabilities.referral.showSnackBar();
   }
 
   _initSpeech(): Promise<void> {
-    return this.speechInput.initSpeech();
+    return this.capabilities.speech.initSpeech();
   }
 
   _startListeningWork(): Promise<void> {
-    return this.speechInput.startListeningWork();
+    return this.capabilities.speech.startListeningWork();
   }
 
   _onSpeechResult(result: SpeechResult): void {
-    this.speechInput.onSpeechResult(result);
+    this.capabilities.speech.onSpeechResult(result);
   }
 
   /** Read the phone's number into `mobileNumber`, or the reason there is none. */
   initMobileNumberState(): Promise<void> {
-    return this.phoneNumber.initMobileNumberState();
+    return this.capabilities.phoneNumber.initMobileNumberState();
   }
 
   /** True when the phone permission is granted, asking the user when it is not yet. */
   _requestPermission(): Promise<boolean> {
-    return this.phoneNumber.requestPermission();
-  }
-
-  // ---- handlers ------------------------------------------------------------------------
-
-  /** Every capability's handlers; the merge puts them in registration order. */
-  private handlerTables(): HandlerTable[] {
-    return [
-      testHandlers(this.context), this.localData.handlers(), this.drivePosition.handlers(), this.browsers.handlers(),
-      this.phoneServices.handlers(),
-      this.phoneNumber.handlers(),
-      this.referral.handlers(),
-      this.speechInput.handlers(),
-    ];
+    return this.capabilities.phoneNumber.requestPermission();
   }
 }
