@@ -4,7 +4,13 @@ import type {
   NotificationChannelSpec,
   NotificationTapListener,
 } from '../core/ports/localNotifications';
-import type { PushClient, PushMessage, PushMessageListener } from '../core/ports/push';
+import type {
+  ForegroundPresentationOptions,
+  PushClient,
+  PushMessage,
+  PushMessageListener,
+  PushPermissionOptions,
+} from '../core/ports/push';
 
 /** Steps that a test can make fail. */
 export type PushStep =
@@ -24,6 +30,10 @@ export class FakePushClient implements PushClient {
   readonly failing = new Set<PushStep>();
   /** What `getInitialNotification` hands out, at every call (as Firebase may). */
   launchMessage: PushMessage | null = null;
+  /** The options of every permission request, in order. */
+  readonly permissionRequests: PushPermissionOptions[] = [];
+  /** The options of every foreground-presentation request, in order. */
+  readonly presentationRequests: ForegroundPresentationOptions[] = [];
   private readonly foreground = new Set<PushMessageListener>();
   private readonly opened = new Set<PushMessageListener>();
   private readonly pendingTokens: ((token: string | null) => void)[] = [];
@@ -52,10 +62,12 @@ export class FakePushClient implements PushClient {
   startCore(): Promise<void> {
     return this.step('startCore', undefined);
   }
-  requestPermission(): Promise<unknown> {
+  requestPermission(options: PushPermissionOptions): Promise<unknown> {
+    this.permissionRequests.push(options);
     return this.step('requestPermission', 'authorized');
   }
-  setForegroundPresentationOptions(): Promise<void> {
+  setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void> {
+    this.presentationRequests.push(options);
     return this.step('setForegroundPresentationOptions', undefined);
   }
   getToken(): Promise<string | null> {
@@ -120,6 +132,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: LocalNotificationRequest): Promise<void> {
+    this.steps.push('show');
     if (this.failing.has('show')) throw new Error('show failed');
     if (!this.hasAndroidImplementation) return;
     this.shown.push(notification);

@@ -38,6 +38,15 @@ describe('AppController.initialize', () => {
     expect(app.token).toBe('');
   });
 
+  it('asks for every permission and for alert, badge and sound in the foreground', async () => {
+    const { app, push } = controller();
+    await app.initialize();
+    expect(push.permissionRequests).toEqual([
+      { alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, provisional: true, sound: true },
+    ]);
+    expect(push.presentationRequests).toEqual([{ alert: true, badge: true, sound: true }]);
+  });
+
   it('creates the high-importance channel and readies the default icon', async () => {
     const { app, notifications } = controller();
     await app.initialize();
@@ -100,6 +109,8 @@ describe('AppController.initialize', () => {
     expect(console.lines).toContain('tok-1');
     await app.initialize();
     push.deliverToken(null);
+    await app.initialize();
+    push.deliverToken('');
     push.failing.add('getToken');
     await app.initialize();
     await settle();
@@ -168,7 +179,11 @@ describe('foreground messages', () => {
         channelId: NOTIFICATION_CHANNEL.id,
         importance: 3,
         priority: 0,
+        playSound: true,
+        enableVibration: true,
         autoCancel: true,
+        ongoing: false,
+        silent: false,
         showWhen: true,
       }),
     ]);
@@ -225,6 +240,7 @@ describe('foreground messages', () => {
     push.sendForeground(shown('t', 'r'));
     await settle();
     expect(steps).not.toContain('createChannel');
+    expect(steps).not.toContain('show');
     expect(notifications.shown).toEqual([]);
   });
 });
