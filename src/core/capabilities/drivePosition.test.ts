@@ -1,7 +1,7 @@
 import type { PageRoute } from '../ports/pages';
-import { testSettings } from '../../testing/fakes';
+import { FakeLauncher, testSettings } from '../../testing/fakes';
 import { startedMainScreen } from '../../testing/mainScreen';
-import { LOAD_WATCHDOG_MS, type _DrivePositionState, type DrivePositionLoadState } from './drivePosition';
+import { _DrivePositionState, LOAD_WATCHDOG_MS, type DrivePositionLoadState } from './drivePosition';
 
 const ALLOTMENT = 'https://allot.test/cust-web/allotment/?supplierId=S-12345678&callToken=t';
 
@@ -85,6 +85,21 @@ describe('load states', () => {
     apply(state, 'retry');
     expect(rebuild).toHaveBeenCalledTimes(4);
   });
+
+  it('a detached UI is not rebuilt, and detaching a replaced UI keeps its successor', async () => {
+    const { state } = await openedPage();
+    const first = jest.fn();
+    const second = jest.fn();
+    const detachFirst = state.onRebuild(first);
+    detachFirst();
+    apply(state, 'load stop');
+    const detachSecond = state.onRebuild(second);
+    detachFirst();
+    apply(state, 'load start');
+    detachSecond();
+    apply(state, 'load error');
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
 });
 
 describe('watchdog', () => {
@@ -155,6 +170,13 @@ describe('"tel" rule', () => {
     launcher.canLaunch = () => Promise.reject(new Error('no activity'));
     expect(await state.shouldOverrideUrlLoading('tel:1')).toBe('allow');
     expect(console.lines).toEqual(['Error launching url: Error: no activity']);
+  });
+
+  it('a dialer that fails to start still keeps the page where it is', async () => {
+    const { state, launcher, console } = await openedPage();
+    launcher.launchExternal = () => Promise.reject(new Error('no dialer'));
+    expect(await state.shouldOverrideUrlLoading('tel:1')).toBe('cancel');
+    expect(console.lines).toEqual(['Error launching url: Error: no dialer']);
   });
 });
 
@@ -232,8 +254,10 @@ describe('closing', () => {
     const m = await openedPage();
     for (const step of REACH[inState]) apply(m.state, step);
     m.console.lines.length = 0;
+    const rebuildsBefore = m.rebuilds();
     await close(m, how);
     expect(m.console.lines).toEqual(lines);
+    expect(m.rebuilds() - rebuildsBefore).toBe(1);
     expect(m.pages.pages).toEqual([]);
     expect(m.screen.isDrivePositionOpen).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
@@ -268,12 +292,36 @@ describe('closing', () => {
     await close(m, 'site');
     const view = { loadUrl: jest.fn() };
     m.state.onWebViewCreated(view);
+    m.state.onLoadStop();
     m.state.onLoadStart();
     m.state.onLoadError(-2, 'late');
     m.state._retryLoading();
     m.state._closeWebView();
     expect(jest.getTimerCount()).toBe(0);
+    expect(m.state.loadState).toBe('Loading');
+    expect(m.state._webViewController).toBeNull();
     expect(view.loadUrl).not.toHaveBeenCalled();
     expect(m.console.lines).toEqual(['openclose']);
+  });
+});
+
+describe('page removal', () => {
+  it('tells its owner once, however often it runs', () => {
+    const onRemoved = jest.fn();
+    const state = new _DrivePositionState(
+      { url: '', onClose: () => {} },
+      {
+        console: { print: () => {} },
+        launcher: new FakeLauncher(),
+        defaultUrl: ALLOTMENT,
+        removePage: () => {},
+        onRemoved,
+      },
+    );
+    state.start();
+    state.dispose();
+    state.dispose();
+    expect(onRemoved).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
