@@ -2,9 +2,10 @@ import vm from 'node:vm';
 
 import { pageCommandScript } from '../../bridge/pageCommand';
 import { siteAudience } from '../../bridge/trust';
-import { settle } from '../../testing/fakes';
+import { RecordingConsole, settle } from '../../testing/fakes';
 import { startedMainScreen } from '../../testing/mainScreen';
-import type { FakeSpeechRecognizer } from '../../testing/fakeSpeech';
+import { FakeSpeechRecognizer } from '../../testing/fakeSpeech';
+import { SpeechCapability } from './speech';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -158,5 +159,31 @@ describe('speakinit and speak', () => {
     expect(await call('speak')).toEqual({ answer: null });
     await wait(5000);
     expect(deliveries()).toEqual([['']]);
+  });
+
+  it.each([
+    ['speakinit', 'initialize', 'Error initialising speech: Error: no service'],
+    ['speak', 'stop', 'Error stopping speech: Error: no service'],
+  ] as const)('a failing %s step (%s) reaches only the console', async (name, step, line) => {
+    const { call, speech, console } = await speechScreen();
+    if (name === 'speak') await call('speakinit');
+    Object.assign(speech, { [step]: () => Promise.reject(new Error('no service')) });
+    expect(await call(name)).toEqual({ answer: null });
+    await settle();
+    expect(console.lines).toContain(line);
+  });
+});
+
+describe('delivery without a web view', () => {
+  it('calls no page function when the web view is gone by the end of the period', async () => {
+    const callPageFunction = jest.fn();
+    const speech = new FakeSpeechRecognizer();
+    const screen = { console: new RecordingConsole(), rebuild: () => {}, hasWebView: () => false, callPageFunction };
+    const capability = new SpeechCapability(screen, speech, { lastWords: '' });
+    await capability.initSpeech();
+    await capability.handlers().speak!([]);
+    speech.hear('여기', true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(callPageFunction).not.toHaveBeenCalled();
   });
 });
