@@ -81,6 +81,8 @@ describe('"phone"', () => {
   it.each([
     ['a failing initialize', (r: Awaited<ReturnType<typeof phoneScreen>>) => r.push.failing.add('startCore')],
     ['a missing host', (r: Awaited<ReturnType<typeof phoneScreen>>) => (r.hostPhone.answer = { broken: new Error('no module') })],
+    // A bridge that lost the value answers something other than text.
+    ['a host answering no text', (r: Awaited<ReturnType<typeof phoneScreen>>) => (r.hostPhone.answer = { number: null as unknown as string })],
   ])('%s fails the call and keeps mobileNumber', async (_, breakIt) => {
     const run = await phoneScreen();
     await run.phone();

@@ -111,6 +111,13 @@ describe('"shareNew" and the referral link', () => {
       },
       'Error generating Branch link: Error: the link service answered success without a link (null)',
     ],
+    [
+      'success comes with an empty link',
+      (d: ReturnType<typeof makeRun>['deepLinks']) => {
+        d.answer = () => ({ success: true, url: '' });
+      },
+      'Error generating Branch link: Error: the link service answered success without a link ()',
+    ],
   ])('when %s: its line, then "Failed to generate Branch link", and no share sheet', async (_name, breakIt, line) => {
     const { call, deepLinks, shareSheet, console } = await mainScreen();
     breakIt(deepLinks);
