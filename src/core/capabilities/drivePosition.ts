@@ -218,11 +218,6 @@ export class DrivePositionCapability {
     private readonly defaultUrl: string,
   ) {}
 
-  /** The open page's state, if a page is open. */
-  get openPage(): _DrivePositionState | null {
-    return this.open?.state ?? null;
-  }
-
   openDrivePosition(url: string): void {
     const { console } = this.screen;
     if (this.flag.isDrivePositionOpen) {
