@@ -11,10 +11,10 @@ describe('the app config', () => {
 
   it('keeps the Branch key out of what is embedded in the app (plugins and extra), putting it in the manifest step only', () => {
     const config = appConfig({ name: 'x', slug: 'x' }, { BRANCH_KEY, BRANCH_TEST_KEY: 'key_test_doNotEmbed456' });
-    const embedded = JSON.stringify({ ...config, mods: undefined });
-    expect(embedded).not.toContain('doNotEmbed');
+    const { mods, ...embedded } = config as typeof config & { mods?: { android?: { manifest?: unknown } } };
+    expect(JSON.stringify(embedded)).not.toContain('doNotEmbed');
     expect(JSON.stringify(config.plugins)).not.toContain('withBranch');
-    expect(typeof config.mods?.android?.manifest).toBe('function');
+    expect(typeof mods?.android?.manifest).toBe('function');
   });
 
   it('refuses a release with placeholders before building anything, naming the settings', () => {

@@ -1,4 +1,4 @@
-import { branchSettingsFromEnv, defaultSettings, readSettings, SettingsError, settingsFromEnv } from './settings';
+import { branchSettingsFromEnv, defaultSettings, readSettings, SettingsError, settingsFromEnv, webDebuggingOn } from './settings';
 
 describe('build settings', () => {
   it('build with no configuration at all', () => {
@@ -82,5 +82,16 @@ describe('Branch build settings', () => {
 
   it('never put a key in the error', () => {
     expect(() => branchSettingsFromEnv({ BRANCH_KEY: 'key_live_ab$secret' })).toThrow(/^BRANCH_KEY must look like key_live_\.\.\. or key_test_\.\.\.$/);
+  });
+});
+
+describe('web debugging at run time', () => {
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [false, false, false],
+  ])('config %s, debuggable build %s: on %s', (configured, debuggable, on) => {
+    expect(webDebuggingOn({ ...defaultSettings, webContentsDebugging: configured }, debuggable)).toBe(on);
   });
 });
