@@ -8,7 +8,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import withBranch from './plugins/withBranch';
 import { BLOCKED_PERMISSIONS } from './plugins/withReleasePermissions';
 import { assertReleaseReady, cleartextSiteAllowed } from './src/config/release';
-import { branchSettingsFromEnv, googleServicesFileFromEnv, settingsFromEnv } from './src/config/settings';
+import { androidVersionCodeFromEnv, branchSettingsFromEnv, googleServicesFileFromEnv, settingsFromEnv } from './src/config/settings';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -41,6 +41,7 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
     android: {
       ...config.android,
       package: 'com.korvane.call',
+      versionCode: androidVersionCodeFromEnv(env),
       // The bridge's pages need the network; the template's own permissions are kept as they are.
       // VIBRATE: the page's "vibration" (React Native's Vibration needs it).
       // CAMERA, RECORD_AUDIO, MODIFY_AUDIO_SETTINGS (WebRTC) and location: what the site's own pages

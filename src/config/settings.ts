@@ -197,3 +197,17 @@ export function googleServicesFileFromEnv(env: Env): string {
   const given = env.GOOGLE_SERVICES_JSON;
   return given === undefined || given === '' ? PLACEHOLDER_GOOGLE_SERVICES_FILE : given;
 }
+
+/**
+ * The Android version code: each upload to the store needs a larger one. Env: ANDROID_VERSION_CODE
+ * (the CI workflow passes its run number; EAS Build counts it itself). Default 1.
+ */
+export function androidVersionCodeFromEnv(env: Env): number {
+  const given = env.ANDROID_VERSION_CODE;
+  if (given === undefined || given === '') return 1;
+  // Google Play's largest version code.
+  if (!/^[1-9][0-9]{0,9}$/.test(given) || Number(given) > 2100000000) {
+    throw new SettingsError(`ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000: ${given}`);
+  }
+  return Number(given);
+}
