@@ -43,7 +43,9 @@ describe('the release build in the generated app/build.gradle', () => {
     expect(once).toContain(`tasks.register('${RELEASE_CHECK_TASK}', Exec)`);
     expect(once).toContain("environment 'APP_VARIANT', 'release'");
     expect(once).toContain("commandLine 'node', '--require', 'tsx/cjs', new File(projectRoot, 'scripts/check-release.ts').absolutePath");
-    expect(once).toMatch(/tasks\.matching \{ it\.name ==~ \/\^pre\\w\*ReleaseBuild\$\/ \}\.configureEach \{ dependsOn korvaneReleaseCheck \}/);
+    expect(once).toContain("task.name.startsWith('pre') && task.name.endsWith('ReleaseBuild')");
+    expect(once).toContain('tasks.matching(korvaneIsReleasePreBuild).configureEach { dependsOn korvaneReleaseCheck }');
+    expect(once).toContain('if (graph.allTasks.any(korvaneIsReleasePreBuild)) {');
     expect(once).toContain("it.name == 'createExpoConfig' }.each { it.environment('APP_VARIANT', 'release') }");
     // After everything the template applies, so nothing later undoes it.
     expect(once.indexOf(RELEASE_BUILD_MARK)).toBeGreaterThan(once.indexOf("apply plugin: 'com.google.gms.google-services'"));

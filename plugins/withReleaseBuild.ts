@@ -46,9 +46,10 @@ def korvaneReleaseCheck = tasks.register('${RELEASE_CHECK_TASK}', Exec) {
     commandLine 'node', '--require', 'tsx/cjs', new File(projectRoot, 'scripts/check-release.ts').absolutePath
     outputs.upToDateWhen { false }
 }
-tasks.matching { it.name ==~ /^pre\\w*ReleaseBuild$/ }.configureEach { dependsOn korvaneReleaseCheck }
+def korvaneIsReleasePreBuild = { task -> task.name.startsWith('pre') && task.name.endsWith('ReleaseBuild') }
+tasks.matching(korvaneIsReleasePreBuild).configureEach { dependsOn korvaneReleaseCheck }
 gradle.taskGraph.whenReady { graph ->
-    if (graph.allTasks.any { it.name ==~ /^pre\\w*ReleaseBuild$/ }) {
+    if (graph.allTasks.any(korvaneIsReleasePreBuild)) {
         graph.allTasks.findAll { it.name == 'createExpoConfig' }.each { it.environment('APP_VARIANT', 'release') }
     }
 }
