@@ -15,9 +15,10 @@ import { getConfig } from 'expo/config';
 
 import { embeddedConfigProblems } from '../src/config/release';
 
-/** The check's verdict: the lines to print and whether the build may go on. */
-export function checkRelease(root: string, env: NodeJS.ProcessEnv): { ok: boolean; lines: string[] } {
-  env.APP_VARIANT = 'release';
+/** The check's verdict for this process's environment: the lines to print and whether the build may go on. */
+export function checkRelease(root: string): { ok: boolean; lines: string[] } {
+  // app.config.ts reads process.env: this is what makes its evaluation a release one.
+  process.env.APP_VARIANT = 'release';
   let exp: unknown;
   try {
     // The same evaluation as expo-constants' config step, which writes the embedded config.
@@ -25,9 +26,10 @@ export function checkRelease(root: string, env: NodeJS.ProcessEnv): { ok: boolea
   } catch (e) {
     // The config loader wraps the release check's error; its own message is what to fix.
     const message = e instanceof Error ? e.message : String(e);
-    return { ok: false, lines: [message.slice(message.indexOf('This release build')).trim() || message] };
+    const at = message.indexOf('This release build');
+    return { ok: false, lines: [at >= 0 ? message.slice(at).trim() : message] };
   }
-  const problems = embeddedConfigProblems(JSON.stringify(exp), env);
+  const problems = embeddedConfigProblems(JSON.stringify(exp), process.env);
   if (problems.length > 0) return { ok: false, lines: ['The app config to embed is not fit for a release:', ...problems.map((p) => `  - ${p}`)] };
   return { ok: true, lines: ['Release check passed: no placeholder, an https site (or cleartext allowed on purpose), web debugging off, a release signing key.'] };
 }
@@ -38,7 +40,7 @@ if (require.main === module) {
     console.error(`check-release: no app.config.ts in ${root}`);
     process.exit(1);
   }
-  const { ok, lines } = checkRelease(root, process.env);
+  const { ok, lines } = checkRelease(root);
   (ok ? console.log : console.error)(lines.join('\n'));
   process.exit(ok ? 0 : 1);
 }
