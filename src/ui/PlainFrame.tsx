@@ -32,6 +32,7 @@ export interface PlainFrameProps {
  * redirect, a form, a script's navigation), each link and new window before it is followed, and
  * the phone's error for an address that cannot be reached. An address of a scheme the frame
  * cannot load is asked about like a link, and fails as on a phone when it is let through.
+ * The frame's `data-url` is the address of the page shown (its `src` is the proxy's).
  */
 export function PlainFrame(props: PlainFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -84,6 +85,7 @@ export function PlainFrame(props: PlainFrameProps) {
           frame.current?.contentWindow?.postMessage(navigateDecision(message.id, allow), reply);
         });
       } else if (message.type === 'ready') {
+        frame.current?.setAttribute('data-url', message.url);
         if (!expecting) latest.current.onLoadStart?.(message.url);
         expecting = false;
       } else {
@@ -118,6 +120,8 @@ export function PlainFrame(props: PlainFrameProps) {
         ref={frame}
         title={props.title}
         id={props.id}
+        // The address of the page shown, as the app knows it (the frame's own is the proxy's).
+        data-url={props.src}
         src={first.kind === 'load' ? first.src : first.kind === 'blank' ? 'about:blank' : undefined}
         // An unloaded frame's own empty document is no page of the web view.
         onLoad={() => {

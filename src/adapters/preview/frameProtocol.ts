@@ -139,6 +139,18 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag, proxied) {
     ask(real(url), false, event.isTrusted);
   });
 
+  // A proxied page's own navigations (a script's, a form's) that would leave the proxy: asked
+  // about too, so that the next page comes through the proxy (or the other scheme to the app).
+  if (proxied && w.navigation) {
+    w.navigation.addEventListener("navigate", function (event) {
+      var to = event.destination.url;
+      if (!event.cancelable || /^(about|javascript|data|blob):/i.test(to)) return;
+      if (to.slice(0, here.length + 1) === here + "/" || to.slice(0, proxied.open.length + 1) === proxied.open + "/") return;
+      event.preventDefault();
+      ask(real(to), false, event.userInitiated === true);
+    });
+  }
+
   // One main web view: a new window opens in it, once the app allows the address.
   w.open = function (url) {
     if (url === undefined || url === null || String(url) === "") return null;
