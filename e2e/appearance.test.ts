@@ -146,6 +146,14 @@ describe('what the preview shows', () => {
       ['공지사항', '다음 공지'],
     ],
     [
+      'a notification dropped down over the phone',
+      async (phone) => {
+        await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', body: '기사님이 배정되었습니다.' }));
+        await phone.page.getByTestId('heads-up').waitFor();
+      },
+      ['배차 완료', '기사님이 배정되었습니다.'],
+    ],
+    [
       'the offline page',
       async (phone) => {
         await phone.page.evaluate(() => window.device.setOnline(false));
@@ -158,6 +166,27 @@ describe('what the preview shows', () => {
     const phone = await freshPhone();
     await show(phone);
     await expectPreviewFont(phone.page, texts);
+  });
+
+  it('on a wide window the device panel shows the phone\'s facilities beside the journal and the console', async () => {
+    const phone = await freshPhone();
+    await phone.page.setViewportSize({ width: 1400, height: 900 });
+    const facilities = phone.page.getByTestId('panel-facilities');
+    const records = phone.page.getByTestId('panel-records');
+    await phone.page.waitForFunction(() => {
+      const [a, b] = ['panel-facilities', 'panel-records'].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+      return a !== undefined && b !== undefined && b.left >= a.right;
+    });
+    const [a, b] = [(await facilities.boundingBox())!, (await records.boundingBox())!];
+    expect(Math.abs(a.y - b.y)).toBeLessThan(40);
+    // The window's width is used: the panel reaches to near its right edge.
+    expect(b.x + b.width).toBeGreaterThan(1400 - 80);
+
+    await phone.page.setViewportSize({ width: 900, height: 900 });
+    await phone.page.waitForFunction(() => {
+      const [c, d] = ['panel-facilities', 'panel-records'].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+      return c !== undefined && d !== undefined && d.top >= c.bottom;
+    });
   });
 
   it('the in-app browser page\'s close button is black, 10 from the bottom right, with a white close icon', async () => {
