@@ -128,12 +128,19 @@ describe('the in-app pages', () => {
     await notice!.evaluate((to) => location.assign(to), `${foreign.origin}/drive`);
     const frame = await frameOf(phone.page, selector, '배차');
     expect(await hasBridge(frame)).toBe(false);
+    // No camera, microphone or position for a page of the in-app views.
+    expect(
+      await frame.evaluate(() => {
+        const policy = (document as unknown as { featurePolicy: { allowsFeature(f: string): boolean } }).featurePolicy;
+        return ['camera', 'microphone', 'geolocation'].map((f) => policy.allowsFeature(f));
+      }),
+    ).toEqual([false, false, false]);
     await frame.click('#dial');
     await waitForDevice(phone.page, 'journal', (j) => j.includes('opened tel:0101234567'));
     expect(await shownAddress(phone.page, selector)).toBe(`${foreign.origin}/drive`);
   });
 
-  it('a new window opens in the page for a tap, and never by itself nor to another app', async () => {
+  it('a new window opens in the page only for a tap: by itself it opens nothing, not even another app', async () => {
     const phone = await suite.freshPhone();
     await callHandler(await phone.site(), 'openNewUrl', `${foreign.origin}/popper`);
     const frame = await frameOf(phone.page, 'iframe#in-app-browser-frame', '창');

@@ -15,12 +15,14 @@ import { PlainFrame } from './PlainFrame';
  *   scheme that is let through fails as unsupported, a text that is no address as malformed;
  * - an address that cannot be reached fails with a phone's code and message (refused, unknown
  *   host, timed out, network off);
- * - a new window opens in the frame only for the person's gesture, and never another app.
+ * - a new window opens in the frame only for the person's gesture (a "tel" one then dials);
+ * - camera, microphone and position: none, the frame delegates no permission.
  * Zoom, mixed content, safe browsing and the cache are the browser's own.
  */
 export function DrivePositionWebView(props: DrivePositionWebViewProps) {
   const decide = async (url: string, cause: NavigationCause): Promise<boolean> => {
-    if (cause.newWindow && (!cause.gesture || !/^https?:/i.test(url))) return false;
+    // A new window: only for the person's gesture, and only where it could go as a link.
+    if (cause.newWindow && (!cause.gesture || !/^(https?|tel):/i.test(url))) return false;
     return (await props.onShouldStartLoad(url)) === 'allow';
   };
   return (

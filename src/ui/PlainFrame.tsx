@@ -122,6 +122,8 @@ export function PlainFrame(props: PlainFrameProps) {
         id={props.id}
         // The address of the page shown, as the app knows it (the frame's own is the proxy's).
         data-url={props.src}
+        // No camera, microphone or position for these pages (a phone's in-app web views grant none).
+        allow="camera 'none'; microphone 'none'; geolocation 'none'"
         src={first.kind === 'load' ? first.src : first.kind === 'blank' ? 'about:blank' : undefined}
         // An unloaded frame's own empty document is no page of the web view.
         onLoad={() => {

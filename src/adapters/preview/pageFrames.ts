@@ -51,15 +51,17 @@ export interface NavigationCause {
 
 /**
  * The in-app browser page and the in-app view: what a page in them may do with an address, as the
- * phone's in-app web views will have it. Web addresses load in the view, but a new window only
- * for the person's gesture; an address of another scheme goes to the phone's app for it only for
- * the person's gesture and never from a new window, and the page stays (nothing opens it: it
- * stays too). Answers whether the frame loads the address.
+ * phone's in-app web views have it (one rule for every page: nothing but what the person does). A
+ * new window needs the person's gesture, and then is as a link: a web address loads in the view;
+ * an address of another scheme goes to the phone's app for it only for the person's gesture, and
+ * the page stays (nothing opens it: it stays too). Answers whether the frame loads the address.
+ * Camera, microphone and position: none, the frame delegates no permission.
  */
 export async function inAppPageDecision(url: string, cause: NavigationCause, launcher: UrlLauncher): Promise<boolean> {
+  if (cause.newWindow && !cause.gesture) return false;
   const scheme = schemeOf(url);
-  if (scheme === 'http' || scheme === 'https' || url === 'about:blank') return !cause.newWindow || cause.gesture;
-  if (cause.newWindow || !cause.gesture) return false;
+  if (scheme === 'http' || scheme === 'https' || url === 'about:blank') return true;
+  if (!cause.gesture) return false;
   if (await launcher.canLaunch(url)) await launcher.launchExternal(url);
   return false;
 }
