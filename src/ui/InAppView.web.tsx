@@ -2,15 +2,18 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { inAppView } from '../adapters/inAppView';
+import { inAppPageLauncher } from '../adapters/preview/inAppPageLauncher';
+import { inAppPageDecision } from '../adapters/preview/pageFrames';
 import { addBackKeyListener } from './backKey';
 import { InAppViewBar } from './InAppViewBar';
 import { PlainFrame } from './PlainFrame';
 
 /**
  * The launcher's in-app view in the preview ("webOpen"): an iframe layered over the whole app
- * area, outside the navigation stack, as the phone's modal view is. JavaScript and DOM storage
- * are the browser's (on). The back key closes it: a frame of another origin cannot be stepped
- * back from outside.
+ * area, outside the navigation stack, as the phone's modal view is. Its page comes through the
+ * preview's frame proxy, without a bridge, under the in-app pages' rule for links, new windows
+ * and other schemes (see `PageWebView`). JavaScript and DOM storage are the browser's (on). The
+ * back key closes it: a frame of another origin cannot be stepped back from outside.
  */
 export function InAppView() {
   const request = useSyncExternalStore(inAppView.subscribe, inAppView.getSnapshot);
@@ -30,7 +33,14 @@ export function InAppView() {
     <View style={styles.overlay} testID="in-app-view">
       <InAppViewBar url={request.url} />
       <View style={styles.frame}>
-        <PlainFrame key={request.id} title="in-app view" id="in-app-view-frame" src={request.url} />
+        <PlainFrame
+          key={request.id}
+          title="in-app view"
+          id="in-app-view-frame"
+          src={request.url}
+          decide={(url, cause) => inAppPageDecision(url, cause, inAppPageLauncher)}
+          errorView
+        />
       </View>
     </View>
   );
