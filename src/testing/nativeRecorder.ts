@@ -12,6 +12,21 @@ export interface NativeCall {
 
 type Answer = (...args: any[]) => unknown;
 
+/**
+ * A value as Java or Kotlin receives it: JSI leaves out object keys whose value is undefined,
+ * keeps null (a key that is there), and turns every number into a double. Functions (callbacks)
+ * pass as they are.
+ */
+export function acrossJsi(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((v) => (v === undefined ? null : acrossJsi(v)));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, acrossJsi(v)]),
+  );
+}
+
 export interface RecordedModule {
   /** The object the library receives as its native module. */
   readonly module: Record<string, unknown>;
@@ -33,7 +48,8 @@ export function recordedModule(answers: Readonly<Record<string, Answer>>, expoNa
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const module: Record<string, unknown> = {};
   for (const [method, answer] of Object.entries(answers)) {
-    module[method] = (...args: unknown[]) => {
+    module[method] = (...given: unknown[]) => {
+      const args = given.map(acrossJsi);
       calls.push({ method, args });
       return answer(...args);
     };
