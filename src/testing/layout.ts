@@ -1,5 +1,11 @@
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
+/** What this needs of a rendered element (react-test-renderer's instance). */
+interface ReactTestInstance {
+  readonly type: unknown;
+  readonly props: Readonly<Record<string, unknown>>;
+  readonly parent: ReactTestInstance | null;
+}
 
 function isHost(node: ReactTestInstance): boolean {
   return typeof node.type === 'string';
@@ -20,7 +26,7 @@ function hostParent(node: ReactTestInstance): ReactTestInstance | null {
  */
 export function placedIn(element: ReactTestInstance): ReactTestInstance | null {
   let node: ReactTestInstance | null = element;
-  while (node !== null && !(isHost(node) && StyleSheet.flatten(node.props.style)?.position === 'absolute')) node = node.parent;
+  while (node !== null && !(isHost(node) && StyleSheet.flatten(node.props.style as never)?.position === 'absolute')) node = node.parent;
   return node === null ? null : hostParent(node);
 }
 
