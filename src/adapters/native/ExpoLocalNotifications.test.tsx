@@ -7,8 +7,13 @@ import type { ExpoLocalNotifications as Adapter } from './ExpoLocalNotifications
 
 // expo-notifications' own JavaScript over recorded native modules, answering as its Kotlin does.
 const channels = recordedModule({
-  // NotificationChannelManagerModule.setNotificationChannelAsync answers the channel it made.
-  setNotificationChannelAsync: async (id: string, options: Record<string, unknown>) => ({ id, ...options }),
+  // NotificationChannelManagerModule.setNotificationChannelAsync answers the channel it made. A
+  // present groupId makes AndroidXNotificationsChannelManager create a group with that id, and
+  // Android's NotificationChannelGroup refuses a null one.
+  setNotificationChannelAsync: async (id: string, options: Record<string, unknown>) => {
+    if ('groupId' in options && options.groupId === null) throw new Error('Call to function rejected: NullPointerException: group id is null');
+    return { id, ...options };
+  },
   getNotificationChannelsAsync: async () => [],
 });
 const scheduler = recordedModule({
