@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { jsStringLiteral } from '../bridge/jsString';
 import { isTelAddress } from '../core/capabilities/drivePosition';
+import { LoadStartDetector } from '../core/capabilities/loadStarts';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 
 function navigateScript(url: string): string {
@@ -20,6 +21,9 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
   });
   // "tel" addresses the launcher could not open, sent back to the web view, one pass each.
   const letThrough = useRef(new Set<string>());
+  // The library's own load start comes from doUpdateVisitedHistory (a pushState too, and a slow
+  // navigation only once its server answers): the progress reports tell the real starts.
+  const loadStarts = useRef(new LoadStartDetector());
 
   useLayoutEffect(() => {
     // The cache is cleared when the view is created; the library has this as a command only.
@@ -61,7 +65,9 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
       setDisplayZoomControls={false}
       mixedContentMode="always"
       // Safe browsing has no prop: the manifest switches it off for the app (withSafeBrowsingOff).
-      onLoadStart={() => latest.current.onLoadStart()}
+      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => {
+        if (loadStarts.current.progress(nativeEvent.progress)) latest.current.onLoadStart();
+      }}
       // The library calls this after a load error too; a load stop in the error view changes nothing.
       onLoadEnd={() => latest.current.onLoadStop()}
       onError={(event: WebViewErrorEvent) => latest.current.onLoadError(event.nativeEvent.code, event.nativeEvent.description)}

@@ -238,7 +238,11 @@ export class PreviewPushClient implements PushClient {
     private readonly launch: PushMessage | null,
   ) {}
 
+  /** A message opened from the tray, handed out by the next launch-message request (as Firebase's onNewIntent keeps it). */
+  private trayOpened: PushMessage | null = null;
+
   emit(stream: 'foreground' | 'opened', message: PushMessage): void {
+    if (stream === 'opened') this.trayOpened = message;
     for (const listener of [...this.listeners[stream]]) listener(message);
   }
 
@@ -262,9 +266,11 @@ export class PreviewPushClient implements PushClient {
     return this.add('opened', listener);
   }
 
-  /** Like Firebase, hands the launch message out at every call of this run. */
+  /** The launch message at every call of this run; first, once, a message opened from the tray since the last call, as Firebase does. */
   async getInitialNotification(): Promise<PushMessage | null> {
-    return this.launch;
+    const trayOpened = this.trayOpened;
+    this.trayOpened = null;
+    return trayOpened ?? this.launch;
   }
 
   private add(stream: 'foreground' | 'opened', listener: PushMessageListener): () => void {
