@@ -1,5 +1,7 @@
 import { isSiteOrigin, siteOrigins } from '../bridge/trust';
-import { schemeOf, WEB_VIEW_SCHEMES } from './navigation';
+import { decideNavigation, launchOtherApp, schemeOf, WEB_VIEW_SCHEMES, type NavigationDecision } from './navigation';
+import type { ConsoleSink } from './ports/console';
+import type { UrlLauncher } from './ports/launcher';
 
 /**
  * The app's four web views: the main web view (the site, with the bridge), the in-app browser
@@ -68,6 +70,12 @@ const SAFE_BROWSING: Readonly<Record<WebViewKind, boolean>> = Object.freeze({
   drivePosition: false,
 });
 
+/** Whether the web view loads this address itself (a web scheme); every other goes to the policy's launch rule. */
+export function loadsInWebView(url: string): boolean {
+  const scheme = schemeOf(url);
+  return WEB_VIEW_SCHEMES.has(scheme) || scheme === 'blob';
+}
+
 /** What a navigation asked for, as the web view reports it. */
 export interface NavigationRequest {
   /** False for a frame inside the page. */
@@ -128,9 +136,9 @@ export class WebViewPolicy {
 
   /** A navigation, before it loads. An address of another scheme is only ever offered to another app or cancelled. */
   navigation(view: WebViewKind, url: string, request: NavigationRequest, offlinePageShown = false): NavigationRule {
-    const scheme = schemeOf(url);
-    if (WEB_VIEW_SCHEMES.has(scheme) || scheme === 'blob') return 'load';
+    if (loadsInWebView(url)) return 'load';
     if (!request.mainFrame) return 'cancel';
+    const scheme = schemeOf(url);
     const grants = this.grants(view, this.pageKind(request.pageOrigin, offlinePageShown));
     if (grants.otherAppSchemes !== undefined && !grants.otherAppSchemes.includes(scheme)) return 'cancel';
     if (grants.otherApps === 'always' || (grants.otherApps === 'gesture' && request.hasGesture)) return 'launch';
@@ -147,7 +155,7 @@ export class WebViewPolicy {
     if (!request.hasGesture && grants.newWindows !== 'always') return 'nothing';
     const scheme = schemeOf(url);
     if (scheme === 'http' || scheme === 'https') return 'navigate';
-    if (!request.hasGesture || WEB_VIEW_SCHEMES.has(scheme) || scheme === 'blob') return 'nothing';
+    if (!request.hasGesture || loadsInWebView(url)) return 'nothing';
     const asNavigation = this.navigation(view, url, { mainFrame: true, hasGesture: true, pageOrigin: request.pageOrigin }, offlinePageShown);
     return asNavigation === 'launch' ? 'launch' : 'nothing';
   }
@@ -167,5 +175,41 @@ export class WebViewPolicy {
       geolocationEnabled: site.deviceResources,
       setSupportMultipleWindows: true,
     };
+  }
+}
+
+/** A navigation or window request of which a host knows only part: what it does not know counts against it. */
+export function navigationRequest(known: Partial<NavigationRequest>): NavigationRequest {
+  return { mainFrame: known.mainFrame === true, hasGesture: known.hasGesture === true, pageOrigin: known.pageOrigin };
+}
+
+/**
+ * The policy's decisions carried out for one web view: launches go through the launcher, and what
+ * comes back is what the web view does with the address.
+ */
+export class WebViewDecisions {
+  constructor(
+    readonly policy: WebViewPolicy,
+    readonly view: WebViewKind,
+    private readonly launcher: UrlLauncher,
+    private readonly console: ConsoleSink,
+    private readonly offlinePageShown: () => boolean = () => false,
+  ) {}
+
+  /** A navigation, before it loads: allow (it loads) or cancel (the page stays). */
+  navigation(url: string, request: NavigationRequest): Promise<NavigationDecision> {
+    const rule = this.policy.navigation(this.view, url, request, this.offlinePageShown());
+    return decideNavigation(url, rule, this.launcher, this.console);
+  }
+
+  /** A new window: "navigate" (the host loads the address in this web view) or "nothing"; a launch is done here. */
+  async newWindow(url: string, request: WindowRequest): Promise<'navigate' | 'nothing'> {
+    const rule = this.policy.newWindow(this.view, url, request, this.offlinePageShown());
+    if (rule === 'launch') await launchOtherApp(url, this.launcher, this.console);
+    return rule === 'navigate' ? 'navigate' : 'nothing';
+  }
+
+  props(): PolicyProps {
+    return this.policy.webViewProps(this.view, this.offlinePageShown());
   }
 }
