@@ -80,7 +80,6 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
           isAndroidForegroundServiceEnabled: false,
         },
       ],
-      './plugins/withSafeBrowsingOff',
       // "speak": RECORD_AUDIO, and the <queries> entry that lets Android 11+ show the app the
       // phone's speech services (the Google app's among them).
       'expo-speech-recognition',

@@ -13,7 +13,6 @@ import { XML } from 'expo/config-plugins';
 
 import { NETWORK_SECURITY_RESOURCE } from '../plugins/withSiteNetworkSecurity';
 import { LAUNCH_SCHEMES } from '../plugins/withLaunchQueries';
-import { SAFE_BROWSING_META_DATA } from '../plugins/withSafeBrowsingOff';
 import { PHONE_NUMBER_PERMISSIONS } from '../plugins/withPhoneNumberPermissions';
 import { PUSH_CLIENT_FCM_SERVICE } from '../plugins/withSingleFcmService';
 import { DATA_EXTRACTION_RESOURCE } from '../plugins/withNoBackup';
@@ -21,6 +20,9 @@ import { RELEASE_BUILD_MARK, RELEASE_CHECK_TASK } from '../plugins/withReleaseBu
 import { BLOCKED_PERMISSIONS, DOWNLOAD_PERMISSION } from '../plugins/withReleasePermissions';
 import { cleartextSiteAllowed } from '../src/config/release';
 import { branchSettingsFromEnv, settingsFromEnv, type BranchSettings } from '../src/config/settings';
+
+/** Android's web view reads this from the manifest: safe browsing for every web view of the app. */
+const SAFE_BROWSING_META_DATA = 'android.webkit.WebView.EnableSafeBrowsing';
 
 type Node = { $?: Record<string, string>; _?: string } & { [child: string]: unknown };
 
@@ -102,9 +104,11 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
     if (attr(application, 'android:usesCleartextTraffic') === 'true') {
       problems.push('<application> allows cleartext traffic everywhere (android:usesCleartextTraffic="true")');
     }
+    // Safe browsing is set per web view (the webview patch's safeBrowsingEnabled): a manifest-wide
+    // "false" would switch it off for the main web view too.
     const safeBrowsing = children(application, 'meta-data').find((m) => attr(m, 'android:name') === SAFE_BROWSING_META_DATA);
-    if (safeBrowsing === undefined || attr(safeBrowsing, 'android:value') !== 'false') {
-      problems.push(`<application> lacks <meta-data android:name="${SAFE_BROWSING_META_DATA}" android:value="false">`);
+    if (safeBrowsing !== undefined && attr(safeBrowsing, 'android:value') === 'false') {
+      problems.push(`<application> switches safe browsing off for every web view (<meta-data android:name="${SAFE_BROWSING_META_DATA}" android:value="false">)`);
     }
   }
 

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { WebViewPolicy } from '../core/webViewPolicy';
 import { nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
 import { DrivePositionWebView } from './DrivePositionWebView';
 
@@ -21,6 +22,8 @@ function mount() {
       onLoadStop={() => events.push('stop')}
       onLoadError={(code, message) => events.push(`error ${code} ${message}`)}
       onShouldStartLoad={async () => 'allow'}
+      onOpenWindow={async () => 'nothing'}
+      policy={new WebViewPolicy('http://m.korvane.co.kr').webViewProps('drivePosition')}
     />,
   );
   // What the Java sends, by its source: progress from RNCWebChromeClient.onProgressChanged,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { NavigationCause } from '../adapters/preview/pageFrames';
+import { policyDecision } from '../adapters/preview/pageFrames';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 import { PlainFrame } from './PlainFrame';
 
@@ -20,11 +20,7 @@ import { PlainFrame } from './PlainFrame';
  * Zoom, mixed content, safe browsing and the cache are the browser's own.
  */
 export function DrivePositionWebView(props: DrivePositionWebViewProps) {
-  const decide = async (url: string, cause: NavigationCause): Promise<boolean> => {
-    // A new window: only for the person's gesture, and only where it could go as a link.
-    if (cause.newWindow && (!cause.gesture || !/^(https?|tel):/i.test(url))) return false;
-    return (await props.onShouldStartLoad(url)) === 'allow';
-  };
+  const decide = policyDecision({ navigation: props.onShouldStartLoad, newWindow: props.onOpenWindow });
   return (
     <View style={styles.page}>
       <PlainFrame

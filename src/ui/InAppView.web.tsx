@@ -2,8 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { inAppView } from '../adapters/inAppView';
-import { inAppPageLauncher } from '../adapters/preview/inAppPageLauncher';
-import { inAppPageDecision } from '../adapters/preview/pageFrames';
+import { policyDecision } from '../adapters/preview/pageFrames';
+import type { WebViewDecisions } from '../core/webViewPolicy';
 import { addBackKeyListener } from './backKey';
 import { InAppViewBar } from './InAppViewBar';
 import { PlainFrame } from './PlainFrame';
@@ -11,11 +11,11 @@ import { PlainFrame } from './PlainFrame';
 /**
  * The launcher's in-app view in the preview ("webOpen"): an iframe layered over the whole app
  * area, outside the navigation stack, as the phone's modal view is. Its page comes through the
- * preview's frame proxy, without a bridge, under the in-app pages' rule for links, new windows
- * and other schemes (see `PageWebView`). JavaScript and DOM storage are the browser's (on). The
+ * preview's frame proxy, without a bridge, under the web-view policy's rule for links, new
+ * windows and other schemes (as `PageWebView`). JavaScript and DOM storage are the browser's (on). The
  * back key closes it: a frame of another origin cannot be stepped back from outside.
  */
-export function InAppView() {
+export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
   const request = useSyncExternalStore(inAppView.subscribe, inAppView.getSnapshot);
 
   useEffect(() => inAppView.attach(), []);
@@ -38,7 +38,7 @@ export function InAppView() {
           title="in-app view"
           id="in-app-view-frame"
           src={request.url}
-          decide={(url, cause) => inAppPageDecision(url, cause, inAppPageLauncher)}
+          decide={policyDecision(webView)}
           errorView
         />
       </View>

@@ -3,6 +3,8 @@ import { Modal } from 'react-native';
 
 import { inAppView } from '../adapters/inAppView';
 import { IN_APP_VIEW_SETTINGS } from '../core/capabilities/browsers';
+import { WebViewDecisions, WebViewPolicy } from '../core/webViewPolicy';
+import { FakeLauncher, RecordingConsole } from '../testing/fakes';
 import { nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
 import { InAppView } from './InAppView';
 
@@ -14,7 +16,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireA
 describe('the in-app view over the library and its recorded native view', () => {
   it('the back key steps back in the view while its history can (canGoBack of the load events), then closes it', async () => {
     nativeWebViews.length = 0;
-    render(<InAppView />);
+    render(<InAppView webView={new WebViewDecisions(new WebViewPolicy('http://m.korvane.co.kr'), 'inAppView', new FakeLauncher(), new RecordingConsole())} />);
     let shown: boolean | undefined;
     await act(async () => {
       void inAppView.open('https://notice.test/1', IN_APP_VIEW_SETTINGS).then((s) => (shown = s));

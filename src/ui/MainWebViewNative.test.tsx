@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
 import { buildPageScript } from '../bridge/pageScript';
-import { siteAudience } from '../bridge/trust';
 import { decidePermission } from '../core/permissions';
+import { WebViewPolicy } from '../core/webViewPolicy';
 import { MAIN_WEB_VIEW_SETTINGS } from '../core/webViewSettings';
 import { lockAnswers, nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
 import { MainWebView } from './MainWebView';
@@ -14,6 +14,8 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requi
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/recordedNativeWebView').nativeModule);
 
 const START = 'http://m.korvane.co.kr/mobile/k15880000/Default.aspx?app_status=init';
+const SITE = ['http://m.korvane.co.kr', 'https://m.korvane.co.kr'];
+const policy = new WebViewPolicy(START);
 
 function mount() {
   nativeWebViews.length = 0;
@@ -33,7 +35,8 @@ function mount() {
     },
     onPermissionRequest: (origin, resources) => decidePermission(origin, resources, START),
     onMessage: () => calls.push('message'),
-    pageAudience: () => siteAudience(START, false),
+    onOpenWindow: async () => 'nothing',
+    policyProps: (offline) => policy.webViewProps('main', offline),
     onLoadStart: (url) => calls.push(`start ${url}`),
     onLoadError: () => calls.push('error'),
   };
@@ -69,7 +72,7 @@ describe('the main web view over the library and its recorded native view', () =
     // The library calls onLoadEnd after a load error too.
     act(() => sendNative('onLoadingError', { ...webViewEvent(START), code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }));
     expect(calls).toEqual(['created', `start ${START}`, 'error']);
-    const script = buildPageScript('korvaneBridge', { kind: 'native' });
+    const script = buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: SITE });
     expect(view().commands.filter((c) => c.name === 'injectJavaScript').map((c) => c.args[0])).toEqual([script, script]);
   });
 });

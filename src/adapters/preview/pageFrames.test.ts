@@ -1,4 +1,6 @@
-import { BAD_URL, frameTarget, inAppPageDecision, UNSUPPORTED_SCHEME } from './pageFrames';
+import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '../../core/webViewPolicy';
+import { RecordingConsole } from '../../testing/fakes';
+import { BAD_URL, frameTarget, policyDecision, UNSUPPORTED_SCHEME } from './pageFrames';
 import { PreviewLauncher } from './launcher';
 
 describe('where a frame of the other web views loads an address', () => {
@@ -19,7 +21,7 @@ describe('where a frame of the other web views loads an address', () => {
   });
 });
 
-describe('the in-app pages\' rule for links and new windows', () => {
+describe('the policy as the preview\'s in-app frames ask it', () => {
   const link = { newWindow: false, gesture: true };
   const scripted = { newWindow: false, gesture: false };
   const tappedWindow = { newWindow: true, gesture: true };
@@ -37,8 +39,11 @@ describe('the in-app pages\' rule for links and new windows', () => {
     // No app takes it: nothing opens, and the page stays.
     ['kakaotalk://open', link, false, []],
   ])('%s, %j → loads: %s, journal %j', async (url, cause, loads, journal) => {
-    const entries: string[] = [];
-    expect(await inAppPageDecision(url, cause, new PreviewLauncher((e) => entries.push(e)))).toBe(loads);
-    expect(entries).toEqual(journal);
+    for (const view of ['inAppPage', 'inAppView'] as WebViewKind[]) {
+      const entries: string[] = [];
+      const decisions = new WebViewDecisions(new WebViewPolicy('http://site.test'), view, new PreviewLauncher((e) => entries.push(e)), new RecordingConsole());
+      expect(await policyDecision(decisions)(url, cause)).toBe(loads);
+      expect(entries).toEqual(journal);
+    }
   });
 });

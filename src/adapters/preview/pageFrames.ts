@@ -1,5 +1,5 @@
-import { schemeOf } from '../../core/navigation';
-import type { UrlLauncher } from '../../core/ports/launcher';
+import type { NavigationDecision } from '../../core/navigation';
+import type { NavigationRequest, WindowRequest } from '../../core/webViewPolicy';
 import { proxyOpenAddress } from './frameProtocol';
 
 /** A load error as Android's web view reports it: its WebViewClient code and Chromium's text. */
@@ -50,18 +50,18 @@ export interface NavigationCause {
 }
 
 /**
- * The in-app browser page and the in-app view: what a page in them may do with an address, as the
- * phone's in-app web views have it (one rule for every page: nothing but what the person does). A
- * new window needs the person's gesture, and then is as a link: a web address loads in the view;
- * an address of another scheme goes to the phone's app for it only for the person's gesture, and
- * the page stays (nothing opens it: it stays too). Answers whether the frame loads the address.
- * Camera, microphone and position: none, the frame delegates no permission.
+ * A frame's question answered by its web view's policy (the phone's rules): a new window loads
+ * in the frame when the policy makes it a navigation, a link or a first address when the policy
+ * lets it load; launches to other apps happen inside the decisions. The preview's frames report
+ * no page origin: the policy treats every page of these web views alike.
  */
-export async function inAppPageDecision(url: string, cause: NavigationCause, launcher: UrlLauncher): Promise<boolean> {
-  if (cause.newWindow && !cause.gesture) return false;
-  const scheme = schemeOf(url);
-  if (scheme === 'http' || scheme === 'https' || url === 'about:blank') return true;
-  if (!cause.gesture) return false;
-  if (await launcher.canLaunch(url)) await launcher.launchExternal(url);
-  return false;
+export function policyDecision(webView: {
+  navigation(url: string, request: NavigationRequest): Promise<NavigationDecision>;
+  newWindow(url: string, request: WindowRequest): Promise<'navigate' | 'nothing'>;
+}): (url: string, cause: NavigationCause) => Promise<boolean> {
+  return async (url, cause) => {
+    const request = { mainFrame: true, hasGesture: cause.gesture, pageOrigin: undefined };
+    if (cause.newWindow) return (await webView.newWindow(url, request)) === 'navigate';
+    return (await webView.navigation(url, request)) === 'allow';
+  };
 }
