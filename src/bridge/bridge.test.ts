@@ -2,7 +2,7 @@ import vm from 'node:vm';
 
 import { BridgeDispatcher } from './dispatcher';
 import { escapeHtml, jsStringLiteral } from './jsString';
-import { pageCommandScript, pageFunctionScript } from './pageCommand';
+import { guardedScript, nativeCommandMessage } from './pageCommand';
 import { buildPageScript } from './pageScript';
 import { parsePageMessage, PROTOCOL_TAG } from './protocol';
 import { isSiteOrigin, isTrustedCaller, siteAudience, siteOrigins, type PageAudience } from './trust';
@@ -11,20 +11,37 @@ const SITE_ONLY: PageAudience = siteAudience('http://site.test', false);
 
 const NASTY = ['', 'plain', 'say "hi"', "it's", 'back\\slash', 'line\nbreak\r\n', 'sep\u2028and\u2029', '</script>', '한글 ${x}'];
 
-/** A page with the native bridge script, evaluated in its own JavaScript context. */
+const NATIVE = { kind: 'native', siteOrigins: ['http://site.test', 'https://site.test'] } as const;
+
+/**
+ * A page with the native bridge script, evaluated in its own JavaScript context. Its messaging
+ * object is the web-message listener's: `postMessage` to the app, and message events that only
+ * the app's replies (`deliver`) fire.
+ */
 function nativePage(origin = 'http://site.test') {
   const posted: string[] = [];
   const logged: unknown[][] = [];
+  const listeners: ((event: { data: unknown }) => void)[] = [];
   const context: Record<string, unknown> = {
     location: { origin },
-    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    ReactNativeWebView: {
+      postMessage: (text: string) => posted.push(text),
+      addEventListener: (type: string, listener: (event: { data: unknown }) => void) => {
+        if (type === 'message') listeners.push(listener);
+      },
+    },
     console: { log: (...a: unknown[]) => logged.push(a), info() {}, warn() {}, error() {}, debug() {} },
   };
   context.window = context;
   vm.createContext(context);
   const run = (script: string) => vm.runInContext(script, context);
-  run(buildPageScript('appBridge', { kind: 'native' }));
-  return { context, posted, logged, run };
+  run(buildPageScript('appBridge', NATIVE));
+  const deliver = (command: Parameters<typeof nativeCommandMessage>[0]) => {
+    for (const listener of listeners) listener({ data: nativeCommandMessage(command, PROTOCOL_TAG) });
+  };
+  // The script says it is there first; the tests look at what the page sends after that.
+  posted.splice(0, posted.length);
+  return { context, posted, logged, run, deliver };
 }
 
 describe('string literals for page scripts', () => {
@@ -34,17 +51,16 @@ describe('string literals for page scripts', () => {
   });
 
   it('a page function gets every argument as exactly the text', () => {
+    const page = nativePage();
     const received: unknown[][] = [];
-    const context: Record<string, unknown> = { getpage: (...a: unknown[]) => received.push(a), location: { origin: 'http://site.test' } };
-    context.window = context;
-    vm.runInNewContext(pageFunctionScript('getpage', NASTY, SITE_ONLY), context);
+    page.context.getpage = (...a: unknown[]) => received.push(a);
+    page.deliver({ type: 'pageFunction', name: 'getpage', args: NASTY });
     expect(received).toEqual([NASTY]);
   });
 
   it('a page without the function ignores the call', () => {
-    const context: Record<string, unknown> = { location: { origin: 'http://site.test' } };
-    context.window = context;
-    expect(() => vm.runInNewContext(pageFunctionScript('getSpeech', ['x'], SITE_ONLY), context)).not.toThrow();
+    const page = nativePage();
+    expect(() => page.deliver({ type: 'pageFunction', name: 'getSpeech', args: ['x'] })).not.toThrow();
   });
 
   it('escapes HTML', () => {
@@ -84,9 +100,12 @@ describe('dispatcher', () => {
 });
 
 describe('injected scripts run only in a page of the site', () => {
-  const settle = (audience: PageAudience) =>
-    pageCommandScript({ type: 'settle', id: 1, ok: true, json: '"stored"' }, 'appBridge', audience);
-  const getpage = (audience: PageAudience) => pageFunctionScript('getpage', ['secret view'], audience);
+  const ran = (origin: string, audience: PageAudience, page: Record<string, unknown> = {}) => {
+    const context: Record<string, unknown> = { location: { origin }, ran: false, ...page };
+    context.window = context;
+    vm.runInNewContext(guardedScript('window.ran = true;', audience), context);
+    return context.ran;
+  };
 
   it.each([
     ['http://site.test', false, true],
@@ -96,16 +115,26 @@ describe('injected scripts run only in a page of the site', () => {
     ['null', false, false],
     ['null', true, true],
     ['http://evil.test', true, false],
-  ])('a page of %s (offline page shown: %s) receives them: %s', async (origin, offline, received) => {
-    const audience = siteAudience('http://site.test', offline);
-    const page = nativePage(origin);
-    const calls: unknown[] = [];
-    page.context.getpage = (...a: unknown[]) => calls.push(a);
-    const pending = page.run('window.appBridge.callHandler("getData", "page")') as Promise<unknown>;
-    page.run(settle(audience));
-    page.run(getpage(audience));
-    const outcome = await Promise.race([pending, new Promise((r) => setImmediate(() => r('unsettled')))]);
-    expect([outcome, calls]).toEqual(received ? ['stored', [['secret view']]] : ['unsettled', []]);
+  ])('a page of %s (offline page shown: %s) runs it: %s', (origin, offline, expected) => {
+    expect(ran(origin, siteAudience('http://site.test', offline))).toBe(expected);
+  });
+
+  it("a page that replaced the built-ins the check could use does not pass it", () => {
+    const hostile = {
+      String: () => 'http://site.test',
+      Array: { prototype: { indexOf: () => 0 } },
+      JSON: { stringify: () => '"http://site.test"', parse: () => 'http://site.test' },
+    };
+    expect(ran('http://evil.test', SITE_ONLY, hostile)).toBe(false);
+  });
+
+  it.each([
+    ['http://site.test', true],
+    ['null', true],
+    ['http://evil.test', false],
+    ['https://site.test.evil.test', false],
+  ])('the page-side script defines the bridge in a page of %s: %s', (origin, defined) => {
+    expect(nativePage(origin).run('typeof window.appBridge')).toBe(defined ? 'object' : 'undefined');
   });
 });
 
@@ -118,8 +147,8 @@ describe('page-side bridge script', () => {
     expect(first).toEqual({ type: 'call', id: 1, name: 'getData', args: ['k', 1, null, { a: [true] }] });
     expect(second).toEqual({ type: 'call', id: 2, name: 'getData', args: [] });
 
-    page.run(pageCommandScript({ type: 'settle', id: 2, ok: false, error: 'getData: expected a text argument, got none' }, 'appBridge', SITE_ONLY));
-    page.run(pageCommandScript({ type: 'settle', id: 1, ok: true, json: '{"bar":"bar_value","q":"\\"\\u2028"}' }, 'appBridge', SITE_ONLY));
+    page.deliver({ type: 'settle', id: 2, ok: false, error: 'getData: expected a text argument, got none' });
+    page.deliver({ type: 'settle', id: 1, ok: true, json: '{"bar":"bar_value","q":"\\"\\u2028"}' });
     await expect(answered).resolves.toEqual({ bar: 'bar_value', q: '"\u2028' });
     await expect(failed).rejects.toThrow('getData: expected a text argument, got none');
   });
@@ -127,9 +156,9 @@ describe('page-side bridge script', () => {
   it('running the script twice keeps one bridge and its pending calls', async () => {
     const page = nativePage();
     const pending = page.run('window.appBridge.callHandler("handlerFoo")') as Promise<unknown>;
-    page.run(buildPageScript('appBridge', { kind: 'native' }));
+    page.run(buildPageScript('appBridge', NATIVE));
     page.run('console.log("once")');
-    page.run(pageCommandScript({ type: 'settle', id: 1, ok: true, json: 'null' }, 'appBridge', SITE_ONLY));
+    page.deliver({ type: 'settle', id: 1, ok: true, json: 'null' });
     await expect(pending).resolves.toBeNull();
     expect(page.posted.filter((p) => p.includes('"console"'))).toHaveLength(1);
   });
@@ -139,6 +168,30 @@ describe('page-side bridge script', () => {
     page.run('console.log("a", 1, {"k": "v"}, [1])');
     expect(page.logged).toEqual([['a', 1, { k: 'v' }, [1]]]);
     expect(parsePageMessage(page.posted[0])).toEqual({ type: 'console', level: 'log', message: 'a 1 {"k":"v"} [1]' });
+  });
+
+  it('says it is there, so that the web view knows whom to answer', () => {
+    const posted: string[] = [];
+    const context: Record<string, unknown> = {
+      location: { origin: 'https://site.test' },
+      ReactNativeWebView: { postMessage: (t: string) => posted.push(t), addEventListener() {} },
+      console: {},
+    };
+    context.window = context;
+    vm.runInNewContext(buildPageScript('appBridge', NATIVE), context);
+    expect(posted.map((p) => JSON.parse(p) as unknown)).toEqual([{ type: 'ready', tag: PROTOCOL_TAG }]);
+  });
+
+  it('a page that defined the bridge name first keeps its object and gets no answers', () => {
+    const page = nativePage();
+    const context: Record<string, unknown> = { location: { origin: 'http://site.test' }, ReactNativeWebView: page.context.ReactNativeWebView };
+    context.window = context;
+    const settled: unknown[] = [];
+    context.appBridge = { __settle: (...a: unknown[]) => settled.push(a), callHandler: () => 'own' };
+    vm.runInNewContext(buildPageScript('appBridge', NATIVE), context);
+    page.deliver({ type: 'settle', id: 1, ok: true, json: '"secret"' });
+    expect(settled).toEqual([]);
+    expect(vm.runInNewContext('appBridge.callHandler()', context)).toBe('own');
   });
 
   it('a page cannot replace the bridge object', () => {

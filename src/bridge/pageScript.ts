@@ -3,10 +3,16 @@ import { PROTOCOL_TAG } from './protocol';
 
 /**
  * How the page-side script reaches the app:
- * - native: `window.ReactNativeWebView.postMessage`; answers arrive as injected scripts;
+ * - native: `window.ReactNativeWebView.postMessage`; answers and page functions arrive as messages
+ *   on that same object (the web-message listener's reply to the frame that asked, or the seal's
+ *   receiver on web views without the listener), never as scripts run in whatever page is shown.
+ *   The script defines the bridge only in a page of `siteOrigins` or of an opaque origin (the
+ *   offline page loaded as data); the app decides again who may call.
  * - frame: the preview's iframe; `postMessage` to and from the parent window of `appOrigin`.
  */
-export type PageTransport = { readonly kind: 'native' } | { readonly kind: 'frame'; readonly appOrigin: string };
+export type PageTransport =
+  | { readonly kind: 'native'; readonly siteOrigins: readonly string[] }
+  | { readonly kind: 'frame'; readonly appOrigin: string };
 
 /**
  * The page-side bridge, run in every page before its own scripts. It defines
@@ -14,25 +20,43 @@ export type PageTransport = { readonly kind: 'native' } | { readonly kind: 'fram
  * fails with an Error carrying the failure's text, and forwards the page's console to the app.
  * Running it twice changes nothing, since Android may inject it once more at load end.
  *
+ * Android may run it after the page's own scripts, so its checks use nothing a page can replace:
+ * `window.location.origin` (unforgeable), `===` and `typeof`. The bridge object has no method by
+ * which anything reaches the page's pending calls: a page that defines the bridge's name itself
+ * keeps its own object and gets nothing from the app.
+ *
  * It is kept as source text, not as a function of this module: release builds compile functions
  * to bytecode, whose toString() is no longer the source.
  */
 export function buildPageScript(bridgeName: string, transport: PageTransport): string {
   const args = [jsStringLiteral(bridgeName), JSON.stringify(transport), jsStringLiteral(PROTOCOL_TAG)].join(', ');
-  return `(${PAGE_SIDE})(${args});\ntrue;`;
+  return `(${PAGE_SIDE.replace('/*PAGE_GATE*/', () => pageGate(transport))})(${args});\ntrue;`;
+}
+
+/**
+ * The first statement of the script: leave a page that is not one of the transport's at once. The
+ * origins are written into the script as literals and compared with `===`.
+ */
+function pageGate(transport: PageTransport): string {
+  if (transport.kind !== 'native') return '';
+  const admitted = [...transport.siteOrigins, 'null'].map((o) => `origin === ${jsStringLiteral(o)}`).join(' || ');
+  return `var origin = window.location.origin;\n  if (!(${admitted})) return;`;
 }
 
 const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
   "use strict";
+  /*PAGE_GATE*/
   var w = window;
-  var existing = w[bridgeName];
-  if (existing && typeof existing.__settle === "function") return;
+  // Once per page: a second run (or a page's own object of that name) leaves the first in place.
+  if (w[bridgeName] !== undefined) return;
+  var channel = transport.kind === "native" ? w.ReactNativeWebView : null;
+  if (transport.kind === "native" && (!channel || typeof channel.postMessage !== "function")) return;
 
   var pending = new Map();
   var nextId = 1;
 
   function post(text) {
-    if (transport.kind === "native") w.ReactNativeWebView.postMessage(text);
+    if (transport.kind === "native") channel.postMessage(text);
     else w.parent.postMessage(text, transport.appOrigin);
   }
 
@@ -83,22 +107,40 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
           reject(asError(e));
         }
       });
-    },
-    __settle: settle
+    }
   });
   Object.defineProperty(w, bridgeName, { value: bridge, configurable: false, enumerable: false, writable: false });
+
+  function receive(m) {
+    if (!m || m.tag !== tag) return;
+    if (m.type === "settle" && typeof m.id === "number" && typeof m.payload === "string") {
+      settle(m.id, m.ok === true, m.payload);
+    } else if (m.type === "pageFunction" && typeof m.name === "string" && Array.isArray(m.args)) {
+      callPageFunction(m.name, m.args.map(String));
+    }
+  }
 
   if (transport.kind === "frame") {
     w.addEventListener("message", function (event) {
       if (event.source !== w.parent || event.origin !== transport.appOrigin) return;
-      var m = event.data;
-      if (!m || m.tag !== tag) return;
-      if (m.type === "settle" && typeof m.id === "number" && typeof m.payload === "string") {
-        settle(m.id, m.ok === true, m.payload);
-      } else if (m.type === "pageFunction" && typeof m.name === "string" && Array.isArray(m.args)) {
-        callPageFunction(m.name, m.args.map(String));
+      receive(event.data);
+    });
+  } else if (typeof channel.addEventListener === "function") {
+    // Only the app writes to this object: the listener's reply reaches the frame that asked.
+    channel.addEventListener("message", function (event) {
+      if (typeof event.data !== "string") return;
+      try {
+        receive(JSON.parse(event.data));
+      } catch (e) {
+        // Not ours.
       }
     });
+    // Says which document the app is to answer: the web view then knows this frame's reply proxy.
+    try {
+      send({ type: "ready" });
+    } catch (e) {
+      // The app cannot be reached; calls will fail the same way.
+    }
   }
 
   function format(value) {

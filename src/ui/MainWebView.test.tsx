@@ -17,14 +17,17 @@ type Recorded = Record<string, unknown> & {
   onHttpError?: unknown;
   onLoadEnd: (event: unknown) => void;
 };
-const web = { props: [] as Recorded[], mounts: 0, injected: [] as string[] };
+const web = { props: [] as Recorded[], mounts: 0, injected: [] as string[], posted: [] as string[] };
 const last = (): Recorded => web.props[web.props.length - 1]!;
 
 jest.mock('react-native-webview', () => {
   const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const WebView = forwardRef<unknown, Record<string, unknown>>((props, ref) => {
     web.props.push(props as Recorded);
-    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => web.injected.push(script) }));
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => web.injected.push(script),
+      postMessage: (data: string) => web.posted.push(data),
+    }));
     useEffect(() => {
       web.mounts += 1;
     }, []);
@@ -65,6 +68,7 @@ beforeEach(() => {
   web.props = [];
   web.mounts = 0;
   web.injected = [];
+  web.posted = [];
 });
 
 describe('MainWebView (Android)', () => {
@@ -72,7 +76,7 @@ describe('MainWebView (Android)', () => {
     setUp();
     expect(last().source).toEqual({ uri: START });
     expect(last().originWhitelist).toEqual(['*']);
-    expect(last().injectedJavaScriptBeforeContentLoaded).toBe(buildPageScript('korvaneBridge', { kind: 'native' }));
+    expect(last().injectedJavaScriptBeforeContentLoaded).toBe(buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: ['http://m.korvane.co.kr', 'https://m.korvane.co.kr'] }));
     expect(last().webviewDebuggingEnabled).toBe(true);
   });
 
@@ -100,16 +104,15 @@ describe('MainWebView (Android)', () => {
     expect(web.mounts).toBe(1);
   });
 
-  it('delivers commands to the page as injected scripts, each for the pages the core names at that moment', () => {
-    const { controller, audience } = setUp();
+  it('delivers commands as messages to the frame that asked, never as scripts in whatever page is shown', () => {
+    const { controller } = setUp();
     controller().send({ type: 'pageFunction', name: 'getpage', args: ['main'] });
-    audience.current = siteAudience(START, true);
     controller().send({ type: 'settle', id: 7, ok: false, error: 'no "key"' });
-    expect(web.injected).toEqual([
-      expect.stringContaining('window["getpage"]("main")'),
-      expect.stringContaining('__settle(7, false, "no \\"key\\"")'),
+    expect(web.posted.map((m) => JSON.parse(m) as unknown)).toEqual([
+      { tag: 'korvane-bridge/1', type: 'pageFunction', name: 'getpage', args: ['main'] },
+      { tag: 'korvane-bridge/1', type: 'settle', id: 7, ok: false, payload: 'no "key"' },
     ]);
-    expect(web.injected.map((script) => script.includes('|| o === "null"'))).toEqual([false, true]);
+    expect(web.injected).toEqual([]);
   });
 
   it('shows data as html without a base URL, in the same view', () => {
@@ -141,7 +144,7 @@ describe('MainWebView (Android)', () => {
   it('injects the idempotent bridge script again when a load ends', () => {
     setUp();
     last().onLoadEnd({});
-    expect(web.injected).toEqual([buildPageScript('korvaneBridge', { kind: 'native' })]);
+    expect(web.injected).toEqual([buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: ['http://m.korvane.co.kr', 'https://m.korvane.co.kr'] })]);
   });
 });
 
@@ -171,7 +174,7 @@ describe('navigation decisions', () => {
     expect(last().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
     await act(async () => undefined);
     expect(web.injected).toEqual([expect.stringContaining(`window.location.href = "${url}";`)]);
-    expect(web.injected[0]).toContain('["http://m.korvane.co.kr","https://m.korvane.co.kr"].indexOf(o) >= 0');
+    expect(web.injected[0]).toContain('if (!(o === "http://m.korvane.co.kr" || o === "https://m.korvane.co.kr")) return;');
     expect(last().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(true);
     // The pass is used up: the same address asks again next time.
     expect(last().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);

@@ -4,8 +4,9 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigationEvent, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { jsStringLiteral } from '../bridge/jsString';
-import { guardedScript, pageCommandScript } from '../bridge/pageCommand';
+import { guardedScript, nativeCommandMessage } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
+import { PROTOCOL_TAG } from '../bridge/protocol';
 import { siteOrigins, type PageAudience } from '../bridge/trust';
 import { schemeOf, WEB_VIEW_SCHEMES } from '../core/navigation';
 import type { PermissionDecision } from '../core/permissions';
@@ -42,7 +43,7 @@ export function MainWebView(props: MainWebViewProps) {
   // Taken once: later renders never reload the start address.
   const [source, setSource] = useState<WebViewSource>(() => ({ uri: props.initialUrl }));
   const [permitted] = useState(() => permissionOrigins(props.initialUrl, props.onPermissionRequest));
-  const [pageScript] = useState(() => buildPageScript(bridgeName, { kind: 'native' }));
+  const [pageScript] = useState(() => buildPageScript(bridgeName, { kind: 'native', siteOrigins: siteOrigins(props.initialUrl) }));
   // Addresses of other apps' schemes that the core sent back to the web view, one pass each.
   const letThrough = useRef(new Set<string>());
   // The latest props, for callbacks that outlive a render.
@@ -54,14 +55,15 @@ export function MainWebView(props: MainWebViewProps) {
   // Before any event of the web view reaches the core (native events queue behind the commit).
   useLayoutEffect(() => {
     const controller: MainWebViewController = {
-      send: (command) =>
-        ref.current?.injectJavaScript(pageCommandScript(command, bridgeName, latest.current.pageAudience())),
+      // Through the messaging object, not as a script: the patched web view hands it to the
+      // reply proxy of the site's main frame that last wrote (a document gone or of another
+      // origin gets nothing), or drops it.
+      send: (command) => ref.current?.postMessage(nativeCommandMessage(command, PROTOCOL_TAG)),
       // No base URL: the page has the opaque origin, and the same view (no remount) shows it.
       loadData: (html) => setSource({ html }),
     };
     latest.current.onCreated(controller);
     // Once per mount: the controller stays valid for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /**

@@ -1,7 +1,8 @@
 import vm from 'node:vm';
 
-import { pageCommandScript } from '../../bridge/pageCommand';
-import { siteAudience } from '../../bridge/trust';
+import { nativeCommandMessage } from '../../bridge/pageCommand';
+import { buildPageScript } from '../../bridge/pageScript';
+import { PROTOCOL_TAG } from '../../bridge/protocol';
 import { RecordingConsole, settle } from '../../testing/fakes';
 import { startedMainScreen } from '../../testing/mainScreen';
 import { FakeSpeechRecognizer } from '../../testing/fakeSpeech';
@@ -145,9 +146,16 @@ describe('speakinit and speak', () => {
     await wait(5000);
     const command = view.sent.find((c) => c.type === 'pageFunction' && c.name === 'getSpeech');
     const received: unknown[][] = [];
-    vm.runInNewContext(pageCommandScript(command!, 'bridge', siteAudience('http://site.test', false)), {
-      window: { getSpeech: (...args: unknown[]) => received.push(args), location: { origin: 'http://site.test' } },
-    });
+    let listener: (event: { data: string }) => void = () => {};
+    const page: Record<string, unknown> = {
+      getSpeech: (...args: unknown[]) => received.push(args),
+      location: { origin: 'http://site.test' },
+      console: {},
+      ReactNativeWebView: { postMessage() {}, addEventListener: (_type: string, l: typeof listener) => (listener = l) },
+    };
+    page.window = page;
+    vm.runInNewContext(buildPageScript('bridge', { kind: 'native', siteOrigins: ['http://site.test'] }), page);
+    listener({ data: nativeCommandMessage(command!, PROTOCOL_TAG) });
     expect(received).toEqual([[words]]);
   });
 
