@@ -112,7 +112,13 @@ export function MainWebView(props: MainWebViewProps) {
 
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
-      if (win === null || win === undefined || event.source !== win) return;
+      if (win === null || win === undefined) return;
+      if (event.source !== win) {
+        // A frame inside the page that posts to the app, as any frame can on the phone: the core
+        // refuses it, and the console says so.
+        if (isFrameInside(event.source, win)) live.current.props.onMessage(event.data, event.origin, false);
+        return;
+      }
       const preview = parsePreviewMessage(event.data);
       if (preview !== undefined) {
         onPreviewMessage(preview, event.origin);
@@ -176,6 +182,23 @@ export function MainWebView(props: MainWebViewProps) {
       />
     </View>
   );
+}
+
+/** Whether `source` is a window nested (at any depth) inside the main web view's window `main`. */
+export function isFrameInside(source: MessageEventSource | null, main: Window): boolean {
+  let w = source as Window | null | undefined;
+  try {
+    // A cross-origin window still tells its parent.
+    for (let depth = 0; w !== null && w !== undefined && depth < 50; depth += 1) {
+      const parent: Window | null = w.parent;
+      if (parent === main) return true;
+      if (parent === w) return false;
+      w = parent;
+    }
+  } catch {
+    // Not a window (a message port).
+  }
+  return false;
 }
 
 /** The frame's permissions policy: what the core grants the site, for the site's origin only. */

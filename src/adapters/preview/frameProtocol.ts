@@ -43,9 +43,11 @@ export function navigateDecision(id: number, allow: boolean): NavigateDecisionMe
 }
 
 /**
- * Run in every page of the site right after the bridge script: says the page is up, and puts
- * each link the user follows and each `window.open` to the app's navigation decision first,
- * following it only when allowed. Kept as source text for the same reason as the bridge script.
+ * Run in every page of the site right after the bridge script: in the main web view's page, says
+ * the page is up, and puts each link the user follows and each `window.open` to the app's
+ * navigation decision first, following it only when allowed; in a frame inside that page, only
+ * what the phone's web view does for frames. Kept as source text for the same reason as the
+ * bridge script.
  */
 export function previewAdditionsScript(appOrigin: string): string {
   return `(${PAGE_ADDITIONS})(${JSON.stringify(appOrigin)}, ${JSON.stringify(PREVIEW_TAG)});`;
@@ -62,6 +64,10 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag) {
   var w = window;
   if (w.parent === w || w.__korvanePreviewAdditions) return;
   Object.defineProperty(w, "__korvanePreviewAdditions", { value: true });
+  if (w.parent !== w.top) {
+    frameInsidePage();
+    return;
+  }
 
   var pending = new Map();
   var nextId = 1;
@@ -108,4 +114,26 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag) {
   };
 
   post({ type: "ready", url: w.location.href });
+
+  // A frame inside the page is not the app's to watch: its links load in it as the browser loads
+  // them, except that, as on the phone, a link of another scheme opens nothing (the phone's web
+  // view cancels a frame's navigation to any scheme but the web's). A new window is the web
+  // view's, whichever frame opens it: it goes to the page's own window.open, which asks the app.
+  function frameInsidePage() {
+    w.addEventListener("click", function (event) {
+      if (event.defaultPrevented) return;
+      var target = event.target;
+      var link = target && target.closest ? target.closest("a[href]") : null;
+      if (link && !/^(https?|about|data|javascript|blob|file):/i.test(link.href)) event.preventDefault();
+    });
+    w.open = function (url) {
+      if (url === undefined || url === null || String(url) === "") return null;
+      try {
+        return w.parent.open(new URL(String(url), w.location.href).href);
+      } catch (e) {
+        // A parent of another origin: nothing opens.
+        return null;
+      }
+    };
+  }
 }`;
