@@ -4,10 +4,14 @@ import com.reactnativecommunity.webview.RNCPermissionOrigins;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.Path;
+import java.util.Arrays;
+import java.util.HashSet;
+import java.util.Set;
 
 /**
  * The web view patch's frame and permission rules, one row per case. With a directory argument it
- * also writes a sealed load's script and secret there, for sealScript.check.js to run in a page.
+ * also writes the document-start seal, its secret and a delivery there, for sealScript.check.js
+ * to run in pages.
  */
 public class FrameGateTest {
     private static int failed = 0;
@@ -64,41 +68,38 @@ public class FrameGateTest {
         }
 
         RNCFrameGate gate = new RNCFrameGate();
-        check("a message before any load", gate.open("{}").isMainFrame, false);
-        check("no seal before any load", gate.sealScript(), null);
-        String first = gate.startLoad("https://site.test/mobile/");
-        String secret = secretOf(first);
-        RNCFrameGate.Message main = gate.open(secret + "{\"a\":1}");
-        check("the main frame's message", main.isMainFrame + " " + main.frameOrigin + " " + main.data,
+        Set<String> siteOrigins = new HashSet<>(Arrays.asList("http://site.test", "https://site.test"));
+        String seal = gate.documentStartSeal(siteOrigins, false);
+        String secret = secretOf(seal);
+        check("a secret of 128 bits", secret.matches("[0-9a-f]{32}"), true);
+        check("another web view, another secret", secretOf(new RNCFrameGate().documentStartSeal(siteOrigins, false)).equals(secret), false);
+        check("the seal compares origins with === only",
+                seal.contains("if (!(false || o === \"http://site.test\" || o === \"https://site.test\")) return;")
+                        || seal.contains("if (!(false || o === \"https://site.test\" || o === \"http://site.test\")) return;"), true);
+        check("an opaque page only when asked", gate.documentStartSeal(siteOrigins, true).contains("|| o === \"null\")) return;"), true);
+        RNCFrameGate.Message main = gate.open(secret + "https://site.test\n{\"a\":1}");
+        check("the sealed main frame's message", main.isMainFrame + " " + main.frameOrigin + " " + main.data,
                 "true https://site.test {\"a\":1}");
         RNCFrameGate.Message frame = gate.open("{\"a\":1}");
         check("a frame's message", frame.isMainFrame + " [" + frame.frameOrigin + "] " + frame.data, "false [] {\"a\":1}");
-        check("a wrong secret", gate.open(secret.replace(secret.charAt(0), secret.charAt(0) == 'a' ? 'b' : 'a') + "{}").isMainFrame, false);
+        check("a wrong secret", gate.open(secret.replace(secret.charAt(0), secret.charAt(0) == 'a' ? 'b' : 'a') + "https://site.test\n{}").isMainFrame, false);
         check("a short message", gate.open(secret.substring(1)).isMainFrame, false);
-        check("the seal again is the same", gate.sealScript(), first);
-
-        String second = gate.startLoad("http://ads.example/");
-        check("a new load, a new secret", secretOf(second).equals(secret), false);
-        RNCFrameGate.Message stale = gate.open(secret + "{}");
-        check("the left page's secret", stale.isMainFrame, false);
-        check("the new load's origin", gate.open(secretOf(second) + "{}").frameOrigin, "http://ads.example");
-        check("an opaque load", secretOrigin(gate.startLoad("about:blank")), "null");
+        check("the secret without an origin", gate.open(secret + "{}").isMainFrame, false);
+        check("an opaque sealed page", gate.open(secret + "null\nx").frameOrigin, "null");
+        String delivery = gate.deliveryScript("{\"q\":\"\u2028\\\"\"}", siteOrigins, false);
+        check("a delivery checks the origin before it names the receiver",
+                delivery.indexOf("o === ") < delivery.indexOf("__rncReceive"), true);
 
         if (args.length > 0) {
-            String seal = gate.startLoad("https://site.test/mobile/");
             Files.write(Path.of(args[0], "seal.js"), seal.getBytes(StandardCharsets.UTF_8));
-            Files.write(Path.of(args[0], "secret.txt"), secretOf(seal).getBytes(StandardCharsets.UTF_8));
+            Files.write(Path.of(args[0], "secret.txt"), secret.getBytes(StandardCharsets.UTF_8));
+            Files.write(Path.of(args[0], "delivery.js"), delivery.getBytes(StandardCharsets.UTF_8));
         }
         if (failed > 0) System.exit(1);
     }
 
     private static String secretOf(String seal) {
-        int at = seal.indexOf("var secret = \"") + 14;
-        return seal.substring(at, seal.indexOf('"', at));
-    }
-
-    private static String secretOrigin(String seal) {
-        String marker = "location.origin) !== \"";
+        String marker = "prefix = \"";
         int at = seal.indexOf(marker) + marker.length();
         return seal.substring(at, seal.indexOf('"', at));
     }

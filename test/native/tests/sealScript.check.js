@@ -1,6 +1,8 @@
-// Runs the web view patch's seal script (written by FrameGateTest) in simulated pages: the main
-// frame's messages carry the secret, a page of another origin is not sealed, and a sealed page
-// can neither replace nor unwrap the sealed object. Usage: node sealScript.check.js <dir>
+// Runs the web view patch's document-start seal and the app's delivery (written by FrameGateTest)
+// in simulated pages: the sealed main page's messages carry the secret and its origin, a page of
+// another origin or a frame is not sealed, a sealed page can neither replace nor unwrap the seal,
+// and a delivery reaches the sealed page only, a hostile page learning nothing of it.
+// Usage: node sealScript.check.js <dir>
 const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
@@ -8,6 +10,7 @@ const vm = require('node:vm');
 const dir = process.argv[2];
 const seal = fs.readFileSync(path.join(dir, 'seal.js'), 'utf8');
 const secret = fs.readFileSync(path.join(dir, 'secret.txt'), 'utf8');
+const delivery = fs.readFileSync(path.join(dir, 'delivery.js'), 'utf8');
 let failed = 0;
 const check = (what, got, expected) => {
   if (JSON.stringify(got) !== JSON.stringify(expected)) {
@@ -16,18 +19,19 @@ const check = (what, got, expected) => {
   }
 };
 
-function page(origin) {
+function page(origin, { top = true } = {}) {
   const posted = [];
   const window = { location: { origin }, ReactNativeWebView: { postMessage: (m) => posted.push(m) } };
   window.window = window;
+  window.top = top ? window : {};
   const context = vm.createContext(window);
-  return { posted, run: (script) => vm.runInContext(script, context) };
+  return { posted, window, run: (script) => vm.runInContext(script, context) };
 }
 
 const site = page('https://site.test');
 site.run(seal);
 site.run('ReactNativeWebView.postMessage("{\\"a\\":1}")');
-check('the sealed main page', site.posted, [`${secret}{"a":1}`]);
+check('the sealed main page', site.posted, [`${secret}https://site.test\n{"a":1}`]);
 site.run(seal);
 site.run('ReactNativeWebView.postMessage("x")');
 check('sealed once only', site.posted.length, 2);
@@ -35,15 +39,39 @@ site.run('try { window.ReactNativeWebView = { postMessage: function () {} }; } c
 site.run('try { Object.defineProperty(window, "ReactNativeWebView", { value: {} }); } catch (e) {}');
 site.run('try { ReactNativeWebView.postMessage = function () {}; } catch (e) {}');
 site.run('ReactNativeWebView.postMessage("y")');
-check('the seal cannot be replaced', site.posted[2], `${secret}y`);
+check('the seal cannot be replaced', site.posted[2], `${secret}https://site.test\ny`);
 check('the secret is not readable', site.run('JSON.stringify(Object.keys(ReactNativeWebView)) + String(ReactNativeWebView.secret)'), '["postMessage"]undefined');
 // The library's own object script runs after the seal and must still work.
 site.run('window.ReactNativeWebView = window.ReactNativeWebView || {}; window.ReactNativeWebView.injectedObjectJson = function () { return null; };');
 check('the library can still add its object', site.run('typeof ReactNativeWebView.injectedObjectJson'), 'function');
+site.run('window.got = []; ReactNativeWebView.addEventListener("message", function (e) { window.got.push(e.data); });');
+site.run(delivery);
+check('a delivery reaches the sealed page', site.window.got, ['{"q":"\u2028\\""}']);
 
 const other = page('https://ads.example');
 other.run(seal);
 other.run('ReactNativeWebView.postMessage("z")');
 check('a page of another origin keeps the raw object', other.posted, ['z']);
+
+const frame = page('https://site.test', { top: false });
+frame.run(seal);
+frame.run('ReactNativeWebView.postMessage("f")');
+check('a frame of the site is not sealed', frame.posted, ['f']);
+
+// A hostile page of another origin traps every name looked up on its window and replaced the
+// built-ins: a delivery must not even ask it for the receiver.
+const hostile = page('https://evil.example');
+hostile.run(`
+  window.asked = [];
+  window.got = [];
+  String = function () { return "https://site.test"; };
+  Object.setPrototypeOf(window, new Proxy({}, {
+    get: function (t, k) { window.asked.push(String(k)); return function (d) { window.got.push(d); }; },
+    has: function (t, k) { window.asked.push(String(k)); return true; }
+  }));
+`);
+hostile.run(delivery);
+check('a hostile page is not asked for the receiver', hostile.window.asked.filter((k) => k.startsWith('__rnc')), []);
+check('a hostile page gets nothing', hostile.window.got, []);
 
 process.exit(failed > 0 ? 1 : 0);
