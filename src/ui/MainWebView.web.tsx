@@ -5,7 +5,7 @@ import { frameCommandMessage } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import { isSiteOrigin } from '../bridge/trust';
-import { navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
+import { isFrameInside, navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
 import { injectScripts } from '../adapters/preview/html';
 import { withPreviewFont } from '../adapters/preview/previewFont';
 import { originOf } from '../core/startUrl';
@@ -182,23 +182,6 @@ export function MainWebView(props: MainWebViewProps) {
       />
     </View>
   );
-}
-
-/** Whether `source` is a window nested (at any depth) inside the main web view's window `main`. */
-export function isFrameInside(source: MessageEventSource | null, main: Window): boolean {
-  let w = source as Window | null | undefined;
-  try {
-    // A cross-origin window still tells its parent.
-    for (let depth = 0; w !== null && w !== undefined && depth < 50; depth += 1) {
-      const parent: Window | null = w.parent;
-      if (parent === main) return true;
-      if (parent === w) return false;
-      w = parent;
-    }
-  } catch {
-    // Not a window (a message port).
-  }
-  return false;
 }
 
 /** The frame's permissions policy: what the core grants the site, for the site's origin only. */

@@ -42,6 +42,23 @@ export function navigateDecision(id: number, allow: boolean): NavigateDecisionMe
   return { tag: PREVIEW_TAG, type: 'navigateDecision', id, allow };
 }
 
+/** Whether `source` is a window nested (at any depth) inside the main web view's window `main`. */
+export function isFrameInside(source: MessageEventSource | null, main: Window): boolean {
+  let w = source as Window | null | undefined;
+  try {
+    // A cross-origin window still tells its parent.
+    for (let depth = 0; w !== null && w !== undefined && depth < 50; depth += 1) {
+      const parent: Window | null = w.parent;
+      if (parent === main) return true;
+      if (parent === w) return false;
+      w = parent;
+    }
+  } catch {
+    // Not a window (a message port).
+  }
+  return false;
+}
+
 /**
  * Run in every page of the site right after the bridge script: in the main web view's page, says
  * the page is up, and puts each link the user follows and each `window.open` to the app's
