@@ -309,11 +309,61 @@ describe('back key', () => {
     expect(shell.exits).toBe(0);
   });
 
+  it.each([
+    ['main', true, 'steps back in the web view', 1, 0],
+    ['list', true, 'steps back in the web view', 1, 0],
+    ['list', false, 'shows the exit dialog', 0, 1],
+  ])('on a page that is not the site (stored %p, history %p), %s and calls no getpage', async (stored, canGoBack, _what, steps, dialogs) => {
+    const { screen, call, shell, view } = await mainScreen();
+    await call('setData', [`page|${stored}`]);
+    screen.onLoadStart('https://partner.example/promo', canGoBack);
+    expect(await screen._goBack()).toBe(false);
+    expect([view.backSteps, shell.dialogs.length, shell.exits]).toEqual([steps, dialogs, 0]);
+    expect(view.pageFunctions()).toEqual([]);
+  });
+
+  it('on a page of the site again, the recorded page decides as before', async () => {
+    const { screen, call, view } = await mainScreen();
+    await call('setData', ['page|list']);
+    screen.onLoadStart('https://partner.example/promo', true);
+    screen.onLoadStart('http://site.test/mobile/x', true);
+    expect(await screen._goBack()).toBe(false);
+    expect([view.backSteps, view.pageFunctions()]).toEqual([0, [{ name: 'getpage', args: ['list'] }]]);
+  });
+
   it('before the web view exists, calls nothing and stays', async () => {
     const run = makeRun();
     const screen = run.screen();
     expect(await screen._goBack()).toBe(false);
     expect(run.shell.exits).toBe(0);
+  });
+});
+
+describe('navigations and new windows of the main web view', () => {
+  const site = { mainFrame: true, hasGesture: false, pageOrigin: 'http://site.test' };
+  it.each([
+    ['a tel: link of the site', 'tel:1588', site, 'cancel', ['tel:1588']],
+    ['a tel: link of another page, even tapped', 'tel:1588', { ...site, hasGesture: true, pageOrigin: 'https://ads.example' }, 'cancel', []],
+    ['an intent: of a frame', 'intent://x#Intent;end', { ...site, mainFrame: false }, 'cancel', []],
+    ['a web address of any page', 'https://ads.example/', { ...site, pageOrigin: 'https://ads.example' }, 'allow', []],
+  ])('%s: %s', async (_what, url, request, decision, launched) => {
+    const { screen, launcher } = await mainScreen();
+    expect(await screen.shouldOverrideUrlLoading(url, request)).toBe(decision);
+    expect(launcher.launched).toEqual(launched);
+  });
+
+  it.each([
+    ['the site opens a web address without a gesture', 'https://partner.example/', false, 'http://site.test', 'navigate', []],
+    ['the site opens an app without a gesture', 'market://details?id=x', false, 'http://site.test', 'nothing', []],
+    ['the site opens an app with a gesture', 'market://details?id=x', true, 'http://site.test', 'nothing', ['market://details?id=x']],
+    ['another page opens a web address without a gesture', 'https://ads.example/2', false, 'https://ads.example', 'nothing', []],
+    ['another page opens a web address with a gesture', 'https://ads.example/2', true, 'https://ads.example', 'navigate', []],
+    ['another page opens an app with a gesture', 'intent://x#Intent;end', true, 'https://ads.example', 'nothing', []],
+    ['the site opens a script address', 'javascript:alert(1)', true, 'http://site.test', 'nothing', []],
+  ])('%s: %s', async (_what, url, hasGesture, pageOrigin, rule, launched) => {
+    const { screen, launcher } = await mainScreen();
+    expect(await screen.onCreateWindow(url, { hasGesture, pageOrigin })).toBe(rule);
+    expect(launcher.launched).toEqual(launched);
   });
 });
 

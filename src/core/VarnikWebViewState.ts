@@ -4,7 +4,7 @@ import { Capabilities } from './capabilities';
 import { NO_DATA } from './capabilities/localData';
 import { AppController } from './capabilities/push';
 import type { ScreenContext } from './capabilities/screen';
-import { decideNavigation, type NavigationDecision } from './navigation';
+import type { NavigationDecision } from './navigation';
 import { offlineErrorPage } from './offlinePage';
 import { decidePermission, type PermissionDecision } from './permissions';
 import type { ReferringParams } from './ports/deepLinks';
@@ -14,9 +14,10 @@ import type { Preferences } from './preferences';
 import type { ConsoleSink } from './ports/console';
 import type { SpeechRecognizer, SpeechResult } from './ports/speech';
 import type { MainScreenDeps } from './screenDeps';
-import { buildStartUrl } from './startUrl';
+import { buildStartUrl, originOf } from './startUrl';
 import { startUnwaited } from './unwaited';
 import { MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
+import { WebViewDecisions, WebViewPolicy, type NavigationRequest, type WindowRequest } from './webViewPolicy';
 
 export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from './capabilities/localData';
 export { HANDLER_ORDER, type HandlerName } from './handlers';
@@ -50,6 +51,10 @@ export class _VarnikWebViewState {
 
   /** Whether the built-in offline page is what the main web view shows now. */
   offlinePageShown = false;
+  /** The main web view's decisions, from the app's one web-view policy. */
+  readonly mainWebView: WebViewDecisions;
+  /** The address the main web view shows, and whether it can step back (from its load events). */
+  private shown: { readonly url: string; readonly canGoBack: boolean } = { url: '', canGoBack: false };
   private rebuild: () => void = () => {};
 
   private readonly bridge: MainBridge;
@@ -77,7 +82,15 @@ export class _VarnikWebViewState {
       rebuild: () => this.rebuild(),
       hasWebView: () => this.webViewController !== null,
       callPageFunction: (name, args) => this.callPageFunction(name, args),
+      foreignPageBack: () => this.foreignPageBack(),
     };
+    this.mainWebView = new WebViewDecisions(
+      new WebViewPolicy(deps.process.settings.siteBase),
+      'main',
+      deps.launcher,
+      deps.console,
+      () => this.offlinePageShown,
+    );
     this.speech = deps.speech;
     this.capabilities = new Capabilities(this.context, deps, this);
   }
@@ -131,11 +144,16 @@ export class _VarnikWebViewState {
   }
 
   /**
-   * A navigation of the main web view, before it loads. `mainFrame` false: a frame inside the
-   * page (the phone's web view asks for those too), which never hands an address to other apps.
+   * A navigation of the main web view, before it loads, decided by the web-view policy: other
+   * apps only for the site's main frame; the page stays whenever the address is not loaded.
    */
-  shouldOverrideUrlLoading(url: string, mainFrame = true): Promise<NavigationDecision> {
-    return decideNavigation(url, this.deps.launcher, this.console, mainFrame);
+  shouldOverrideUrlLoading(url: string, request: NavigationRequest): Promise<NavigationDecision> {
+    return this.mainWebView.navigation(url, request);
+  }
+
+  /** A new window of the main web view: "navigate" loads the address in it; a launch is done here. */
+  onCreateWindow(url: string, request: WindowRequest): Promise<'navigate' | 'nothing'> {
+    return this.mainWebView.newWindow(url, request);
   }
 
   onPermissionRequest(origin: string | null | undefined, resources: readonly string[]): PermissionDecision {
@@ -162,8 +180,18 @@ export class _VarnikWebViewState {
   }
 
   /** A page load began; leaving for a web address ends the offline page. */
-  onLoadStart(url: string): void {
+  onLoadStart(url: string, canGoBack = false): void {
     if (/^(https?|file):/i.test(url)) this.offlinePageShown = false;
+    this.shown = { url, canGoBack };
+  }
+
+  private foreignPageBack(): 'not foreign' | 'went back' | 'no history' {
+    const controller = this.webViewController;
+    if (controller === null || this.shown.url === '') return 'not foreign';
+    if (this.mainWebView.policy.pageKind(originOf(this.shown.url), this.offlinePageShown) !== 'other') return 'not foreign';
+    if (!this.shown.canGoBack) return 'no history';
+    controller.goBack();
+    return 'went back';
   }
 
   /**

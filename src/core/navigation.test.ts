@@ -1,48 +1,21 @@
-import { decideNavigation, schemeOf } from './navigation';
+import { decideNavigation, launchOtherApp, schemeOf } from './navigation';
 import { FakeLauncher, RecordingConsole } from '../testing/fakes';
 
 describe('navigation decision', () => {
   it.each([
-    ['https://site.test/a', 'allow', false],
-    ['http://site.test/a', 'allow', false],
-    ['HTTPS://site.test/a', 'allow', false],
-    ['about:blank', 'allow', false],
-    ['data:text/html,x', 'allow', false],
-    ['javascript:void(0)', 'allow', false],
-    ['file:///sdcard/a.html', 'allow', false],
-    ['chrome://version', 'allow', false],
-    ['tel:01012345678', 'cancel', true],
-    ['TEL:01012345678', 'cancel', true],
-    ['sms:01012345678', 'cancel', true],
-    ['mailto:a@b.c', 'cancel', true],
-    ['intent://scan/#Intent;scheme=zxing;end', 'cancel', true],
-    ['kakaotalk://open', 'cancel', true],
-  ])('%s is %s', async (url, decision, launched) => {
+    ['load', 'https://site.test/a', 'allow', false],
+    ['launch', 'tel:01012345678', 'cancel', true],
+    ['launch', 'intent://scan/#Intent;scheme=zxing;end', 'cancel', true],
+    ['cancel', 'tel:01012345678', 'cancel', false],
+  ] as const)('the rule %s for %s: %s, launched: %s', async (rule, url, decision, launched) => {
     const launcher = new FakeLauncher();
-    expect(await decideNavigation(url, launcher, new RecordingConsole(), true)).toBe(decision);
+    expect(await decideNavigation(url, rule, launcher, new RecordingConsole())).toBe(decision);
     expect(launcher.launched).toEqual(launched ? [url] : []);
   });
 
-  it.each([
-    ['tel:01012345678', 'cancel'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'cancel'],
-    ['nobody://x', 'cancel'],
-    ['https://ads.test/frame', 'allow'],
-    ['about:blank', 'allow'],
-  ])('a frame inside the page going to %s: %s, and nothing is launched or even asked', async (url, decision) => {
-    const launcher = new FakeLauncher();
-    const asked: string[] = [];
-    launcher.canLaunch = async (u) => {
-      asked.push(u);
-      return true;
-    };
-    expect(await decideNavigation(url, launcher, new RecordingConsole(), false)).toBe(decision);
-    expect([asked, launcher.launched]).toEqual([[], []]);
-  });
-
-  it('a scheme that no app opens is left to the web view', async () => {
+  it('a scheme that no app opens is cancelled: the page stays, the web view never fails on it', async () => {
     const launcher = new FakeLauncher(() => false);
-    expect(await decideNavigation('nobody://x', launcher, new RecordingConsole(), true)).toBe('allow');
+    expect(await decideNavigation('nobody://x', 'launch', launcher, new RecordingConsole())).toBe('cancel');
     expect(launcher.launched).toEqual([]);
   });
 
@@ -52,18 +25,19 @@ describe('navigation decision', () => {
       throw new Error('no activity');
     };
     const console = new RecordingConsole();
-    expect(await decideNavigation('tel:1', launcher, console, true)).toBe('cancel');
+    expect(await decideNavigation('tel:1', 'launch', launcher, console)).toBe('cancel');
     expect(console.lines).toEqual(['Error launching url: Error: no activity']);
   });
 
-  it('a launcher that cannot even say whether an app opens the address leaves it to the web view', async () => {
+  it('a launcher that cannot even say whether an app opens the address keeps the page too', async () => {
     const launcher = new FakeLauncher(() => {
       throw new Error('package manager gone');
     });
     const console = new RecordingConsole();
-    expect(await decideNavigation('kakaotalk://open', launcher, console, true)).toBe('allow');
+    expect(await decideNavigation('kakaotalk://open', 'launch', launcher, console)).toBe('cancel');
+    expect(await launchOtherApp('kakaotalk://open', launcher, console)).toBe(false);
     expect(launcher.launched).toEqual([]);
-    expect(console.lines).toEqual(['Error launching url: Error: package manager gone']);
+    expect(console.lines[0]).toBe('Error launching url: Error: package manager gone');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { UrlLauncher } from './ports/launcher';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
-/** Schemes that the web view loads itself; every other scheme is offered to the phone's apps. */
+/** Schemes that the web view loads itself; every other scheme is offered to the phone's apps or cancelled. */
 export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
   'http', 'https', 'file', 'chrome', 'data', 'javascript', 'about',
 ]);
@@ -15,28 +15,37 @@ export function schemeOf(url: string): string {
 }
 
 /**
- * Decide one navigation of the main web view: web schemes load in place; an address that another
- * app can open (tel, sms, mailto, intent, an app's own scheme) goes to that app and the page stays.
- * An address that nothing can open is left to the web view. A frame inside the page (an ad) gets
- * web schemes only: its other addresses are cancelled and launch nothing.
+ * Offer an address to the phone's other apps (tel, sms, mailto, intent, an app's own scheme);
+ * answers whether one opened it. A launcher that fails is reported, never thrown.
+ */
+export async function launchOtherApp(url: string, launcher: UrlLauncher, console: ConsoleSink): Promise<boolean> {
+  try {
+    if (!(await launcher.canLaunch(url))) return false;
+  } catch (e) {
+    console.print(`Error launching url: ${String(e)}`);
+    return false;
+  }
+  try {
+    await launcher.launchExternal(url);
+  } catch (e) {
+    console.print(`Error launching url: ${String(e)}`);
+  }
+  return true;
+}
+
+/**
+ * Carry out a navigation rule of the web-view policy: "load" lets the web view have it; "launch"
+ * offers it to another app; either way an address of another scheme never reaches the web view,
+ * which would fail on it (the main web view would swap the site for the offline page), so the
+ * page stays where it is even when nothing opened it.
  */
 export async function decideNavigation(
   url: string,
+  rule: 'load' | 'launch' | 'cancel',
   launcher: UrlLauncher,
   console: ConsoleSink,
-  mainFrame: boolean,
 ): Promise<NavigationDecision> {
-  if (WEB_VIEW_SCHEMES.has(schemeOf(url))) return 'allow';
-  if (!mainFrame) return 'cancel';
-  try {
-    if (!(await launcher.canLaunch(url))) return 'allow';
-    await launcher.launchExternal(url).catch((e: unknown) => {
-      console.print(`Error launching url: ${String(e)}`);
-    });
-    return 'cancel';
-  } catch (e) {
-    // The launcher could not even answer: let the web view have it, as for an unknown scheme.
-    console.print(`Error launching url: ${String(e)}`);
-    return 'allow';
-  }
+  if (rule === 'load') return 'allow';
+  if (rule === 'launch') await launchOtherApp(url, launcher, console);
+  return 'cancel';
 }

@@ -88,11 +88,15 @@ export class FakeShell implements AppShell {
 export class FakeWebView implements MainWebViewController {
   readonly sent: PageCommand[] = [];
   readonly loaded: string[] = [];
+  backSteps = 0;
   send(command: PageCommand): void {
     this.sent.push(command);
   }
   loadData(html: string): void {
     this.loaded.push(html);
+  }
+  goBack(): void {
+    this.backSteps++;
   }
   pageFunctions(): { name: string; args: readonly string[] }[] {
     return this.sent.flatMap((c) => (c.type === 'pageFunction' ? [{ name: c.name, args: c.args }] : []));

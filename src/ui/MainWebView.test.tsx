@@ -1,46 +1,25 @@
 import { act, render } from '@testing-library/react-native';
 
 import { buildPageScript } from '../bridge/pageScript';
-import type { MainWebViewController } from '../core/ports/webView';
 import { decidePermission } from '../core/permissions';
+import type { MainWebViewController } from '../core/ports/webView';
+import { WebViewPolicy } from '../core/webViewPolicy';
 import { MAIN_WEB_VIEW_SETTINGS } from '../core/webViewSettings';
-import { siteAudience } from '../bridge/trust';
-import { MainWebView, permissionOrigins } from './MainWebView';
+import { native, nativeAttributes, nativePolicyCases } from '../testing/nativeWebViewStandIn';
+import { MainWebView } from './MainWebView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
-// The library's native view cannot run here: a stand-in records what it is given.
-type Recorded = Record<string, unknown> & {
-  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
-  onMessage: (event: { nativeEvent: { data: string; url: string; isMainFrame?: boolean; frameOrigin?: string } }) => void;
-  onLoadStart: (event: { nativeEvent: { url: string } }) => void;
-  onError: (event: unknown) => void;
-  onHttpError?: unknown;
-  onLoadEnd: (event: unknown) => void;
-};
-const web = { props: [] as Recorded[], mounts: 0, injected: [] as string[], posted: [] as string[] };
-const last = (): Recorded => web.props[web.props.length - 1]!;
-
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const WebView = forwardRef<unknown, Record<string, unknown>>((props, ref) => {
-    web.props.push(props as Recorded);
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: (script: string) => web.injected.push(script),
-      postMessage: (data: string) => web.posted.push(data),
-    }));
-    useEffect(() => {
-      web.mounts += 1;
-    }, []);
-    return null;
-  });
-  return { WebView, default: WebView };
-});
+// The library's own JavaScript runs; only its native view and module are stand-ins.
+jest.unmock('react-native-webview');
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../testing/nativeWebViewStandIn').component);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebViewStandIn').module);
 
 const START = 'http://m.korvane.co.kr/mobile/k15880000/Default.aspx?app_status=init';
+const SITE = ['http://m.korvane.co.kr', 'https://m.korvane.co.kr'];
+const policy = new WebViewPolicy(START);
 
 function setUp(overrides: Partial<MainWebViewProps> = {}) {
   const calls: string[] = [];
-  const audience = { current: siteAudience(START, false) };
   let controller: MainWebViewController | undefined;
   const props: MainWebViewProps = {
     initialUrl: START,
@@ -53,36 +32,58 @@ function setUp(overrides: Partial<MainWebViewProps> = {}) {
       controller = c;
     },
     onShouldStartLoad: jest.fn(async () => 'cancel' as const),
+    onOpenWindow: jest.fn(async () => 'nothing' as const),
+    policyProps: (offline) => policy.webViewProps('main', offline),
     onPermissionRequest: (origin, resources) => decidePermission(origin, resources, START),
     onMessage: (data, sender, mainFrame) => calls.push(`message ${String(data)} from ${sender} main frame ${mainFrame}`),
-    pageAudience: () => audience.current,
-    onLoadStart: (url) => calls.push(`start ${url}`),
+    pageAudience: () => ({ origins: SITE, offlinePage: false }),
+    onLoadStart: (url, canGoBack) => calls.push(`start ${url} back ${canGoBack}`),
     onLoadError: () => calls.push('error'),
     ...overrides,
   };
   const view = render(<MainWebView {...props} />);
-  return { props, view, calls, audience, controller: () => controller! };
+  return { props, view, calls, controller: () => controller! };
 }
 
-beforeEach(() => {
-  web.props = [];
-  web.mounts = 0;
-  web.injected = [];
-  web.posted = [];
-});
+const injected = () => native.commands.filter((c) => c.name === 'injectJavaScript').map((c) => c.args[0] as string);
 
-describe('MainWebView (Android)', () => {
-  it('loads the start address with the bridge script injected before the page', () => {
+beforeEach(() => native.reset());
+
+describe('MainWebView (Android): what reaches the native view', () => {
+  const expected = policy.webViewProps('main', false);
+
+  it.each(nativePolicyCases({ ...expected }))('the policy sets %s, and it reaches the native view', (name, value) => {
     setUp();
-    expect(last().source).toEqual({ uri: START });
-    expect(last().originWhitelist).toEqual(['*']);
-    expect(last().injectedJavaScriptBeforeContentLoaded).toBe(buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: ['http://m.korvane.co.kr', 'https://m.korvane.co.kr'] }));
-    expect(last().webviewDebuggingEnabled).toBe(true);
+    expect(native.last()[name]).toEqual(value);
+    expect(nativeAttributes().has(name)).toBe(true);
+  });
+
+  it('the policy props are the site-only forms', () => {
+    expect(expected).toEqual({
+      originWhitelist: ['*'],
+      permissionRequestOrigins: `only ${SITE.join(' ')}`,
+      messageOrigins: `only ${SITE.join(' ')}`,
+      downloadOrigins: `only ${SITE.join(' ')}`,
+      safeBrowsingEnabled: true,
+      geolocationEnabled: true,
+      setSupportMultipleWindows: true,
+    });
+  });
+
+  it('loads the start address with the bridge script, the messaging and the new-window handler on', () => {
+    setUp();
+    expect(native.last()).toMatchObject({
+      newSource: { uri: START },
+      injectedJavaScriptBeforeContentLoaded: buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: SITE }),
+      webviewDebuggingEnabled: true,
+      messagingEnabled: true,
+      hasOnOpenWindowEvent: true,
+    });
   });
 
   it('maps the settings onto the library props', () => {
     setUp();
-    expect(last()).toMatchObject({
+    expect(native.last()).toMatchObject({
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
       javaScriptCanOpenWindowsAutomatically: true,
@@ -91,122 +92,109 @@ describe('MainWebView (Android)', () => {
       mixedContentMode: 'always',
       setBuiltInZoomControls: false,
       setDisplayZoomControls: false,
-      style: expect.objectContaining({ backgroundColor: 'transparent' }),
     });
   });
 
+  it('names the offline page among the message origins in the render that loads it', () => {
+    const { controller } = setUp();
+    act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
+    expect(native.last()).toMatchObject({ newSource: { html: '<p>오프라인</p>' }, messageOrigins: `only ${SITE.join(' ')} null` });
+  });
+});
+
+describe('MainWebView (Android): commands and events', () => {
   it('hands over a controller once, before any event, and rebuilds never reload the page', () => {
     const { props, view, calls } = setUp();
-    last().onLoadStart({ nativeEvent: { url: START } });
+    native.last().onLoadingStart({ nativeEvent: { url: START, canGoBack: false } });
     view.rerender(<MainWebView {...props} initialUrl="http://elsewhere.example/" />);
-    expect(calls).toEqual(['created', `start ${START}`]);
-    expect(last().source).toEqual({ uri: START });
-    expect(web.mounts).toBe(1);
+    expect(calls).toEqual(['created', `start ${START} back false`]);
+    expect(native.last().newSource).toEqual({ uri: START });
   });
 
   it('delivers commands as messages to the frame that asked, never as scripts in whatever page is shown', () => {
     const { controller } = setUp();
     controller().send({ type: 'pageFunction', name: 'getpage', args: ['main'] });
     controller().send({ type: 'settle', id: 7, ok: false, error: 'no "key"' });
-    expect(web.posted.map((m) => JSON.parse(m) as unknown)).toEqual([
-      { tag: 'korvane-bridge/1', type: 'pageFunction', name: 'getpage', args: ['main'] },
-      { tag: 'korvane-bridge/1', type: 'settle', id: 7, ok: false, payload: 'no "key"' },
+    expect(native.commands.map((c) => [c.name, JSON.parse(c.args[0] as string) as unknown])).toEqual([
+      ['postMessage', { tag: 'korvane-bridge/1', type: 'pageFunction', name: 'getpage', args: ['main'] }],
+      ['postMessage', { tag: 'korvane-bridge/1', type: 'settle', id: 7, ok: false, payload: 'no "key"' }],
     ]);
-    expect(web.injected).toEqual([]);
   });
 
-  it('shows data as html without a base URL, in the same view', () => {
+  it('steps back in its history when the core asks', () => {
     const { controller } = setUp();
-    act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
-    expect(last().source).toEqual({ html: '<p>오프라인</p>' });
-    expect(web.mounts).toBe(1);
+    controller().goBack();
+    expect(native.commands).toEqual([{ name: 'goBack', args: [] }]);
   });
 
-  it('passes messages with the sending frame and load events to the core', () => {
+  it('passes messages with the sending frame, and load events, to the core', () => {
     const { calls } = setUp();
-    last().onMessage({ nativeEvent: { data: '{"x":1}', url: 'http://m.korvane.co.kr', isMainFrame: true, frameOrigin: 'http://m.korvane.co.kr' } });
+    native.last().onMessage({ nativeEvent: { data: '{"x":1}', url: START, isMainFrame: true, frameOrigin: SITE[0] } });
     // The library tags a frame's message with the main page's address: only frameOrigin counts.
-    last().onMessage({ nativeEvent: { data: '{"x":2}', url: 'http://m.korvane.co.kr', isMainFrame: false, frameOrigin: 'https://ads.example' } });
+    native.last().onMessage({ nativeEvent: { data: '{"x":2}', url: START, isMainFrame: false, frameOrigin: 'https://ads.example' } });
     // An unpatched library says neither: nothing counts as the main frame's.
-    last().onMessage({ nativeEvent: { data: '{"x":3}', url: 'http://m.korvane.co.kr' } });
-    last().onError({ nativeEvent: { code: -2 } });
+    native.last().onMessage({ nativeEvent: { data: '{"x":3}', url: START } });
+    native.last().onLoadingError({ nativeEvent: { code: -2 }, persist: () => {}, isDefaultPrevented: () => true });
     expect(calls).toEqual([
       'created',
-      'message {"x":1} from http://m.korvane.co.kr main frame true',
+      `message {"x":1} from ${SITE[0]} main frame true`,
       'message {"x":2} from https://ads.example main frame false',
       'message {"x":3} from undefined main frame false',
       'error',
     ]);
-    // An HTTP error status is the server's own page, not a failure to reach the site.
-    expect(last().onHttpError).toBeUndefined();
   });
 
   it('injects the idempotent bridge script again when a load ends', () => {
     setUp();
-    last().onLoadEnd({});
-    expect(web.injected).toEqual([buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: ['http://m.korvane.co.kr', 'https://m.korvane.co.kr'] })]);
+    native.last().onLoadingFinish({ nativeEvent: { url: START } });
+    expect(injected()).toEqual([buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: SITE })]);
   });
 });
 
-describe('navigation decisions', () => {
-  it.each(['https://m.korvane.co.kr/x', 'HTTP://upper.example/', 'about:blank', 'data:text/html,x', 'javascript:void(0)'])('loads %s addresses at once without asking', (url) => {
-    const { props } = setUp();
-    expect(last().onShouldStartLoadWithRequest({ url })).toBe(true);
-    expect(props.onShouldStartLoad).not.toHaveBeenCalled();
-  });
+describe('MainWebView (Android): navigations and new windows', () => {
+  it.each(['https://m.korvane.co.kr/x', 'HTTP://upper.example/', 'about:blank', 'data:text/html,x', 'blob:https://m.korvane.co.kr/1'])(
+    'loads %s at once without asking',
+    (url) => {
+      const { props } = setUp();
+      expect(native.shouldStart({ url, isTopFrame: true })).toBe(true);
+      expect(props.onShouldStartLoad).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
-    [true, true],
-    [false, false],
-    [undefined, false],
-  ])('stops a tel: link and leaves it to the core (isTopFrame %s: main frame %s)', async (isTopFrame, mainFrame) => {
+    [{ isTopFrame: true, hasGesture: true, pageOrigin: SITE[0] }, { mainFrame: true, hasGesture: true, pageOrigin: SITE[0] }],
+    [{ isTopFrame: true, hasGesture: false, pageOrigin: 'https://ads.example' }, { mainFrame: true, hasGesture: false, pageOrigin: 'https://ads.example' }],
+    // An unpatched library says none of it: no frame, no gesture, no page known.
+    [{}, { mainFrame: false, hasGesture: false, pageOrigin: undefined }],
+  ])('cancels a tel: link in the web view and leaves it to the core (%j)', async (event, request) => {
     const { props } = setUp();
-    expect(last().onShouldStartLoadWithRequest({ url: 'tel:15880000', isTopFrame })).toBe(false);
+    expect(native.shouldStart({ url: 'tel:15880000', ...event })).toBe(false);
     await act(async () => undefined);
-    expect(props.onShouldStartLoad).toHaveBeenCalledWith('tel:15880000', mainFrame);
-    expect(web.injected).toEqual([]);
-  });
-
-  it('lets an address of the main frame through once when the core allows it, into a page of the site only', async () => {
-    const onShouldStartLoad = jest.fn(async () => 'allow' as const);
-    setUp({ onShouldStartLoad });
-    const url = 'nothing-opens-this:x';
-    expect(last().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
-    await act(async () => undefined);
-    expect(web.injected).toEqual([expect.stringContaining(`window.location.href = "${url}";`)]);
-    expect(web.injected[0]).toContain('if (!(o === "http://m.korvane.co.kr" || o === "https://m.korvane.co.kr")) return;');
-    expect(last().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(true);
-    // The pass is used up: the same address asks again next time.
-    expect(last().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
-    expect(onShouldStartLoad).toHaveBeenCalledTimes(2);
-  });
-
-  it('never replays a frame\'s address into the main page', async () => {
-    setUp({ onShouldStartLoad: jest.fn(async () => 'allow' as const) });
-    expect(last().onShouldStartLoadWithRequest({ url: 'unknown:x', isTopFrame: false })).toBe(false);
-    await act(async () => undefined);
-    expect(web.injected).toEqual([]);
+    expect(props.onShouldStartLoad).toHaveBeenCalledWith('tel:15880000', request);
+    expect(native.commands).toEqual([]);
   });
 
   it('keeps the page when the decision fails', async () => {
     setUp({ onShouldStartLoad: () => Promise.reject(new Error('launcher gone')) });
-    expect(last().onShouldStartLoadWithRequest({ url: 'sms:1' })).toBe(false);
+    expect(native.shouldStart({ url: 'sms:1', isTopFrame: true })).toBe(false);
     await act(async () => undefined);
-    expect(web.injected).toEqual([]);
+    expect(native.commands).toEqual([]);
   });
-});
 
-describe('page permissions', () => {
-  it('gives the native view the site origins that the core grants, in the explicit form', () => {
+  it('a new window the core sends here loads as a navigation of the page that asked, only while it is shown', async () => {
+    const onOpenWindow = jest.fn(async () => 'navigate' as const);
+    setUp({ onOpenWindow });
+    native.last().onOpenWindow({ nativeEvent: { targetUrl: 'https://partner.example/', isUserGesture: false, pageOrigin: SITE[1] } });
+    await act(async () => undefined);
+    expect(onOpenWindow).toHaveBeenCalledWith('https://partner.example/', { hasGesture: false, pageOrigin: SITE[1] });
+    expect(injected()).toEqual([expect.stringContaining('window.location.href = "https://partner.example/";')]);
+    expect(injected()[0]).toContain(`if (!(o === "${SITE[1]}")) return;`);
+  });
+
+  it('a new window the core refuses does nothing in the web view', async () => {
     setUp();
-    expect(last().permissionRequestOrigins).toBe('only http://m.korvane.co.kr https://m.korvane.co.kr');
-    expect(last().geolocationEnabled).toBe(true);
-  });
-
-  it.each([
-    ['the core denies the site', START, () => ({ action: 'deny' as const })],
-    ['the start address is not an address', 'not a url', () => ({ action: 'grant' as const, resources: [] })],
-  ])('denies every page when %s: "only", never an empty value that reads as unset', (_case, initialUrl, decide) => {
-    expect(permissionOrigins(initialUrl, decide)).toBe('only');
+    native.last().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end', isUserGesture: true, pageOrigin: SITE[0] } });
+    await act(async () => undefined);
+    expect(native.commands).toEqual([]);
   });
 });

@@ -1,39 +1,31 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewNavigationEvent, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewSource,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import { jsStringLiteral } from '../bridge/jsString';
 import { guardedScript, nativeCommandMessage } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
 import { PROTOCOL_TAG } from '../bridge/protocol';
-import { siteOrigins, type PageAudience } from '../bridge/trust';
-import { schemeOf, WEB_VIEW_SCHEMES } from '../core/navigation';
-import type { PermissionDecision } from '../core/permissions';
+import { siteOrigins } from '../bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
+import { loadsInWebView } from '../core/webViewPolicy';
+import { jsStringLiteral } from '../bridge/jsString';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
-/** What the page may be granted on Android (PermissionRequest.RESOURCE_*). */
-const ANDROID_RESOURCES = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
-
 /**
- * The origins whose pages may be granted device resources, in the patched web view's explicit
- * form: "only" and the origins. Android decides a permission request synchronously in native
- * code, so the web view gets a list rather than a callback: the site's origins that the core
- * grants. "only" alone denies every page; it is never empty, so never mistaken for "unset"
- * (which lets every page ask).
+ * Script that sends the page to an address the core let through, only if the page shown is still
+ * of the origin that asked (a window asked for by one page never navigates the next).
  */
-export function permissionOrigins(
-  initialUrl: string,
-  decide: (origin: string, resources: readonly string[]) => PermissionDecision,
-): string {
-  const granted = siteOrigins(initialUrl).filter((origin) => decide(origin, ANDROID_RESOURCES).action === 'grant');
-  return ['only', ...granted].join(' ');
-}
-
-/** Script that sends the page to an address the core let through, in a page of the audience only. */
-function navigateScript(url: string, audience: PageAudience): string {
-  return guardedScript(`window.location.href = ${jsStringLiteral(url)};`, audience);
+export function navigateScript(url: string, pageOrigin: string | undefined): string {
+  return guardedScript(`window.location.href = ${jsStringLiteral(url)};`, {
+    origins: pageOrigin === undefined || pageOrigin === 'null' ? [] : [pageOrigin],
+    offlinePage: pageOrigin === 'null',
+  });
 }
 
 /** The main web view on Android: react-native-webview, every decision asked of the core. */
@@ -42,10 +34,10 @@ export function MainWebView(props: MainWebViewProps) {
   const ref = useRef<WebView>(null);
   // Taken once: later renders never reload the start address.
   const [source, setSource] = useState<WebViewSource>(() => ({ uri: props.initialUrl }));
-  const [permitted] = useState(() => permissionOrigins(props.initialUrl, props.onPermissionRequest));
   const [pageScript] = useState(() => buildPageScript(bridgeName, { kind: 'native', siteOrigins: siteOrigins(props.initialUrl) }));
-  // Addresses of other apps' schemes that the core sent back to the web view, one pass each.
-  const letThrough = useRef(new Set<string>());
+  // The offline page is the only document loaded as data: its opaque origin joins the message
+  // origins in the same render that loads it.
+  const policy = props.policyProps('html' in source);
   // The latest props, for callbacks that outlive a render.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -61,30 +53,35 @@ export function MainWebView(props: MainWebViewProps) {
       send: (command) => ref.current?.postMessage(nativeCommandMessage(command, PROTOCOL_TAG)),
       // No base URL: the page has the opaque origin, and the same view (no remount) shows it.
       loadData: (html) => setSource({ html }),
+      goBack: () => ref.current?.goBack(),
     };
     latest.current.onCreated(controller);
     // Once per mount: the controller stays valid for the life of the view.
   }, []);
 
   /**
-   * Answers at once, as the library requires; the core's decision may follow. The patched web
-   * view sends main-frame navigations only, marked isTopFrame; anything else counts as a frame's.
+   * Answers at once, as the library requires: a web address loads; any other is cancelled here
+   * and offered to the core, which launches it if the policy lets this page. The patched web view
+   * sends main-frame navigations only, marked isTopFrame, with the gesture and the page shown.
    */
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const { url } = request;
-    if (WEB_VIEW_SCHEMES.has(schemeOf(url))) return true;
-    const mainFrame = request.isTopFrame === true;
-    if (mainFrame && letThrough.current.delete(url)) return true;
-    latest.current.onShouldStartLoad(url, mainFrame).then(
-      (decision) => {
-        if (decision !== 'allow' || !mainFrame) return;
-        letThrough.current.add(url);
-        ref.current?.injectJavaScript(navigateScript(url, latest.current.pageAudience()));
-      },
+    if (loadsInWebView(url)) return true;
+    latest.current
+      .onShouldStartLoad(url, { mainFrame: request.isTopFrame === true, hasGesture: request.hasGesture === true, pageOrigin: request.pageOrigin })
       // The core's decision does not fail; if it ever did, the page simply stays.
+      .catch(() => undefined);
+    return false;
+  };
+
+  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    const { targetUrl, isUserGesture, pageOrigin } = nativeEvent;
+    latest.current.onOpenWindow(targetUrl, { hasGesture: isUserGesture === true, pageOrigin }).then(
+      (rule) => {
+        if (rule === 'navigate') ref.current?.injectJavaScript(navigateScript(targetUrl, pageOrigin));
+      },
       () => undefined,
     );
-    return false;
   };
 
   return (
@@ -92,23 +89,25 @@ export function MainWebView(props: MainWebViewProps) {
       ref={ref}
       source={source}
       style={styles.webView}
-      // Every scheme reaches onShouldStartLoadWithRequest; otherwise the library hands unknown
-      // schemes to Linking itself, past the core.
-      originWhitelist={['*']}
+      // The policy's props: every scheme reaches onShouldStartLoadWithRequest, camera, microphone,
+      // position, the messaging object and downloads for the site's origins only, safe browsing.
+      originWhitelist={[...policy.originWhitelist]}
+      permissionRequestOrigins={policy.permissionRequestOrigins}
+      messageOrigins={policy.messageOrigins}
+      downloadOrigins={policy.downloadOrigins}
+      safeBrowsingEnabled={policy.safeBrowsingEnabled}
+      geolocationEnabled={policy.geolocationEnabled}
       injectedJavaScriptBeforeContentLoaded={pageScript}
       webviewDebuggingEnabled={props.debuggingEnabled}
-      permissionRequestOrigins={permitted}
-      // The library turns the page's geolocation off unless asked; the site may use it, and every
-      // other origin is refused by permissionRequestOrigins before any prompt.
-      geolocationEnabled
       // interceptUrlLoading: the handler is always attached (not for the first load on Android).
       onShouldStartLoadWithRequest={settings.interceptUrlLoading ? onShouldStartLoadWithRequest : undefined}
+      // multipleWindows: every new window comes to onOpenWindow, none opens by itself.
+      setSupportMultipleWindows={settings.multipleWindows && policy.setSupportMultipleWindows}
+      onOpenWindow={onOpenWindow}
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
       // inlineMediaPlayback: Android always plays inline; the prop only matters on iOS.
       allowsInlineMediaPlayback={settings.inlineMediaPlayback}
       javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
-      // multipleWindows: without onOpenWindow the library gives a new window to the system's browser.
-      setSupportMultipleWindows={settings.multipleWindows}
       // resourceLoadEvents, interceptRequests, interceptFetchRequests: the library has no such
       // props; requests and resource loads pass unchanged, which is what these settings amount to.
       // preferredContentMode 'mobile': Android's web view always presents the mobile site; the
@@ -124,7 +123,7 @@ export function MainWebView(props: MainWebViewProps) {
         const { data, frameOrigin, isMainFrame } = event.nativeEvent;
         latest.current.onMessage(data, frameOrigin, isMainFrame === true);
       }}
-      onLoadStart={(event: WebViewNavigationEvent) => latest.current.onLoadStart(event.nativeEvent.url)}
+      onLoadStart={(event: WebViewNavigationEvent) => latest.current.onLoadStart(event.nativeEvent.url, event.nativeEvent.canGoBack)}
       // A page that could not be reached. An HTTP error status (onHttpError) is left alone: the
       // server answered with a page of its own, which is better than the offline page.
       onError={() => latest.current.onLoadError()}

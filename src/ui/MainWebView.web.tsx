@@ -72,18 +72,22 @@ export function MainWebView(props: MainWebViewProps) {
         generation += 1;
         setShown({ kind: 'html', html: withPreviewFont(injectScripts(html, [bridge]), window.location.origin), generation });
       },
+      // A page of another origin in the frame: its history cannot be reached from here, and the
+      // core only asks when it has seen a page to go back to, which the preview never reports.
+      goBack: () => undefined,
     };
 
     const onPreviewMessage = (message: PreviewPageMessage, origin: string) => {
       const { props: p } = live.current;
       if (message.type === 'navigate') {
         const answer = (allow: boolean) => post(navigateDecision(message.id, allow), origin === 'null' ? '*' : origin);
-        p.onShouldStartLoad(message.url).then(
+        // Only pages of the site (and the offline page) ask; the message's origin is the page's.
+        p.onShouldStartLoad(message.url, { mainFrame: true, hasGesture: false, pageOrigin: origin }).then(
           (decision) => {
             const allow = decision === 'allow';
             if (allow && /^https?:/i.test(message.url)) {
               watching.foreign = !isSiteOrigin(message.url, siteOrigin);
-              p.onLoadStart(message.url);
+              p.onLoadStart(message.url, false);
             }
             answer(allow);
           },
@@ -102,7 +106,7 @@ export function MainWebView(props: MainWebViewProps) {
         } else {
           watching.readySeen = true;
         }
-        p.onLoadStart(message.url);
+        p.onLoadStart(message.url, false);
         return;
       }
       clearTimeout(watching.graceTimer);
@@ -130,7 +134,7 @@ export function MainWebView(props: MainWebViewProps) {
 
     window.addEventListener('message', onMessage);
     live.current.props.onCreated(controller);
-    live.current.props.onLoadStart(live.current.props.initialUrl);
+    live.current.props.onLoadStart(live.current.props.initialUrl, false);
     return () => {
       window.removeEventListener('message', onMessage);
       clearTimeout(watching.graceTimer);

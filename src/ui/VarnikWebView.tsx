@@ -69,11 +69,13 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
   const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'bridgeName'>>(
     () => ({
       onCreated: (controller) => state.onWebViewCreated(controller),
-      onShouldStartLoad: (url, mainFrame) => state.shouldOverrideUrlLoading(url, mainFrame),
+      onShouldStartLoad: (url, request) => state.shouldOverrideUrlLoading(url, request),
+      onOpenWindow: (url, request) => state.onCreateWindow(url, request),
+      policyProps: (offlinePageShown) => state.mainWebView.policy.webViewProps('main', offlinePageShown),
       onPermissionRequest: (origin, resources) => state.onPermissionRequest(origin, resources),
       onMessage: (data, sender, mainFrame) => state.onWebViewMessage(data, sender, mainFrame),
       pageAudience: () => state.pageAudience(),
-      onLoadStart: (url) => state.onLoadStart(url),
+      onLoadStart: (url, canGoBack) => state.onLoadStart(url, canGoBack),
       onLoadError: () => state.onLoadError(),
     }),
     [state],

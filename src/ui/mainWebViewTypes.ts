@@ -1,6 +1,7 @@
 import type { PageAudience } from '../bridge/trust';
 import type { NavigationDecision } from '../core/navigation';
 import type { PermissionDecision } from '../core/permissions';
+import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViewPolicy';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { GroupedWebViewOptions, WebViewSettings } from '../core/webViewSettings';
 
@@ -21,10 +22,14 @@ export interface MainWebViewProps {
   /** The view exists: here is its controller. Called once, before any other event. */
   readonly onCreated: (controller: MainWebViewController) => void;
   /**
-   * Every navigation of the main frame (and, where the host can tell, of links), before it loads;
-   * `mainFrame` false for a frame inside the page (absent: the main frame).
+   * Every navigation of the main frame (and, where the host can tell, of links), before it loads,
+   * with what the host knows of it (which frame, the person's gesture, the page shown).
    */
-  readonly onShouldStartLoad: (url: string, mainFrame?: boolean) => Promise<NavigationDecision>;
+  readonly onShouldStartLoad: (url: string, request: NavigationRequest) => Promise<NavigationDecision>;
+  /** A new window the page asks for: "navigate" loads its address in this web view (a launch is done by the core). */
+  readonly onOpenWindow: (url: string, request: WindowRequest) => Promise<'navigate' | 'nothing'>;
+  /** The web-view policy's props for the page about to be shown (offline page or not). */
+  readonly policyProps: (offlinePageShown: boolean) => PolicyProps;
   /** A page asks for device resources; the answer is given to the page as it stands. */
   readonly onPermissionRequest: (origin: string, resources: readonly string[]) => PermissionDecision;
   /**
@@ -34,8 +39,8 @@ export interface MainWebViewProps {
   readonly onMessage: (data: unknown, sender: string | undefined, mainFrame: boolean) => void;
   /** The pages that a script injected now may run in (asked at each injection). */
   readonly pageAudience: () => PageAudience;
-  /** A page load began at this address. */
-  readonly onLoadStart: (url: string) => void;
+  /** A page load began at this address; whether the web view can then step back. */
+  readonly onLoadStart: (url: string, canGoBack: boolean) => void;
   /** The page could not be loaded (any address, code or message). */
   readonly onLoadError: () => void;
 }

@@ -35,10 +35,11 @@ describe('the Android launcher', () => {
   it.each([
     ['tel:0212345678', true, 'cancel'],
     ['sms:010', true, 'cancel'],
-    ['unknownapp://x', false, 'allow'],
+    // Nothing opens it: the page stays all the same (the web view would only fail on it).
+    ['unknownapp://x', false, 'cancel'],
   ] as const)('%s: an app takes it (%s) -> %s, started exactly once', async (url, taken, decision) => {
     const p = phone(() => taken);
-    await expect(decideNavigation(url, p.launcher, new RecordingConsole(), true)).resolves.toBe(decision);
+    await expect(decideNavigation(url, 'launch', p.launcher, new RecordingConsole())).resolves.toBe(decision);
     expect(p.started).toEqual([url]);
     expect(p.linking.canOpenURL).not.toHaveBeenCalled();
   });

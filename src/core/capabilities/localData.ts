@@ -41,6 +41,15 @@ export class LocalDataCapability {
   /** The back key on the main screen: true when the app is left, false when the page steps back. */
   async goBack(): Promise<boolean> {
     const { console } = this.screen;
+    // A page that is not the site never gets "getpage": the key would do nothing, leaving the
+    // person stuck there. It steps back in the web view instead, and with nowhere to go asks
+    // whether to leave the app.
+    const foreign = this.screen.foreignPageBack();
+    if (foreign === 'went back') return false;
+    if (foreign === 'no history') {
+      this.appEnd();
+      return false;
+    }
     const page = await this.getLocalData(PAGE_KEY);
     console.print('test1');
     console.print(page);

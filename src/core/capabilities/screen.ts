@@ -12,4 +12,10 @@ export interface ScreenContext {
   hasWebView(): boolean;
   /** Call a global function of the page with text arguments; nothing before the web view exists. */
   callPageFunction(name: string, args: readonly string[]): void;
+  /**
+   * The page shown in the main web view is neither the site nor the offline page (a page the site
+   * linked to): it gets no page function, so the back key steps back in the web view instead.
+   * Answers whether it could (false: no history to step back in, or no web view).
+   */
+  foreignPageBack(): 'not foreign' | 'went back' | 'no history';
 }

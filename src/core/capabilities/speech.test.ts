@@ -186,7 +186,7 @@ describe('delivery without a web view', () => {
   it('calls no page function when the web view is gone by the end of the period', async () => {
     const callPageFunction = jest.fn();
     const speech = new FakeSpeechRecognizer();
-    const screen = { console: new RecordingConsole(), rebuild: () => {}, hasWebView: () => false, callPageFunction };
+    const screen = { console: new RecordingConsole(), rebuild: () => {}, hasWebView: () => false, callPageFunction, foreignPageBack: () => 'not foreign' as const };
     const capability = new SpeechCapability(screen, speech, { lastWords: '' });
     await capability.initSpeech();
     await capability.handlers().speak!([]);
