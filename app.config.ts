@@ -63,7 +63,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidForegroundServiceEnabled: false,
         },
       ],
-      './plugins/withSafeBrowsingOff',
       ['./plugins/withBranch', branch],
       // "speak": RECORD_AUDIO, and the <queries> entry that lets Android 11+ show the app the
       // phone's speech services (the Google app's among them).

@@ -27,7 +27,7 @@ function without(name: string): string[] {
 
 const SAFE_BROWSING_OFF = '<meta-data android:name="android.webkit.WebView.EnableSafeBrowsing" android:value="false"/>';
 
-function manifest({ permissions = PERMISSIONS, queries = QUERIES, app = '', meta = SAFE_BROWSING_OFF } = {}): string {
+function manifest({ permissions = PERMISSIONS, queries = QUERIES, app = '', meta = '' } = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   ${permissions.map((p) => `<uses-permission android:name="${p}"/>`).join('')}
   <queries>${queries}</queries>
@@ -61,8 +61,7 @@ describe('manifestProblems', () => {
     ['no tel query', manifest({ queries: QUERIES.replace('"tel"', '"geo"') }), /"tel" scheme/],
     ['a tel query that is not VIEW', manifest({ queries: QUERIES.replace('VIEW"/><data android:scheme="tel"', 'DIAL"/><data android:scheme="tel"') }), /"tel" scheme/],
     ['cleartext everywhere', manifest({ app: 'android:usesCleartextTraffic="true"' }), /everywhere/],
-    ['safe browsing left on', manifest({ meta: '' }), /EnableSafeBrowsing/],
-    ['safe browsing switched on', manifest({ meta: SAFE_BROWSING_OFF.replace('"false"', '"true"') }), /EnableSafeBrowsing/],
+    ['safe browsing switched off for every web view', manifest({ meta: SAFE_BROWSING_OFF }), /switches safe browsing off for every web view/],
   ])('reports %s', async (_case, xml, message) => {
     const problems = await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE);
     expect(problems).toEqual([expect.stringMatching(message)]);

@@ -13,8 +13,10 @@ import { XML } from 'expo/config-plugins';
 
 import { NETWORK_SECURITY_RESOURCE } from '../plugins/withSiteNetworkSecurity';
 import { LAUNCH_SCHEMES } from '../plugins/withLaunchQueries';
-import { SAFE_BROWSING_META_DATA } from '../plugins/withSafeBrowsingOff';
 import { PHONE_NUMBER_PERMISSIONS } from '../plugins/withPhoneNumberPermissions';
+
+/** Android's web view reads this from the manifest: safe browsing for every web view of the app. */
+const SAFE_BROWSING_META_DATA = 'android.webkit.WebView.EnableSafeBrowsing';
 import { PUSH_CLIENT_FCM_SERVICE } from '../plugins/withSingleFcmService';
 import { branchSettingsFromEnv, settingsFromEnv, type BranchSettings } from '../src/config/settings';
 
@@ -98,9 +100,11 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
     if (attr(application, 'android:usesCleartextTraffic') === 'true') {
       problems.push('<application> allows cleartext traffic everywhere (android:usesCleartextTraffic="true")');
     }
+    // Safe browsing is set per web view (the webview patch's safeBrowsingEnabled): a manifest-wide
+    // "false" would switch it off for the main web view too.
     const safeBrowsing = children(application, 'meta-data').find((m) => attr(m, 'android:name') === SAFE_BROWSING_META_DATA);
-    if (safeBrowsing === undefined || attr(safeBrowsing, 'android:value') !== 'false') {
-      problems.push(`<application> lacks <meta-data android:name="${SAFE_BROWSING_META_DATA}" android:value="false">`);
+    if (safeBrowsing !== undefined && attr(safeBrowsing, 'android:value') === 'false') {
+      problems.push(`<application> switches safe browsing off for every web view (<meta-data android:name="${SAFE_BROWSING_META_DATA}" android:value="false">)`);
     }
   }
 

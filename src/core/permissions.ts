@@ -1,18 +1,21 @@
-import { isSiteOrigin } from '../bridge/trust';
+import { WebViewPolicy } from './webViewPolicy';
 
 export type PermissionDecision =
   | { readonly action: 'grant'; readonly resources: readonly string[] }
   | { readonly action: 'deny' };
 
 /**
- * A page asks for device resources (camera, microphone...). Only the operator's site (the one
- * rule of `isSiteOrigin`: the site base's origin, and its host over https) gets them, and
- * exactly the ones it asked for; any other origin, or none, is denied.
+ * A page of the main web view asks for device resources (camera, microphone...). Only the
+ * operator's site gets them (the web-view policy's table), and exactly the ones it asked for;
+ * any other origin, or none, is denied.
  */
 export function decidePermission(
   origin: string | null | undefined,
   resources: readonly string[],
   siteBase: string,
 ): PermissionDecision {
-  return isSiteOrigin(origin, siteBase) ? { action: 'grant', resources: [...resources] } : { action: 'deny' };
+  const policy = new WebViewPolicy(siteBase);
+  return policy.grants('main', policy.pageKind(origin, false)).deviceResources
+    ? { action: 'grant', resources: [...resources] }
+    : { action: 'deny' };
 }

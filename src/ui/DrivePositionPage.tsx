@@ -66,7 +66,9 @@ export function DrivePositionPage({ state }: { readonly state: _DrivePositionSta
             onLoadStart={() => state.onLoadStart()}
             onLoadStop={() => state.onLoadStop()}
             onLoadError={(code, message) => state.onLoadError(code, message)}
-            onShouldStartLoad={(url) => state.shouldOverrideUrlLoading(url)}
+            onShouldStartLoad={(url, request) => state.shouldOverrideUrlLoading(url, request)}
+            onOpenWindow={(url, request) => state.webView.newWindow(url, request)}
+            policy={state.webView.props()}
           />
         )}
         {loading ? (

@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { jsStringLiteral } from '../bridge/jsString';
-import { isTelAddress } from '../core/capabilities/drivePosition';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
+import { usePolicyWebView } from './policyWebView';
 
-function navigateScript(url: string): string {
+function loadUrlScript(url: string): string {
   return `window.location.href = ${jsStringLiteral(url)};\ntrue;`;
 }
 
@@ -18,49 +18,41 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  // "tel" addresses the launcher could not open, sent back to the web view, one pass each.
-  const letThrough = useRef(new Set<string>());
-
   useLayoutEffect(() => {
     // The cache is cleared when the view is created; the library has this as a command only.
     ref.current?.clearCache?.(true);
     latest.current.onCreated({
       // A removed view has no ref: the request does nothing, as on a released controller.
-      loadUrl: (url) => ref.current?.injectJavaScript(navigateScript(url)),
+      loadUrl: (url) => ref.current?.injectJavaScript(loadUrlScript(url)),
     });
   }, []);
 
-  /** Answers at once, as the library requires; only "tel" addresses wait for the launcher. */
-  const onShouldStartLoadWithRequest = ({ url }: ShouldStartLoadRequest): boolean => {
-    if (!isTelAddress(url)) return true;
-    if (letThrough.current.delete(url)) return true;
-    latest.current.onShouldStartLoad(url).then(
-      (decision) => {
-        if (decision !== 'allow') return;
-        letThrough.current.add(url);
-        ref.current?.injectJavaScript(navigateScript(url));
-      },
-      () => undefined,
-    );
-    return false;
-  };
+  // The web-view policy: "tel" links the person taps go to the dialler and the page stays; no
+  // other scheme leaves the page; no camera, microphone, position, messaging or download; safe
+  // browsing off, as the page's settings ask.
+  const applied = usePolicyWebView(
+    {
+      props: props.policy,
+      navigation: (url, request) => latest.current.onShouldStartLoad(url, request),
+      newWindow: (url, request) => latest.current.onOpenWindow(url, request),
+    },
+    ref,
+  );
 
   return (
     <WebView
       ref={ref}
       source={{ uri: props.url }}
       style={styles.webView}
-      // Every scheme reaches onShouldStartLoadWithRequest (URL-loading interception); otherwise
-      // the library would hand unknown schemes to Linking itself.
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      // URL-loading interception: every scheme reaches onShouldStartLoadWithRequest (the policy's
+      // originWhitelist); otherwise the library would hand unknown schemes to Linking itself.
+      {...applied}
       javaScriptEnabled
       contentMode="recommended"
       // Zoom off: Android's web view zooms only through its built-in controls.
       setBuiltInZoomControls={false}
       setDisplayZoomControls={false}
       mixedContentMode="always"
-      // Safe browsing has no prop: the manifest switches it off for the app (withSafeBrowsingOff).
       onLoadStart={() => latest.current.onLoadStart()}
       // The library calls this after a load error too; a load stop in the error view changes nothing.
       onLoadEnd={() => latest.current.onLoadStop()}

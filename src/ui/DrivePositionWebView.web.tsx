@@ -36,7 +36,8 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
         p.onLoadError(message.code ?? -1, message.reason);
       } else if (message.type === 'navigate') {
         const answer = (allow: boolean) => frame.current?.contentWindow?.postMessage(navigateDecision(message.id, allow), origin);
-        p.onShouldStartLoad(message.url).then(
+        // The preview's pages ask for the links the person follows (and the windows they open).
+        p.onShouldStartLoad(message.url, { mainFrame: true, hasGesture: true, pageOrigin: origin }).then(
           (decision) => {
             const allow = decision === 'allow';
             if (allow && /^https?:/i.test(message.url)) latest.current.onLoadStart();

@@ -4,7 +4,9 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 import { inAppView } from '../adapters/inAppView';
+import type { WebViewDecisions } from '../core/webViewPolicy';
 import { InAppViewBar } from './InAppViewBar';
+import { usePolicyWebView } from './policyWebView';
 
 /**
  * The launcher's in-app view on Android ("webOpen"): a full-screen modal web view of the app's
@@ -12,7 +14,7 @@ import { InAppViewBar } from './InAppViewBar';
  * cannot be closed by the app, and "webClose" must close it. Like a Custom Tab, the user closes it
  * with its close button, or with the back key once the view has no page to go back to.
  */
-export function InAppView() {
+export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
   const request = useSyncExternalStore(inAppView.subscribe, inAppView.getSnapshot);
   const web = useRef<WebView>(null);
   const canGoBack = useRef(false);
@@ -22,6 +24,17 @@ export function InAppView() {
     canGoBack.current = false;
     if (request !== null) inAppView.shown(request.id);
   }, [request]);
+
+  // The web-view policy: other apps and new windows only through the person's own tap; no
+  // camera, microphone, position, messaging or download; safe browsing on.
+  const applied = usePolicyWebView(
+    {
+      props: webView.props(),
+      navigation: (url, navigation) => webView.navigation(url, navigation),
+      newWindow: (url, window) => webView.newWindow(url, window),
+    },
+    web,
+  );
 
   if (request === null) return null;
 
@@ -43,6 +56,7 @@ export function InAppView() {
             style={styles.webView}
             javaScriptEnabled={request.settings.javaScript}
             domStorageEnabled={request.settings.domStorage}
+            {...applied}
             onNavigationStateChange={(state) => {
               canGoBack.current = state.canGoBack;
             }}

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { inAppView } from '../adapters/inAppView';
+import type { WebViewDecisions } from '../core/webViewPolicy';
 import { addBackKeyListener } from './backKey';
 import { InAppViewBar } from './InAppViewBar';
 import { PlainFrame } from './PlainFrame';
@@ -10,9 +11,10 @@ import { PlainFrame } from './PlainFrame';
  * The launcher's in-app view in the preview ("webOpen"): an iframe layered over the whole app
  * area, outside the navigation stack, as the phone's modal view is. JavaScript and DOM storage
  * are the browser's (on). The back key closes it: a frame of another origin cannot be stepped
- * back from outside.
+ * back from outside. The web-view policy's rules are the browser's here: a frame has no bridge,
+ * no device resource without the browser's own prompt, and no app to open.
  */
-export function InAppView() {
+export function InAppView(_props: { readonly webView: WebViewDecisions }) {
   const request = useSyncExternalStore(inAppView.subscribe, inAppView.getSnapshot);
 
   useEffect(() => inAppView.attach(), []);

@@ -1,32 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
-  WebViewSource,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewNavigationEvent, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
-import { guardedScript, nativeCommandMessage } from '../bridge/pageCommand';
+import { nativeCommandMessage } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import { siteOrigins } from '../bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
-import { loadsInWebView } from '../core/webViewPolicy';
-import { jsStringLiteral } from '../bridge/jsString';
 import type { MainWebViewProps } from './mainWebViewTypes';
-
-/**
- * Script that sends the page to an address the core let through, only if the page shown is still
- * of the origin that asked (a window asked for by one page never navigates the next).
- */
-export function navigateScript(url: string, pageOrigin: string | undefined): string {
-  return guardedScript(`window.location.href = ${jsStringLiteral(url)};`, {
-    origins: pageOrigin === undefined || pageOrigin === 'null' ? [] : [pageOrigin],
-    offlinePage: pageOrigin === 'null',
-  });
-}
+import { usePolicyWebView } from './policyWebView';
 
 /** The main web view on Android: react-native-webview, every decision asked of the core. */
 export function MainWebView(props: MainWebViewProps) {
@@ -59,51 +42,30 @@ export function MainWebView(props: MainWebViewProps) {
     // Once per mount: the controller stays valid for the life of the view.
   }, []);
 
-  /**
-   * Answers at once, as the library requires: a web address loads; any other is cancelled here
-   * and offered to the core, which launches it if the policy lets this page. The patched web view
-   * sends main-frame navigations only, marked isTopFrame, with the gesture and the page shown.
-   */
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const { url } = request;
-    if (loadsInWebView(url)) return true;
-    latest.current
-      .onShouldStartLoad(url, { mainFrame: request.isTopFrame === true, hasGesture: request.hasGesture === true, pageOrigin: request.pageOrigin })
-      // The core's decision does not fail; if it ever did, the page simply stays.
-      .catch(() => undefined);
-    return false;
-  };
-
-  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-    const { targetUrl, isUserGesture, pageOrigin } = nativeEvent;
-    latest.current.onOpenWindow(targetUrl, { hasGesture: isUserGesture === true, pageOrigin }).then(
-      (rule) => {
-        if (rule === 'navigate') ref.current?.injectJavaScript(navigateScript(targetUrl, pageOrigin));
-      },
-      () => undefined,
-    );
-  };
+  // The policy's props and handlers: every scheme reaches onShouldStartLoadWithRequest; camera,
+  // microphone, position, the messaging object and downloads for the site's origins only; safe
+  // browsing; other apps only as the core decides; new windows through onOpenWindow.
+  const applied = usePolicyWebView(
+    {
+      props: policy,
+      navigation: (url, request) => latest.current.onShouldStartLoad(url, request),
+      newWindow: (url, request) => latest.current.onOpenWindow(url, request),
+    },
+    ref,
+  );
 
   return (
     <WebView
       ref={ref}
       source={source}
       style={styles.webView}
-      // The policy's props: every scheme reaches onShouldStartLoadWithRequest, camera, microphone,
-      // position, the messaging object and downloads for the site's origins only, safe browsing.
-      originWhitelist={[...policy.originWhitelist]}
-      permissionRequestOrigins={policy.permissionRequestOrigins}
-      messageOrigins={policy.messageOrigins}
-      downloadOrigins={policy.downloadOrigins}
-      safeBrowsingEnabled={policy.safeBrowsingEnabled}
-      geolocationEnabled={policy.geolocationEnabled}
+      {...applied}
       injectedJavaScriptBeforeContentLoaded={pageScript}
       webviewDebuggingEnabled={props.debuggingEnabled}
       // interceptUrlLoading: the handler is always attached (not for the first load on Android).
-      onShouldStartLoadWithRequest={settings.interceptUrlLoading ? onShouldStartLoadWithRequest : undefined}
+      onShouldStartLoadWithRequest={settings.interceptUrlLoading ? applied.onShouldStartLoadWithRequest : undefined}
       // multipleWindows: every new window comes to onOpenWindow, none opens by itself.
-      setSupportMultipleWindows={settings.multipleWindows && policy.setSupportMultipleWindows}
-      onOpenWindow={onOpenWindow}
+      setSupportMultipleWindows={settings.multipleWindows && applied.setSupportMultipleWindows}
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
       // inlineMediaPlayback: Android always plays inline; the prop only matters on iOS.
       allowsInlineMediaPlayback={settings.inlineMediaPlayback}

@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HostServicesWithJournal } from '../host/hostServices';
 import type { AppProcess } from '../core/appProcess';
+import { WebViewDecisions, WebViewPolicy } from '../core/webViewPolicy';
 import { DrivePositionScreen } from './DrivePositionPage';
 import { DialogScreen } from './ExitDialog';
 import { InAppBrowserPage } from './externalBrowser';
@@ -23,6 +25,15 @@ export interface MyAppProps {
 
 /** The root application: the main navigation stack, whose home page is the main screen. */
 export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
+  // The app's one web-view policy for the in-app page and view (the main screen and the drive
+  // position page hold their own decisions).
+  const [webViews] = useState(() => {
+    const policy = new WebViewPolicy(process.settings.siteBase);
+    return {
+      inAppPage: new WebViewDecisions(policy, 'inAppPage', services.launcher, services.console),
+      inAppView: new WebViewDecisions(policy, 'inAppView', services.launcher, services.console),
+    };
+  });
   return (
     <SafeAreaProvider>
       <PaperProvider>
@@ -35,14 +46,14 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
               component={DialogScreen}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
-            <Stack.Screen name="InAppBrowser" component={InAppBrowserPage} />
+            <Stack.Screen name="InAppBrowser">{(props) => <InAppBrowserPage {...props} webView={webViews.inAppPage} />}</Stack.Screen>
             <Stack.Screen name="NotificationDetails">
               {(props) => <NotificationDetailsPage {...props} instances={process.instances} />}
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
         {/* The launcher's in-app view: over everything, outside the navigation stack. */}
-        <InAppView />
+        <InAppView webView={webViews.inAppView} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
 import type { DrivePositionWebViewController } from '../core/capabilities/drivePosition';
 import type { NavigationDecision } from '../core/navigation';
+import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViewPolicy';
 
 /**
  * Props of the drive position page's web view, the same on both hosts: `DrivePositionWebView.tsx`
@@ -13,6 +14,10 @@ export interface DrivePositionWebViewProps {
   readonly onLoadStart: () => void;
   readonly onLoadStop: () => void;
   readonly onLoadError: (code: number, message: string) => void;
-  /** A navigation the page asks for; the "tel" rule answers. */
-  readonly onShouldStartLoad: (url: string) => Promise<NavigationDecision>;
+  /** A navigation the page asks for; the "tel" rule of the web-view policy answers. */
+  readonly onShouldStartLoad: (url: string, request: NavigationRequest) => Promise<NavigationDecision>;
+  /** A new window the page asks for: "navigate" loads its address in this web view. */
+  readonly onOpenWindow: (url: string, request: WindowRequest) => Promise<'navigate' | 'nothing'>;
+  /** The web-view policy's props for this web view. */
+  readonly policy: PolicyProps;
 }

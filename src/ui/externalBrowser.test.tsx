@@ -50,7 +50,8 @@ describe('in-app browser page', () => {
     await call('openNewUrl', ['https://notice.test/1']);
     const props = (await screen.findByTestId('web-view')).props.webViewProps as Record<string, unknown>;
     expect(props).toMatchObject({ javaScriptCanOpenWindowsAutomatically: true, mixedContentMode: 'always' });
-    expect(Object.keys(props).filter((k) => /^on|injected/.test(k))).toEqual([]);
+    // No bridge: no message handler, no script of the app's.
+    expect(Object.keys(props).filter((k) => /^onMessage$|injected/.test(k))).toEqual([]);
   });
 
   it('an address that cannot be parsed gives a page that says so and closes', async () => {

@@ -6,6 +6,7 @@ import { FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { inAppPageAddress } from '../core/capabilities/browsers';
+import type { WebViewDecisions } from '../core/webViewPolicy';
 import { options } from './externalBrowserOptions';
 import { PageWebView } from './externalBrowserWebView';
 import type { RootStackParamList } from './navigation';
@@ -13,7 +14,10 @@ import type { RootStackParamList } from './navigation';
 export { openInAppWebView } from '../core/capabilities/browsers';
 export { options } from './externalBrowserOptions';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'> & {
+  /** The in-app page's decisions under the app's web-view policy. */
+  readonly webView: WebViewDecisions;
+};
 
 /** Shown in place of the web view when the address cannot be parsed. */
 export const UNOPENABLE_ADDRESS_TEXT = '주소를 열 수 없습니다.';
@@ -22,7 +26,7 @@ export const UNOPENABLE_ADDRESS_TEXT = '주소를 열 수 없습니다.';
  * The in-app browser page of "openNewUrl": a web view of the address, without a title bar, and a
  * black floating close button 10 from the bottom right. The back key leaves it like any page.
  */
-export function InAppBrowserPage({ navigation, route }: Props) {
+export function InAppBrowserPage({ navigation, route, webView }: Props) {
   const { url } = route.params;
   // Parsed once, at the first build.
   const [address] = useState(() => inAppPageAddress(url));
@@ -46,7 +50,7 @@ export function InAppBrowserPage({ navigation, route }: Props) {
           </Text>
         </View>
       ) : (
-        <PageWebView address={address} options={options} />
+        <PageWebView address={address} options={options} webView={webView} />
       )}
       <FAB
         testID="in-app-browser-close"

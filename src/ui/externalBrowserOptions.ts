@@ -10,10 +10,11 @@ export interface InAppBrowserOptions {
   /** Android: a secure page may load insecure resources. */
   readonly mixedContent: 'always';
   /**
-   * Android: safe browsing off. The web view has no per-view switch for it; the app's manifest
-   * turns it off for every web view of the app (plugins/withSafeBrowsingOff.ts).
+   * Android: safe browsing on. This page shows whatever address the site passes, often a page of
+   * another site: the web-view policy keeps the web view's warning for known harmful pages (it is
+   * off only in the drive position page, which shows the dispatch provider's page).
    */
-  readonly safeBrowsing: false;
+  readonly safeBrowsing: true;
 }
 
 export const options: InAppBrowserOptions = Object.freeze({
@@ -21,5 +22,5 @@ export const options: InAppBrowserOptions = Object.freeze({
   downloadStartEvents: true,
   resourceLoadEvents: true,
   mixedContent: 'always',
-  safeBrowsing: false,
+  safeBrowsing: true,
 });

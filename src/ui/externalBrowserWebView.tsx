@@ -1,21 +1,44 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import type { WebViewDecisions } from '../core/webViewPolicy';
 import type { InAppBrowserOptions } from './externalBrowserOptions';
+import { usePolicyWebView } from './policyWebView';
+
+export interface PageWebViewProps {
+  readonly address: string;
+  readonly options: InAppBrowserOptions;
+  /** The in-app page's decisions under the app's web-view policy. */
+  readonly webView: WebViewDecisions;
+}
 
 /**
- * The in-app browser page's web view on Android: the address as its first request, no bridge and
- * no event callbacks. Links of other schemes go to the phone's apps (the library's default).
+ * The in-app browser page's web view on Android: the address as its first request, no bridge.
+ * Links of other schemes go to the phone's apps only through the person's own tap, and new
+ * windows only then, as the web-view policy says (the library would hand them to Linking, or to
+ * an intent, by itself).
  */
-export function PageWebView({ address, options }: { readonly address: string; readonly options: InAppBrowserOptions }) {
+export function PageWebView({ address, options, webView }: PageWebViewProps) {
+  const web = useRef<WebView>(null);
+  const applied = usePolicyWebView(
+    {
+      props: webView.props(),
+      navigation: (url, request) => webView.navigation(url, request),
+      newWindow: (url, request) => webView.newWindow(url, request),
+    },
+    web,
+  );
   return (
     <WebView
+      ref={web}
       source={{ uri: address }}
       style={styles.webView}
       javaScriptCanOpenWindowsAutomatically={options.javaScriptCanOpenWindowsAutomatically}
       mixedContentMode={options.mixedContent}
       // downloadStartEvents, resourceLoadEvents: no listener is attached, so nothing to wire.
-      // safeBrowsing: manifest-wide, see the options' note.
+      // safeBrowsing: the policy's safeBrowsingEnabled, among the props below.
+      {...applied}
     />
   );
 }

@@ -152,30 +152,34 @@ describe('watchdog', () => {
 });
 
 describe('"tel" rule', () => {
+  const tapped = { mainFrame: true, hasGesture: true, pageOrigin: 'https://allot.test' };
   it.each([
-    ['tel:01012345678', true, 'cancel', ['tel:01012345678']],
-    ['TEL:01012345678', true, 'cancel', ['TEL:01012345678']],
-    ['tel:01012345678', false, 'allow', []],
-    ['https://allot.test/next', true, 'allow', []],
-    ['sms:01012345678', true, 'allow', []],
-  ])('%s (launcher can open: %p): %s', async (url, openable, decision, launched) => {
+    ['tel:01012345678', true, tapped, 'cancel', ['tel:01012345678']],
+    ['TEL:01012345678', true, tapped, 'cancel', ['TEL:01012345678']],
+    // Nothing opens it: cancelled all the same, so the allotment page stays (no error view).
+    ['tel:01012345678', false, tapped, 'cancel', []],
+    // Not the person's own tap: no dialler.
+    ['tel:01012345678', true, { ...tapped, hasGesture: false }, 'cancel', []],
+    ['https://allot.test/next', true, tapped, 'allow', []],
+    ['sms:01012345678', true, tapped, 'cancel', []],
+  ] as const)('%s (launcher can open: %p, %j): %s', async (url, openable, request, decision, launched) => {
     const { state, launcher } = await openedPage();
     launcher.openable = () => openable;
-    expect(await state.shouldOverrideUrlLoading(url)).toBe(decision);
+    expect(await state.shouldOverrideUrlLoading(url, request)).toBe(decision);
     expect(launcher.launched).toEqual(launched);
   });
 
-  it('a launcher that cannot answer lets the navigation through', async () => {
+  it('a launcher that cannot answer keeps the page', async () => {
     const { state, launcher, console } = await openedPage();
     launcher.canLaunch = () => Promise.reject(new Error('no activity'));
-    expect(await state.shouldOverrideUrlLoading('tel:1')).toBe('allow');
+    expect(await state.shouldOverrideUrlLoading('tel:1', tapped)).toBe('cancel');
     expect(console.lines).toEqual(['Error launching url: Error: no activity']);
   });
 
   it('a dialer that fails to start still keeps the page where it is', async () => {
     const { state, launcher, console } = await openedPage();
     launcher.launchExternal = () => Promise.reject(new Error('no dialer'));
-    expect(await state.shouldOverrideUrlLoading('tel:1')).toBe('cancel');
+    expect(await state.shouldOverrideUrlLoading('tel:1', tapped)).toBe('cancel');
     expect(console.lines).toEqual(['Error launching url: Error: no dialer']);
   });
 });

@@ -2,6 +2,7 @@ import { firstText } from '../args';
 import type { HandlerTable } from '../handlers';
 import type { NavigationDecision } from '../navigation';
 import { schemeOf } from '../navigation';
+import { WebViewDecisions, WebViewPolicy, type NavigationRequest } from '../webViewPolicy';
 import type { UrlLauncher } from '../ports/launcher';
 import type { PageStack, PushedPage } from '../ports/pages';
 import type { ScreenContext } from './screen';
@@ -52,13 +53,21 @@ export class _DrivePositionState {
   _hasError = false;
   _loadTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /**
+   * The page's web view under the app's web-view policy. The drive position page grants no page
+   * anything of the site's, so the site base plays no part in its decisions.
+   */
+  readonly webView: WebViewDecisions;
+
   private removed = false;
   private rebuild: () => void = () => {};
 
   constructor(
     readonly widget: DrivePosition,
     private readonly deps: DrivePositionPageDeps,
-  ) {}
+  ) {
+    this.webView = new WebViewDecisions(new WebViewPolicy(''), 'drivePosition', deps.launcher, deps.console);
+  }
 
   get loadState(): DrivePositionLoadState {
     if (this._hasError) return 'Failed';
@@ -127,22 +136,13 @@ export class _DrivePositionState {
     this.cancelLoadTimer();
   }
 
-  /** A "tel" address goes to the dialer and the page stays; everything else loads. */
-  async shouldOverrideUrlLoading(url: string): Promise<NavigationDecision> {
-    if (!isTelAddress(url)) return 'allow';
-    const { launcher, console } = this.deps;
-    try {
-      if (!(await launcher.canLaunch(url))) return 'allow';
-    } catch (e) {
-      console.print(`Error launching url: ${String(e)}`);
-      return 'allow';
-    }
-    try {
-      await launcher.launchExternal(url);
-    } catch (e) {
-      console.print(`Error launching url: ${String(e)}`);
-    }
-    return 'cancel';
+  /**
+   * A "tel" address the person tapped goes to the dialer, and the page stays; any other scheme is
+   * cancelled (the web view would only fail on it, losing the allotment page for the error view),
+   * as is a "tel" address nothing opens; web addresses load.
+   */
+  shouldOverrideUrlLoading(url: string, request: NavigationRequest): Promise<NavigationDecision> {
+    return this.webView.navigation(url, request);
   }
 
   // ---- the user's buttons ---------------------------------------------------------------
