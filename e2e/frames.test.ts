@@ -48,7 +48,8 @@ beforeAll(async () => {
     } else if (url.startsWith('/frame.html')) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(`<!DOCTYPE html><html><body><p id="in-frame">${url}</p>
-        <a id="next" href="/frame.html?next">next</a> <a id="dial" href="tel:0212345678">dial</a></body></html>`);
+        <a id="next" href="/frame.html?next">next</a> <a id="dial" href="tel:0212345678">dial</a>
+        <a id="blank" href="/mobile/k15880000/Default.aspx?from=blank" target="_blank">blank</a></body></html>`);
     } else {
       res.writeHead(404).end();
     }
@@ -131,5 +132,18 @@ describe('the main page on the app console', () => {
     const source = `${preview.siteOrigin}/app.js`;
     await waitForDevice(phone.page, 'consoleLines', (l) => l.includes(`[INFO:CONSOLE(2)] "Uncaught Error: boom", source: ${source} (2)`));
     await waitForDevice(phone.page, 'consoleLines', (l) => l.includes(`[INFO:CONSOLE(5)] "Uncaught (in promise) Error: late", source: ${source} (5)`));
+  });
+});
+
+describe('new windows from a frame', () => {
+  it.each([
+    ['a link with target=_blank', (frame: Frame) => frame.click('#blank'), 'from=blank'],
+    ['window.open', (frame: Frame) => frame.evaluate(() => void window.open('/mobile/k15880000/Default.aspx?from=open')), 'from=open'],
+  ])('%s opens in the main web view once the app allows it, as on the phone', async (_what, open, query) => {
+    const same = await childFrame('same');
+    await open(same);
+    while (!(await phone.site()).url().includes(query)) await phone.page.waitForTimeout(25);
+    // Still one page: no tab or window of the browser's own.
+    expect(phone.context.pages()).toHaveLength(1);
   });
 });

@@ -134,23 +134,35 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag) {
 
   // A frame inside the page is not the app's to watch: its links load in it as the browser loads
   // them, except that, as on the phone, a link of another scheme opens nothing (the phone's web
-  // view cancels a frame's navigation to any scheme but the web's). A new window is the web
-  // view's, whichever frame opens it: it goes to the page's own window.open, which asks the app.
+  // view cancels a frame's navigation to any scheme but the web's). A new window, or a link to
+  // the top, is the web view's, whichever frame asks: it goes to the main frame's window.open,
+  // which asks the app (left alone, it would open a browser tab, or replace the preview page).
   function frameInsidePage() {
+    function openInMainFrame(url) {
+      var main = w;
+      try {
+        while (main.parent !== w.top) main = main.parent;
+        return main.open(new URL(String(url), w.location.href).href);
+      } catch (e) {
+        // A main frame of another origin: nothing opens.
+        return null;
+      }
+    }
     w.addEventListener("click", function (event) {
-      if (event.defaultPrevented) return;
+      if (event.defaultPrevented || event.button !== 0) return;
       var target = event.target;
       var link = target && target.closest ? target.closest("a[href]") : null;
-      if (link && !/^(https?|about|data|javascript|blob|file):/i.test(link.href)) event.preventDefault();
+      if (!link || link.hasAttribute("download")) return;
+      if (!/^(https?|about|data|javascript|blob|file|chrome):/i.test(link.href)) {
+        event.preventDefault();
+      } else if (/^_(blank|top)$/i.test(link.target) && /^https?:/i.test(link.href)) {
+        event.preventDefault();
+        openInMainFrame(link.href);
+      }
     });
     w.open = function (url) {
       if (url === undefined || url === null || String(url) === "") return null;
-      try {
-        return w.parent.open(new URL(String(url), w.location.href).href);
-      } catch (e) {
-        // A parent of another origin: nothing opens.
-        return null;
-      }
+      return openInMainFrame(url);
     };
   }
 }`;
