@@ -14,11 +14,11 @@ import { XML } from 'expo/config-plugins';
 import { NETWORK_SECURITY_RESOURCE } from '../plugins/withSiteNetworkSecurity';
 import { LAUNCH_SCHEMES } from '../plugins/withLaunchQueries';
 import { PHONE_NUMBER_PERMISSIONS } from '../plugins/withPhoneNumberPermissions';
+import { PUSH_CLIENT_FCM_SERVICE } from '../plugins/withSingleFcmService';
+import { branchSettingsFromEnv, settingsFromEnv, type BranchSettings } from '../src/config/settings';
 
 /** Android's web view reads this from the manifest: safe browsing for every web view of the app. */
 const SAFE_BROWSING_META_DATA = 'android.webkit.WebView.EnableSafeBrowsing';
-import { PUSH_CLIENT_FCM_SERVICE } from '../plugins/withSingleFcmService';
-import { branchSettingsFromEnv, settingsFromEnv, type BranchSettings } from '../src/config/settings';
 
 type Node = { $?: Record<string, string>; _?: string } & { [child: string]: unknown };
 

@@ -154,14 +154,14 @@ describe('who may call the bridge', () => {
     expect(console.lines).toEqual([]);
   });
 
-  it('scripts injected now go to the site, and to the offline page only while it is shown', async () => {
+  it('the messaging object reaches the offline page only while it is shown', async () => {
     const { screen } = await mainScreen();
-    const site = ['http://site.test', 'https://site.test'];
-    expect(screen.pageAudience()).toEqual({ origins: site, offlinePage: false });
+    const messageOrigins = () => screen.mainWebView.props().messageOrigins;
+    expect(messageOrigins()).toBe('only http://site.test https://site.test');
     screen.onLoadError();
-    expect(screen.pageAudience()).toEqual({ origins: site, offlinePage: true });
+    expect(messageOrigins()).toBe('only http://site.test https://site.test null');
     screen.onLoadStart('https://site.test/mobile/');
-    expect(screen.pageAudience()).toEqual({ origins: site, offlinePage: false });
+    expect(messageOrigins()).toBe('only http://site.test https://site.test');
   });
 });
 

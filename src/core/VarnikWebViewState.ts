@@ -1,5 +1,5 @@
 import { MainBridge } from '../bridge/mainBridge';
-import { isTrustedCaller, siteAudience, type PageAudience } from '../bridge/trust';
+import { isTrustedCaller } from '../bridge/trust';
 import { Capabilities } from './capabilities';
 import { NO_DATA } from './capabilities/localData';
 import { AppController } from './capabilities/push';
@@ -158,11 +158,6 @@ export class _VarnikWebViewState {
 
   onPermissionRequest(origin: string | null | undefined, resources: readonly string[]): PermissionDecision {
     return decidePermission(origin, resources, this.deps.process.settings.siteBase);
-  }
-
-  /** The pages that scripts injected now may run in: the site's, and the offline page while it is shown. */
-  pageAudience(): PageAudience {
-    return siteAudience(this.deps.process.settings.siteBase, this.offlinePageShown);
   }
 
   onConsoleMessage(message: string, level: string): void {

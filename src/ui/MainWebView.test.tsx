@@ -36,7 +36,6 @@ function setUp(overrides: Partial<MainWebViewProps> = {}) {
     policyProps: (offline) => policy.webViewProps('main', offline),
     onPermissionRequest: (origin, resources) => decidePermission(origin, resources, START),
     onMessage: (data, sender, mainFrame) => calls.push(`message ${String(data)} from ${sender} main frame ${mainFrame}`),
-    pageAudience: () => ({ origins: SITE, offlinePage: false }),
     onLoadStart: (url, canGoBack) => calls.push(`start ${url} back ${canGoBack}`),
     onLoadError: () => calls.push('error'),
     ...overrides,

@@ -19,7 +19,9 @@ export function MainWebView(props: MainWebViewProps) {
   const [source, setSource] = useState<WebViewSource>(() => ({ uri: props.initialUrl }));
   const [pageScript] = useState(() => buildPageScript(bridgeName, { kind: 'native', siteOrigins: siteOrigins(props.initialUrl) }));
   // The offline page is the only document loaded as data: its opaque origin joins the message
-  // origins in the same render that loads it.
+  // origins in the same render that loads it, and stays (changing the origins registers the
+  // listener anew, which would cut off the page then shown); every message is still checked
+  // against the origins, natively and by the core.
   const policy = props.policyProps('html' in source);
   // The latest props, for callbacks that outlive a render.
   const latest = useRef(props);

@@ -74,7 +74,6 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       policyProps: (offlinePageShown) => state.mainWebView.policy.webViewProps('main', offlinePageShown),
       onPermissionRequest: (origin, resources) => state.onPermissionRequest(origin, resources),
       onMessage: (data, sender, mainFrame) => state.onWebViewMessage(data, sender, mainFrame),
-      pageAudience: () => state.pageAudience(),
       onLoadStart: (url, canGoBack) => state.onLoadStart(url, canGoBack),
       onLoadError: () => state.onLoadError(),
     }),

@@ -1,4 +1,3 @@
-import type { PageAudience } from '../bridge/trust';
 import type { NavigationDecision } from '../core/navigation';
 import type { PermissionDecision } from '../core/permissions';
 import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViewPolicy';
@@ -37,8 +36,6 @@ export interface MainWebViewProps {
    * (missing when the host cannot tell) and whether that is the page's main frame.
    */
   readonly onMessage: (data: unknown, sender: string | undefined, mainFrame: boolean) => void;
-  /** The pages that a script injected now may run in (asked at each injection). */
-  readonly pageAudience: () => PageAudience;
   /** A page load began at this address; whether the web view can then step back. */
   readonly onLoadStart: (url: string, canGoBack: boolean) => void;
   /** The page could not be loaded (any address, code or message). */

@@ -1,7 +1,6 @@
 import { firstText } from '../args';
 import type { HandlerTable } from '../handlers';
 import type { NavigationDecision } from '../navigation';
-import { schemeOf } from '../navigation';
 import { WebViewDecisions, WebViewPolicy, type NavigationRequest } from '../webViewPolicy';
 import type { UrlLauncher } from '../ports/launcher';
 import type { PageStack, PushedPage } from '../ports/pages';
@@ -188,11 +187,6 @@ export class _DrivePositionState {
     clearTimeout(this._loadTimer);
     this._loadTimer = null;
   }
-}
-
-/** Whether the web view should hand this address to the dialer. */
-export function isTelAddress(url: string): boolean {
-  return schemeOf(url) === 'tel';
 }
 
 /** The main screen's flag: true exactly while a drive position page is on the stack. */
