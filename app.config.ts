@@ -1,25 +1,37 @@
 // The config loader compiles this file only; tsx lets it import the app's own TypeScript modules.
 import 'tsx/cjs';
 
+import fs from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { branchSettingsFromEnv, googleServicesFileFromEnv, settingsFromEnv } from './src/config/settings';
+import withBranch from './plugins/withBranch';
+import { BLOCKED_PERMISSIONS } from './plugins/withReleasePermissions';
+import { assertReleaseReady, cleartextSiteAllowed } from './src/config/release';
+import { androidVersionCodeFromEnv, branchSettingsFromEnv, googleServicesFileFromEnv, settingsFromEnv } from './src/config/settings';
+
+type Env = Readonly<Record<string, string | undefined>>;
 
 /**
- * A release build is asked for explicitly (APP_VARIANT=release), or implied by a production
- * NODE_ENV (set by release tooling). Everything else is a development build, which only changes
- * the default of WEB_DEBUGGING.
+ * A release build is what the native build type says: the release variant's Gradle build evaluates
+ * the config with APP_VARIANT=release (plugins/withReleaseBuild.ts), and so may anyone who wants the
+ * release check earlier (`APP_VARIANT=release npx expo prebuild`). NODE_ENV says nothing about it:
+ * `expo export` sets it to production on its own.
  */
-export function isDevelopmentBuild(env: Readonly<Record<string, string | undefined>>): boolean {
-  return env.APP_VARIANT !== 'release' && env.NODE_ENV !== 'production';
+export function isReleaseBuild(env: Env): boolean {
+  return env.APP_VARIANT === 'release';
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+const files = { exists: (p: string) => fs.existsSync(p), read: (p: string) => fs.readFileSync(p, 'utf8') };
+
+export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig {
+  const release = isReleaseBuild(env);
+  // A release that would ship unsafe fails here, before anything is built, naming what to set.
+  if (release) assertReleaseReady(env, files);
   // Fails the build at once on a malformed setting, rather than shipping an app that cannot start.
-  const settings = settingsFromEnv(process.env, isDevelopmentBuild(process.env));
-  // Manifest and native code only: the Branch key never enters `extra`, which ships in the bundle.
-  const branch = branchSettingsFromEnv(process.env);
-  return {
+  const settings = settingsFromEnv(env, !release);
+  const branch = branchSettingsFromEnv(env);
+  const app: ExpoConfig = {
     ...config,
     name: 'Korvane Call',
     slug: 'korvane-call',
@@ -29,6 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       package: 'com.korvane.call',
+      versionCode: androidVersionCodeFromEnv(env),
       // The bridge's pages need the network; the template's own permissions are kept as they are.
       // VIBRATE: the page's "vibration" (React Native's Vibration needs it).
       // CAMERA, RECORD_AUDIO, MODIFY_AUDIO_SETTINGS (WebRTC) and location: what the site's own pages
@@ -46,12 +59,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.POST_NOTIFICATIONS',
       ],
+      // The template's and libraries' permissions that no feature uses (plugins/withReleasePermissions).
+      blockedPermissions: [...BLOCKED_PERMISSIONS],
+      // Nothing of the app is backed up or moved to a new phone (plugins/withNoBackup).
+      allowBackup: false,
       // The Firebase project; a placeholder unless GOOGLE_SERVICES_JSON names the real file.
-      googleServicesFile: googleServicesFileFromEnv(process.env),
+      googleServicesFile: googleServicesFileFromEnv(env),
     },
     plugins: [
       ...(config.plugins ?? []),
-      ['./plugins/withSiteNetworkSecurity', { siteBase: settings.siteBase }],
+      ['./plugins/withSiteNetworkSecurity', { siteBase: settings.siteBase, cleartextSite: cleartextSiteAllowed(env) }],
       './plugins/withLaunchQueries',
       // "getGps": fine and approximate location, in the foreground only (no background location,
       // no foreground service). The text is iOS's; Android shows its own dialog.
@@ -63,7 +80,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidForegroundServiceEnabled: false,
         },
       ],
-      ['./plugins/withBranch', branch],
       // "speak": RECORD_AUDIO, and the <queries> entry that lets Android 11+ show the app the
       // phone's speech services (the Google app's among them).
       'expo-speech-recognition',
@@ -71,10 +87,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       './plugins/withSingleFcmService',
       './plugins/withPhoneNumberPermissions',
+      './plugins/withReleasePermissions',
+      './plugins/withNoBackup',
+      './plugins/withReleaseBuild',
     ],
+    // What the app reads at run time; it ships in the app (the embedded app config), so it holds no
+    // credential. The call token inside allotmentUrl is public: it is in every allotment address
+    // the app opens.
     extra: {
       ...config.extra,
       settings,
     },
   };
-};
+  // Applied here rather than listed in `plugins`: the embedded app config keeps the `plugins` array
+  // with its arguments, and the Branch keys go into the manifest only.
+  return withBranch(app, branch);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env);

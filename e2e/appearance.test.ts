@@ -1,6 +1,6 @@
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 
-import { bridgeName, browserSuite } from './harness';
+import { bridgeName, browserSuite, type Phone } from './harness';
 
 const suite = browserSuite();
 const { freshPhone } = suite;
@@ -15,20 +15,78 @@ async function callUnwaited(frame: Frame, name: string, ...args: unknown[]): Pro
   );
 }
 
-/** The fonts Chromium really drew the first text node holding `text` with (name, and whether it is a web font). */
-async function fontsDrawing(page: Page, text: string): Promise<{ familyName: string; isCustomFont: boolean }[]> {
-  const cdp = await page.context().newCDPSession(page);
+interface DrawnFont {
+  readonly familyName: string;
+  readonly isCustomFont: boolean;
+  readonly glyphCount: number;
+}
+
+/**
+ * The fonts Chromium really drew the first text node holding `text` with, in the page or any of
+ * its frames (the site's included), and that node's whole text.
+ */
+async function fontsDrawing(page: Page, text: string): Promise<{ text: string; fonts: DrawnFont[] }> {
+  // The page's own session reaches the frames it draws itself; a frame in a process of its own
+  // (the offline page: a sandboxed document) has a session of its own.
+  const sessions: CDPSession[] = [await page.context().newCDPSession(page)];
+  for (const frame of page.frames().slice(1)) {
+    const own = await page.context().newCDPSession(frame).catch(() => undefined);
+    if (own !== undefined) sessions.push(own);
+  }
   try {
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    await cdp.send('DOM.getDocument', { depth: -1 });
-    const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: text });
-    if (resultCount === 0) throw new Error(`no text "${text}" on the page`);
-    const { nodeIds } = await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: 1 });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0]! });
-    return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
+    for (const cdp of sessions) {
+      const found = await textFonts(cdp, text);
+      if (found !== undefined) return found;
+    }
+    throw new Error(`no text "${text}" drawn on the page`);
   } finally {
-    await cdp.detach();
+    await Promise.all(sessions.map((cdp) => cdp.detach()));
+  }
+}
+
+async function textFonts(cdp: CDPSession, text: string): Promise<{ text: string; fonts: DrawnFont[] } | undefined> {
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  // Pierced: the documents of the frames drawn in this process are searched too.
+  await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: text });
+  const { nodeIds } = resultCount === 0 ? { nodeIds: [] } : await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: resultCount });
+  for (const nodeId of nodeIds) {
+    const { node } = await cdp.send('DOM.describeNode', { nodeId });
+    // A text node, not an attribute or the document's title.
+    if (node.nodeType !== 3 || !node.nodeValue.includes(text)) continue;
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    if (fonts.length === 0) continue;
+    return { text: node.nodeValue, fonts: fonts.map(({ familyName, isCustomFont, glyphCount }) => ({ familyName, isCustomFont, glyphCount })) };
+  }
+  return undefined;
+}
+
+const HANGUL = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7a3]/gu;
+
+/**
+ * Whether every Korean letter of the text node holding `text` was drawn with the preview's font
+ * (Nanum Gothic, the web font): its glyphs are at least the Korean letters, and the other fonts
+ * drew no more than the other characters. A letter that fell back to a font of the machine (the
+ * boxes of a font without Korean) breaks one of the two.
+ */
+async function koreanFontOf(page: Page, text: string): Promise<{ text: string; fonts: DrawnFont[]; ok: boolean }> {
+  const drawn = await fontsDrawing(page, text);
+  const korean = drawn.text.match(HANGUL)?.length ?? 0;
+  const nanum = drawn.fonts.filter((f) => f.familyName === 'NanumGothic' && f.isCustomFont).reduce((n, f) => n + f.glyphCount, 0);
+  const others = drawn.fonts.filter((f) => !(f.familyName === 'NanumGothic' && f.isCustomFont)).reduce((n, f) => n + f.glyphCount, 0);
+  return { ...drawn, ok: korean > 0 && nanum >= korean && others <= [...drawn.text].length - korean };
+}
+
+/** Each text is drawn with the preview's font, once the faces it needs have come (they load on demand). */
+async function expectPreviewFont(page: Page, texts: readonly string[]): Promise<void> {
+  for (const text of texts) {
+    let seen = await koreanFontOf(page, text);
+    for (let tries = 0; !seen.ok && tries < 100; tries += 1) {
+      await page.waitForTimeout(50);
+      seen = await koreanFontOf(page, text);
+    }
+    expect({ text, fonts: seen.fonts, drawnWithPreviewFont: seen.ok }).toEqual({ text, fonts: seen.fonts, drawnWithPreviewFont: true });
   }
 }
 
@@ -56,21 +114,79 @@ async function expectMaterialIcon(page: Page, button: Locator, size: number, col
   });
   expect(style).toEqual({ family: 'material-community', size: `${size}px`, color: color ?? expect.any(String), text: expect.stringMatching(/^[\u{F0000}-\u{FFFFD}]$/u) });
   await page.waitForFunction(() => document.fonts.check('24px material-community', '\u{F0156}'));
-  expect(await fontsDrawing(page, style.text)).toEqual([{ familyName: 'Material Design Icons', isCustomFont: true }]);
+  expect((await fontsDrawing(page, style.text)).fonts).toEqual([{ familyName: 'Material Design Icons', isCustomFont: true, glyphCount: 1 }]);
 }
 
 describe('what the preview shows', () => {
-  it('Korean in the device panel and in the app is drawn with the preview\'s own font, not a font of the machine', async () => {
+  it.each<[string, (phone: Phone) => Promise<unknown>, readonly string[]]>([
+    ['the device panel (bold headings too)', async () => undefined, ['기기 패널 · Device panel', '위치 (location)', '위치 서비스 (service)', '앱 재시작 (restart)']],
+    ['the demo site in the main web view', async () => undefined, ['코르바네 대리운전', '안녕하세요!', '어디로 모실까요? 안전하게 모셔다 드립니다.', '대리운전 호출', '고객센터 1588-0000']],
+    [
+      'the exit dialog',
+      async (phone) => {
+        await callUnwaited(await phone.site(), 'append');
+        await phone.page.getByText('앱을 종료 하시겠습니까?').waitFor();
+      },
+      ['앱을 종료 하시겠습니까?'],
+    ],
+    [
+      'the demo allotment page',
+      async (phone) => {
+        await callUnwaited(await phone.site(), 'openclose', '');
+        await phone.page.getByTestId('drive-position-progress').waitFor({ state: 'detached' });
+      },
+      ['배차 위치', '기사님께 전화하기'],
+    ],
+    [
+      'a demo page in the in-app view',
+      async (phone) => {
+        await callUnwaited(await phone.site(), 'webOpen', `${suite.preview.siteOrigin}/demo/notice.html`);
+        await (await (await phone.page.waitForSelector('iframe#in-app-view-frame')).contentFrame())!.waitForSelector('#notice-next');
+      },
+      ['공지사항', '다음 공지'],
+    ],
+    [
+      'a notification dropped down over the phone',
+      async (phone) => {
+        await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', body: '기사님이 배정되었습니다.' }));
+        await phone.page.getByTestId('heads-up').waitFor();
+      },
+      ['배차 완료', '기사님이 배정되었습니다.'],
+    ],
+    [
+      'the offline page',
+      async (phone) => {
+        await phone.page.evaluate(() => window.device.setOnline(false));
+        await phone.page.evaluate(() => window.device.restart());
+        await phone.page.frameLocator('iframe#main-web-view').getByRole('heading', { name: '인터넷 연결오류' }).waitFor();
+      },
+      ['인터넷 연결오류', '고객센타 전화걸기'],
+    ],
+  ])("Korean in %s is drawn with the preview's own font, not a font of the machine", async (_where, show, texts) => {
     const phone = await freshPhone();
-    await callUnwaited(await phone.site(), 'append');
-    await phone.page.getByText('앱을 종료 하시겠습니까?').waitFor();
-    // The page adds the font's stylesheet once it is idle; then the faces these texts need load.
-    await phone.page.waitForFunction(() => (document.querySelector('link[href$="nanum-gothic.css"]') as HTMLLinkElement | null)?.sheet != null);
-    await phone.page.evaluate(() => Promise.all(['"Nanum Gothic"', 'Arial'].map((family) => document.fonts.load(`16px ${family}`, '기기 패널 위치 서비스 앱을 종료 하시겠습니까'))));
-    for (const text of ['기기 패널', '위치 서비스 (service)', '앱을 종료 하시겠습니까?']) {
-      const korean = (await fontsDrawing(phone.page, text)).filter((f) => f.familyName === 'NanumGothic');
-      expect(korean).toEqual([{ familyName: 'NanumGothic', isCustomFont: true }]);
-    }
+    await show(phone);
+    await expectPreviewFont(phone.page, texts);
+  });
+
+  it('on a wide window the device panel shows the phone\'s facilities beside the journal and the console', async () => {
+    const phone = await freshPhone();
+    await phone.page.setViewportSize({ width: 1400, height: 900 });
+    const facilities = phone.page.getByTestId('panel-facilities');
+    const records = phone.page.getByTestId('panel-records');
+    await phone.page.waitForFunction(() => {
+      const [a, b] = ['panel-facilities', 'panel-records'].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+      return a !== undefined && b !== undefined && b.left >= a.right;
+    });
+    const [a, b] = [(await facilities.boundingBox())!, (await records.boundingBox())!];
+    expect(Math.abs(a.y - b.y)).toBeLessThan(40);
+    // The window's width is used: the panel reaches to near its right edge.
+    expect(b.x + b.width).toBeGreaterThan(1400 - 80);
+
+    await phone.page.setViewportSize({ width: 900, height: 900 });
+    await phone.page.waitForFunction(() => {
+      const [c, d] = ['panel-facilities', 'panel-records'].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+      return c !== undefined && d !== undefined && d.top >= c.bottom;
+    });
   });
 
   it('the in-app browser page\'s close button is black, 10 from the bottom right, with a white close icon', async () => {

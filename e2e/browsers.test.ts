@@ -16,15 +16,15 @@ async function freshPhone(): Promise<{ phone: Phone; site: Frame; notice: (page:
   return { phone, site, notice: (n) => `${origin}/demo/notice.html?page=${n}` };
 }
 
-/** The in-app browser pages' frames that are shown, bottom first. */
+/** The addresses the shown in-app browser pages' frames show (through the frame proxy), bottom first. */
 function shownPages(page: Page): Promise<string[]> {
   return page.$$eval('iframe#in-app-browser-frame', (frames) =>
-    frames.filter((f) => (f as HTMLElement).offsetParent !== null).map((f) => (f as HTMLIFrameElement).src),
+    frames.filter((f) => (f as HTMLElement).offsetParent !== null).map((f) => (f as HTMLIFrameElement).dataset.url ?? ''),
   );
 }
 
 function pageFrames(page: Page): Promise<string[]> {
-  return page.$$eval('iframe#in-app-browser-frame', (frames) => frames.map((f) => (f as HTMLIFrameElement).src));
+  return page.$$eval('iframe#in-app-browser-frame', (frames) => frames.map((f) => (f as HTMLIFrameElement).dataset.url ?? ''));
 }
 
 describe('in-app browser page', () => {
@@ -71,7 +71,7 @@ describe('in-app view', () => {
   it('"webOpen" answers once the view shows the address over the app; "webClose" closes it', async () => {
     const { phone, site, notice } = await freshPhone();
     expect(await call(site, 'webOpen', notice(1))).toEqual({ answer: null });
-    expect(await phone.page.getAttribute('iframe#in-app-view-frame', 'src')).toBe(notice(1));
+    expect(await phone.page.getAttribute('iframe#in-app-view-frame', 'data-url')).toBe(notice(1));
     expect(await phone.page.evaluate(() => window.device.inAppView())).toBe(notice(1));
     // Over the whole app area, outside the page stack: no page was pushed.
     const [view, app] = await phone.page.evaluate(() =>

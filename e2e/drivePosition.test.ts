@@ -34,7 +34,8 @@ describe('drive position page', () => {
     const site = await phone.site();
     expect(await openclose(site, '')).toBeNull();
     const frame = await allotmentFrame(phone);
-    const src = new URL(frame.url());
+    // The page comes through the frame proxy; the frame says which address it shows.
+    const src = new URL((await phone.page.getAttribute('iframe#drive-position-web-view', 'data-url')) ?? '');
     expect(src.origin).toBe(suite.preview.siteOrigin);
     expect(src.pathname).toBe('/cust-web/allotment/');
     expect(src.searchParams.get('supplierId')).toMatch(/^S-[0-9]{8}$/);

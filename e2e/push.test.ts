@@ -12,6 +12,38 @@ function phoneCall(frame: Frame): Promise<unknown> {
 const detailsPages = (phone: Phone) => phone.page.locator('[data-testid="notification-details"]');
 
 describe('push notifications', () => {
+  it('a posted notification drops down over the top of the phone; a tap there opens it as the shade\'s entry does', async () => {
+    const phone = await freshPhone();
+    await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', body: '기사님이 배정되었습니다.', rout: 'call/1' }));
+    const headsUp = phone.page.getByTestId('heads-up-0');
+    await headsUp.waitFor();
+    expect(await phone.page.evaluate(() => window.device.headsUpNotification())).toEqual({
+      id: 0, title: '배차 완료', body: '기사님이 배정되었습니다.', payload: 'call/1', channelId: 'high_importance_channel',
+    });
+    // Over the top of the phone's screen, across it.
+    const screen = (await phone.page.locator('[data-testid="phone"] > div').first().boundingBox())!;
+    const box = (await headsUp.boundingBox())!;
+    expect(box.y - screen.y).toBeLessThan(40);
+    expect(box.width).toBeGreaterThan(screen.width * 0.75);
+    expect(await headsUp.innerText()).toContain('배차 완료');
+
+    await headsUp.click();
+    await detailsPages(phone).waitFor();
+    await headsUp.waitFor({ state: 'detached' });
+    expect(await phone.page.evaluate(() => [window.device.notificationShade(), window.device.headsUpNotification()])).toEqual([[], null]);
+    expect(await phone.page.evaluate(() => window.device.journal())).toContain('notification tapped: 배차 완료');
+  });
+
+  it('a notification swiped off the top of the phone stays in the shade', async () => {
+    const phone = await freshPhone();
+    await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', rout: 'call/1' }));
+    await phone.page.getByTestId('heads-up-dismiss').click();
+    await phone.page.getByTestId('heads-up').waitFor({ state: 'detached' });
+    expect((await phone.page.evaluate(() => window.device.notificationShade())).map((n) => n.title)).toEqual(['배차 완료']);
+    await phone.page.click('[data-testid="shade-0"]');
+    await detailsPages(phone).waitFor();
+  });
+
   it('a foreground message shows one notification; tapping it opens the details page, and back closes it', async () => {
     const phone = await freshPhone();
     await phone.page.evaluate(() => {

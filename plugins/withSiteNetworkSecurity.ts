@@ -12,13 +12,14 @@ function escapeXml(text: string): string {
 }
 
 /**
- * Release rules: no cleartext anywhere, except to the operator's site when its base is http
- * (some operators still serve their mobile site without TLS).
+ * Release rules: no cleartext anywhere, except to the operator's site when its base is http and
+ * ALLOW_CLEARTEXT_SITE=1 allows it (a test deployment without TLS). An http base without it is
+ * refused by the release check; debug builds use their own rules below.
  */
-export function releaseNetworkSecurityXml(siteBase: string): string {
+export function releaseNetworkSecurityXml(siteBase: string, cleartextSite: boolean): string {
   const site = new URL(siteBase);
   const domain =
-    site.protocol === 'http:'
+    site.protocol === 'http:' && cleartextSite
       ? [
           '  <domain-config cleartextTrafficPermitted="true">',
           `    <domain includeSubdomains="false">${escapeXml(site.hostname)}</domain>`,
@@ -56,9 +57,9 @@ function write(file: string, text: string): void {
   fs.writeFileSync(file, text);
 }
 
-/** Limits cleartext traffic of the app to the operator's site host (http site bases only). */
-const withSiteNetworkSecurity: ConfigPlugin<{ siteBase: string }> = (config, { siteBase }) => {
-  const releaseXml = releaseNetworkSecurityXml(siteBase);
+/** Cleartext traffic of a release only to the operator's site host, and only where the setting allows it. */
+const withSiteNetworkSecurity: ConfigPlugin<{ siteBase: string; cleartextSite: boolean }> = (config, { siteBase, cleartextSite }) => {
+  const releaseXml = releaseNetworkSecurityXml(siteBase, cleartextSite);
   config = withDangerousMod(config, [
     'android',
     (cfg) => {

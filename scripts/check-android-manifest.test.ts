@@ -4,11 +4,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { branchIntentFilters, withBranchActivity, withBranchApplication } from '../plugins/withBranch';
+import { DATA_EXTRACTION_RULES_XML } from '../plugins/withNoBackup';
+import { withReleaseBuildGradle } from '../plugins/withReleaseBuild';
 import {
   branchProblems,
   manifestProblems,
   PHONE_SERVICE_PERMISSIONS,
   pushProblems,
+  RELEASE_PERMISSIONS,
+  releaseManifestProblems,
   SPEECH_INPUT_PERMISSIONS,
   WEB_PAGE_PERMISSIONS,
 } from './check-android-manifest';
@@ -39,9 +43,9 @@ const HTTP_SITE = 'http://m.korvane.co.kr';
 
 describe('manifestProblems', () => {
   it('accepts what the config plugins generate, for http and https site bases', async () => {
-    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE)).toEqual([]);
+    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE, true), HTTP_SITE, true)).toEqual([]);
     const https = 'https://m.example.com';
-    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(https), https)).toEqual([]);
+    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(https, true), https, true)).toEqual([]);
   });
 
   it.each([
@@ -63,13 +67,13 @@ describe('manifestProblems', () => {
     ['cleartext everywhere', manifest({ app: 'android:usesCleartextTraffic="true"' }), /everywhere/],
     ['safe browsing switched off for every web view', manifest({ meta: SAFE_BROWSING_OFF }), /switches safe browsing off for every web view/],
   ])('reports %s', async (_case, xml, message) => {
-    const problems = await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE);
+    const problems = await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE, true), HTTP_SITE, true);
     expect(problems).toEqual([expect.stringMatching(message)]);
   });
 
   it('reports a manifest without the network security config reference', async () => {
     const xml = manifest().replace(' android:networkSecurityConfig="@xml/network_security_config"', '');
-    expect(await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE)).toEqual([
+    expect(await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE, true), HTTP_SITE, true)).toEqual([
       expect.stringMatching(/networkSecurityConfig> is missing/),
     ]);
   });
@@ -77,27 +81,36 @@ describe('manifestProblems', () => {
   it.each([
     ['a missing config file', null, /was not generated/],
     ['cleartext allowed by default', DEBUG_NETWORK_SECURITY_XML, /base-config/],
-    ['cleartext to another host', releaseNetworkSecurityXml('http://evil.example'), /expected \[m\.korvane\.co\.kr\]/],
+    ['cleartext to another host', releaseNetworkSecurityXml('http://evil.example', true), /expected \[m\.korvane\.co\.kr\]/],
     [
       'cleartext to subdomains',
-      releaseNetworkSecurityXml(HTTP_SITE).replace('includeSubdomains="false"', 'includeSubdomains="true"'),
+      releaseNetworkSecurityXml(HTTP_SITE, true).replace('includeSubdomains="false"', 'includeSubdomains="true"'),
       /subdomains/,
     ],
   ])('reports %s', async (_case, networkXml, message) => {
-    expect(await manifestProblems(manifest(), networkXml, HTTP_SITE)).toEqual(
+    expect(await manifestProblems(manifest(), networkXml, HTTP_SITE, true)).toEqual(
       expect.arrayContaining([expect.stringMatching(message)]),
     );
   });
 
   it('reports cleartext to the site host when the site base is https', async () => {
     const https = 'https://m.korvane.co.kr';
-    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE), https)).toEqual([
+    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE, true), https, true)).toEqual([
       expect.stringMatching(/expected \[\]/),
     ]);
   });
 
+  it('permits no cleartext at all for an http site base unless ALLOW_CLEARTEXT_SITE allows it', async () => {
+    const strict = releaseNetworkSecurityXml(HTTP_SITE, false);
+    expect(strict).not.toContain('domain-config');
+    expect(await manifestProblems(manifest(), strict, HTTP_SITE, false)).toEqual([]);
+    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE, true), HTTP_SITE, false)).toEqual([
+      expect.stringMatching(/cleartext is permitted for \[m\.korvane\.co\.kr\], expected \[\]/),
+    ]);
+  });
+
   it('allows cleartext to the bare host of a site base with a port', () => {
-    expect(releaseNetworkSecurityXml('http://127.0.0.1:8081')).toContain('<domain includeSubdomains="false">127.0.0.1</domain>');
+    expect(releaseNetworkSecurityXml('http://127.0.0.1:8081', true)).toContain('<domain includeSubdomains="false">127.0.0.1</domain>');
   });
 });
 
@@ -195,5 +208,47 @@ describe('pushProblems', () => {
     ['no Gradle plugin', app(), GOOGLE, "apply plugin: 'com.android.application'", /does not apply/],
   ])('reports %s', async (_case, xml, google, gradle, message) => {
     expect(await pushProblems(xml, libraries, google, gradle, 'com.korvane.call')).toEqual([expect.stringMatching(message)]);
+  });
+});
+
+describe('releaseManifestProblems', () => {
+  const APP_PERMISSIONS = [
+    'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'POST_NOTIFICATIONS',
+    'READ_PHONE_NUMBERS', 'READ_PHONE_STATE', 'RECORD_AUDIO', 'VIBRATE',
+  ].map((p) => `<uses-permission android:name="android.permission.${p}"/>`);
+  const WRITE = '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>';
+  const REMOVED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'].map((p) => `<uses-permission android:name="android.permission.${p}" tools:node="remove"/>`);
+  const APPLICATION = '<application android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"/>';
+
+  function appManifest({ permissions = [...APP_PERMISSIONS, WRITE, ...REMOVED], application = APPLICATION } = {}): string {
+    return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${permissions.join('')}${application}</manifest>`;
+  }
+  const library = (...names: string[]) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${names.map((n) => `<uses-permission android:name="android.permission.${n}"/>`).join('')}</manifest>`;
+  // What the libraries in node_modules declare (firebase messaging, expo-notifications, expo-file-system).
+  const LIBRARIES = [library('INTERNET', 'WAKE_LOCK', 'ACCESS_NETWORK_STATE'), library('RECEIVE_BOOT_COMPLETED', 'POST_NOTIFICATIONS'), library('WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE')];
+  const GRADLE = withReleaseBuildGradle(
+    'def projectRoot = rootDir\n\nandroid {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n',
+  );
+
+  it('accepts the exact release permissions, backup off and the release check in Gradle', async () => {
+    expect(await releaseManifestProblems(appManifest(), LIBRARIES, DATA_EXTRACTION_RULES_XML, GRADLE)).toEqual([]);
+    expect([...RELEASE_PERMISSIONS]).toEqual([...RELEASE_PERMISSIONS].sort());
+  });
+
+  it.each([
+    ['a permission no feature uses', { manifest: appManifest({ permissions: [...APP_PERMISSIONS, WRITE, ...REMOVED, '<uses-permission android:name="android.permission.READ_CONTACTS"/>'] }) }, /extra \[READ_CONTACTS\], missing \[\]/],
+    ['the overlay permission left in', { manifest: appManifest({ permissions: [...APP_PERMISSIONS, WRITE, REMOVED[1]!] }), libraries: [...LIBRARIES, library('SYSTEM_ALERT_WINDOW')] }, /extra \[SYSTEM_ALERT_WINDOW\][\s\S]*does not remove android\.permission\.SYSTEM_ALERT_WINDOW/],
+    ['a library permission that vanished', { libraries: LIBRARIES.slice(1) }, /extra \[\], missing \[ACCESS_NETWORK_STATE, WAKE_LOCK\]/],
+    ['storage writes up to Android 12', { manifest: appManifest({ permissions: [...APP_PERMISSIONS, WRITE.replace('"28"', '"32"'), ...REMOVED] }) }, /WRITE_EXTERNAL_STORAGE must be capped at android:maxSdkVersion="28"/],
+    ['backup on', { manifest: appManifest({ application: APPLICATION.replace('"false"', '"true"') }) }, /allowBackup="false"/],
+    ['no data extraction rules', { manifest: appManifest({ application: '<application android:allowBackup="false"/>' }) }, /dataExtractionRules> must be @xml\/data_extraction_rules/],
+    ['device transfer left open', { rules: DATA_EXTRACTION_RULES_XML.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '<device-transfer/>') }, /exclude all of the app's data from device-transfer/],
+    ['rules that include something', { rules: DATA_EXTRACTION_RULES_XML.replace('<cloud-backup>', '<cloud-backup><include domain="sharedpref" path="."/>') }, /from cloud-backup/],
+    ['no release check in Gradle', { gradle: 'android {}' }, /lacks the release check/],
+    ['the debug key for releases', { gradle: `${GRADLE}\nandroid {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n` }, /still signs the release build type with the debug key/],
+  ])('reports %s', async (_name, change: { manifest?: string; libraries?: string[]; rules?: string; gradle?: string }, expected) => {
+    const problems = await releaseManifestProblems(change.manifest ?? appManifest(), change.libraries ?? LIBRARIES, change.rules ?? DATA_EXTRACTION_RULES_XML, change.gradle ?? GRADLE);
+    expect(problems.join('\n')).toMatch(expected);
   });
 });

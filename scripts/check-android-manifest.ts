@@ -15,6 +15,10 @@ import { NETWORK_SECURITY_RESOURCE } from '../plugins/withSiteNetworkSecurity';
 import { LAUNCH_SCHEMES } from '../plugins/withLaunchQueries';
 import { PHONE_NUMBER_PERMISSIONS } from '../plugins/withPhoneNumberPermissions';
 import { PUSH_CLIENT_FCM_SERVICE } from '../plugins/withSingleFcmService';
+import { DATA_EXTRACTION_RESOURCE } from '../plugins/withNoBackup';
+import { RELEASE_BUILD_MARK, RELEASE_CHECK_TASK } from '../plugins/withReleaseBuild';
+import { BLOCKED_PERMISSIONS, DOWNLOAD_PERMISSION } from '../plugins/withReleasePermissions';
+import { cleartextSiteAllowed } from '../src/config/release';
 import { branchSettingsFromEnv, settingsFromEnv, type BranchSettings } from '../src/config/settings';
 
 /** Android's web view reads this from the manifest: safe browsing for every web view of the app. */
@@ -75,7 +79,7 @@ export const WEB_PAGE_PERMISSIONS = [
 export const UNWANTED_PERMISSIONS = ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.FOREGROUND_SERVICE_LOCATION'] as const;
 
 /** Everything wrong with the generated files, one readable line each; empty when all holds. */
-export async function manifestProblems(manifestXml: string, networkXml: string | null, siteBase: string): Promise<string[]> {
+export async function manifestProblems(manifestXml: string, networkXml: string | null, siteBase: string, cleartextSite: boolean): Promise<string[]> {
   const problems: string[] = [];
   const manifest = await rootElement(manifestXml, 'manifest');
   if (!manifest) return ['AndroidManifest.xml has no <manifest> element'];
@@ -137,7 +141,7 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
     .filter((d) => attr(d, 'cleartextTrafficPermitted') === 'true')
     .flatMap((d) => (d.domain as (Node | string)[] | undefined) ?? [])
     .map((d) => ({ host: text(d), subdomains: typeof d === 'string' ? undefined : attr(d, 'includeSubdomains') }));
-  const expected = site.protocol === 'http:' ? [site.hostname] : [];
+  const expected = site.protocol === 'http:' && cleartextSite ? [site.hostname] : [];
   const hosts = cleartextDomains.map((d) => d.host);
   if (hosts.length !== expected.length || hosts.some((h, i) => h !== expected[i])) {
     problems.push(
@@ -268,6 +272,99 @@ export async function pushProblems(
   return problems;
 }
 
+/**
+ * The release manifest's permissions, exactly: the app's own and those of the libraries whose
+ * manifests are in node_modules, after the merge. Libraries that come as Maven packages
+ * (Firebase, Play services, the Branch SDK) add theirs in Gradle's merge, which only a build with
+ * the Android SDK shows (docs/release.md).
+ */
+export const RELEASE_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_PHONE_NUMBERS',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
+
+/** A manifest's declared permissions, and those it removes from the merge (tools:node="remove"). */
+async function declaredPermissions(xml: string): Promise<{ declared: Node[]; removed: string[] }> {
+  const all = children(await rootElement(xml, 'manifest'), 'uses-permission');
+  return {
+    declared: all.filter((p) => attr(p, 'tools:node') !== 'remove'),
+    removed: all.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name') ?? ''),
+  };
+}
+
+/** What a release ships beyond features: the exact permissions, no backup, the release check and key in Gradle. */
+export async function releaseManifestProblems(
+  manifestXml: string,
+  libraryXmls: readonly string[],
+  dataExtractionXml: string | null,
+  appBuildGradle: string | null,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const app = await declaredPermissions(manifestXml);
+  const names = new Set(app.declared.map((p) => attr(p, 'android:name') ?? ''));
+  for (const xml of libraryXmls) for (const p of (await declaredPermissions(xml)).declared) names.add(attr(p, 'android:name') ?? '');
+  const merged = [...names].filter((n) => !app.removed.includes(n)).sort();
+  const expected = [...RELEASE_PERMISSIONS];
+  if (merged.join(' ') !== expected.join(' ')) {
+    const short = (list: string[]) => list.map((n) => n.replace('android.permission.', '')).join(', ');
+    const extra = merged.filter((n) => !expected.includes(n as (typeof expected)[number]));
+    const missing = expected.filter((n) => !merged.includes(n));
+    problems.push(`the release manifest's permissions differ: extra [${short(extra)}], missing [${short(missing)}]`);
+  }
+  for (const blocked of BLOCKED_PERMISSIONS) {
+    if (!app.removed.includes(blocked)) problems.push(`the manifest does not remove ${blocked} (tools:node="remove")`);
+  }
+  const download = app.declared.find((p) => attr(p, 'android:name') === DOWNLOAD_PERMISSION.name);
+  if (download !== undefined && attr(download, 'android:maxSdkVersion') !== DOWNLOAD_PERMISSION.maxSdkVersion) {
+    problems.push(`WRITE_EXTERNAL_STORAGE must be capped at android:maxSdkVersion="${DOWNLOAD_PERMISSION.maxSdkVersion}"`);
+  }
+
+  const application = children(await rootElement(manifestXml, 'manifest'), 'application')[0];
+  if (application === undefined || attr(application, 'android:allowBackup') !== 'false') problems.push('<application> must have android:allowBackup="false"');
+  if (application === undefined || attr(application, 'android:dataExtractionRules') !== DATA_EXTRACTION_RESOURCE) {
+    problems.push(`<application android:dataExtractionRules> must be ${DATA_EXTRACTION_RESOURCE}`);
+  }
+  const rules = dataExtractionXml === null ? undefined : await rootElement(dataExtractionXml, 'data-extraction-rules');
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const section = rules === undefined ? undefined : children(rules, kind)[0];
+    const excluded = children(section, 'exclude').filter((e) => attr(e, 'path') === '.').map((e) => attr(e, 'domain'));
+    if (children(section, 'include').length > 0 || !['root', 'file', 'database', 'sharedpref', 'device_root'].every((d) => excluded.includes(d))) {
+      problems.push(`data_extraction_rules.xml must exclude all of the app's data from ${kind}`);
+    }
+  }
+
+  if (appBuildGradle === null || !appBuildGradle.includes(RELEASE_BUILD_MARK) || !appBuildGradle.includes(`tasks.register('${RELEASE_CHECK_TASK}'`)) {
+    problems.push('android/app/build.gradle lacks the release check and release signing (plugins/withReleaseBuild.ts)');
+  } else if (/release \{\n(?:\s*\/\/[^\n]*\n)*\s*signingConfig signingConfigs\.debug/.test(appBuildGradle)) {
+    problems.push('android/app/build.gradle still signs the release build type with the debug key');
+  }
+  return problems;
+}
+
+/** The source manifests of every library linked into the app: Expo modules (as autolinking finds them) and the React Native libraries among the dependencies. */
+function linkedLibraryManifests(root: string): string[] {
+  const dirs = new Set<string>();
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
+  for (const library of Object.keys(pkg.dependencies ?? {})) dirs.add(path.join(root, 'node_modules', library, 'android'));
+  const resolved = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: root, encoding: 'utf8' });
+  if (resolved.status !== 0) throw new Error(`expo-modules-autolinking resolve failed:\n${resolved.stderr}`);
+  const modules = (JSON.parse(resolved.stdout) as { modules?: { projects?: { sourceDir?: string }[] }[] }).modules ?? [];
+  for (const m of modules) for (const p of m.projects ?? []) if (p.sourceDir !== undefined) dirs.add(p.sourceDir);
+  return [...dirs].map((d) => readIfExists(path.join(d, 'src', 'main', 'AndroidManifest.xml'))).filter((x): x is string => x !== null);
+}
+
 /** Manifests of the app's dependencies that declare an FCM service (their namespace from build.gradle). */
 function libraryManifests(root: string): LibraryManifest[] {
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
@@ -290,6 +387,7 @@ async function main(): Promise<number> {
   // The site base that the config resolves in the child process, from the same environment (the
   // development flag only changes the debugging default, not the site).
   const { siteBase } = settingsFromEnv(process.env, false);
+  const cleartextSite = cleartextSiteAllowed(process.env);
   const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -308,7 +406,13 @@ async function main(): Promise<number> {
   const branch = branchSettingsFromEnv(process.env);
   const kotlin = path.join(main, 'java', 'com', 'korvane', 'call');
   const problems = [
-    ...(await manifestProblems(manifestXml, readIfExists(path.join(main, 'res', 'xml', 'network_security_config.xml')), siteBase)),
+    ...(await manifestProblems(manifestXml, readIfExists(path.join(main, 'res', 'xml', 'network_security_config.xml')), siteBase, cleartextSite)),
+    ...(await releaseManifestProblems(
+      manifestXml,
+      linkedLibraryManifests(root),
+      readIfExists(path.join(main, 'res', 'xml', 'data_extraction_rules.xml')),
+      readIfExists(path.join(root, 'android', 'app', 'build.gradle')),
+    )),
     ...(await branchProblems(manifestXml, readIfExists(path.join(kotlin, 'MainActivity.kt')), readIfExists(path.join(kotlin, 'MainApplication.kt')), branch)),
     ...(await pushProblems(
       manifestXml,
@@ -322,7 +426,7 @@ async function main(): Promise<number> {
     console.error(`The generated Android project is not as the app needs it:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     return 1;
   }
-  console.log(`Android manifest, network security config and Branch links are as expected (site base ${siteBase}; link domains ${branch.linkDomains.join(", ")}; scheme ${branch.scheme}).`);
+  console.log(`Android manifest, network security config, release permissions, backup rules, release check and Branch links are as expected (site base ${siteBase}${cleartextSite ? ', cleartext allowed' : ''}; link domains ${branch.linkDomains.join(", ")}; scheme ${branch.scheme}).`);
   return 0;
 }
 

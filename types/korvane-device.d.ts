@@ -216,6 +216,8 @@ export interface PushControls {
   notificationShade(): ShadeEntry[];
   /** Tap the notification `id` (default 0) in the shade; false when it is not there. */
   tapNotification(id?: number): boolean;
+  /** The notification dropped down over the top of the screen now (heads-up), or null. */
+  headsUpNotification(): ShadeEntry | null;
   /** The push service delivers the token to the pending requests now (default: the phone's). */
   deliverPushToken(token?: string): void;
   /** Whether tokens come by themselves, a moment after they are requested (default on). */

@@ -7,6 +7,7 @@ import type { DeviceSnapshot, SimulatedDevice } from '../../src/adapters/preview
 import type { PreviewDevice } from '../../types/korvane-device';
 import { PREVIEW_MONOSPACE_FONT } from '../../src/adapters/preview/previewFont';
 import { browserFrames, newestLines, oncePerFrame } from './frames';
+import { HeadsUp } from './HeadsUp';
 import { PANEL_SECTIONS, type PanelSection } from './sections';
 
 interface Props {
@@ -16,7 +17,9 @@ interface Props {
 
 /**
  * The preview page: the phone with the app, and the device panel beside it (below it in a narrow
- * window). The page scrolls, so a window lower than the phone still reaches everything.
+ * window; in two columns, the facilities beside the journal and console, where it is wide). The
+ * page scrolls, so a window lower than the phone still reaches everything. Notifications the app
+ * posts also drop down over the top of the phone's screen (`HeadsUp`).
  */
 export function PreviewPage({ device, controls }: Props) {
   // The phone first: the app starts (and asks for the site) without waiting for the panel, which
@@ -46,6 +49,7 @@ function Phone({ device, controls }: Props) {
             <Button label="앱 다시 시작" testID="closed-restart" onPress={controls.restart} />
           </View>
         )}
+        <HeadsUp />
       </View>
       <View style={styles.navBar}>
         <Button label="◁ 뒤로" testID="nav-back" onPress={controls.pressBack} dark />
@@ -75,19 +79,34 @@ const PANEL_GAP_MS = 100;
 /** Lines shown in a list; older ones stay in `window.device.consoleLines()` / `journal()`. */
 const SHOWN_LINES = 100;
 
+/** From this width on, the panel shows the phone's facilities beside the journal and the console. */
+const TWO_COLUMNS_WIDTH = 760;
+
 function DevicePanel({ device, controls }: Props) {
   const s = useBatched(device);
+  const [width, setWidth] = useState(0);
+  const wide = width >= TWO_COLUMNS_WIDTH;
+  const lineStyle = wide ? styles.linesTall : undefined;
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="device-panel">
-      <Text style={styles.heading}>기기 패널 · Device panel</Text>
-      <Controls controls={controls} online={s.online} running={s.app.running} />
-      {PANEL_SECTIONS.map((section) => (
-        <Section key={section.testID} section={section} />
-      ))}
-      <Text style={styles.subheading}>기록 (journal)</Text>
-      <Lines lines={s.journal} count={s.journal.length} testID="panel-journal" />
-      <Text style={styles.subheading}>콘솔 (console)</Text>
-      <Lines lines={s.consoleLines} count={s.consoleLines.length} testID="panel-console" />
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={[styles.panelContent, wide && styles.panelColumns]}
+      testID="device-panel"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <View style={wide ? styles.column : undefined} testID="panel-facilities">
+        <Text style={styles.heading}>기기 패널 · Device panel</Text>
+        <Controls controls={controls} online={s.online} running={s.app.running} />
+        {PANEL_SECTIONS.map((section) => (
+          <Section key={section.testID} section={section} />
+        ))}
+      </View>
+      <View style={wide ? styles.column : undefined} testID="panel-records">
+        <Text style={[styles.subheading, wide && styles.firstSubheading]}>기록 (journal)</Text>
+        <Lines lines={s.journal} count={s.journal.length} testID="panel-journal" style={lineStyle} />
+        <Text style={styles.subheading}>콘솔 (console)</Text>
+        <Lines lines={s.consoleLines} count={s.consoleLines.length} testID="panel-console" style={lineStyle} />
+      </View>
     </ScrollView>
   );
 }
@@ -127,7 +146,17 @@ const Controls = memo(function Controls({ controls, online, running }: { readonl
  * The newest lines, as one text (one DOM update per frame however many lines came), kept
  * scrolled to the newest line unless the reader has scrolled up.
  */
-const Lines = memo(function Lines({ lines, count, testID }: { readonly lines: readonly string[]; readonly count: number; readonly testID: string }) {
+const Lines = memo(function Lines({
+  lines,
+  count,
+  testID,
+  style,
+}: {
+  readonly lines: readonly string[];
+  readonly count: number;
+  readonly testID: string;
+  readonly style?: { readonly height: number };
+}) {
   const { hidden, text } = useMemo(() => newestLines(lines, count, SHOWN_LINES), [lines, count]);
   const scroll = useRef<ScrollView>(null);
   const following = useRef(true);
@@ -150,7 +179,7 @@ const Lines = memo(function Lines({ lines, count, testID }: { readonly lines: re
     return () => node.removeEventListener('scroll', onScroll);
   }, []);
   return (
-    <ScrollView ref={scroll} style={styles.lines} testID={testID}>
+    <ScrollView ref={scroll} style={[styles.lines, style]} testID={testID}>
       {hidden > 0 ? <Text style={styles.more}>… {hidden} lines before</Text> : null}
       {count > 0 ? (
         <Text style={styles.line} selectable testID={`${testID}-lines`}>
@@ -182,8 +211,13 @@ const styles = StyleSheet.create({
   navBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   closedText: { fontSize: 16, color: '#333' },
-  panel: { flexGrow: 1, flexBasis: 320, minWidth: 320, maxWidth: 640, height: 780, backgroundColor: '#fff', borderRadius: 12 },
+  // The panel takes what the window leaves beside the phone (below it in a narrow window).
+  panel: { flexGrow: 1, flexBasis: 320, minWidth: 320, height: 780, backgroundColor: '#fff', borderRadius: 12 },
   panelContent: { padding: 16 },
+  panelColumns: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
+  column: { flex: 1, minWidth: 0 },
+  firstSubheading: { marginTop: 4 },
+  linesTall: { height: 330 },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
   subheading: { fontSize: 14, fontWeight: '700', marginTop: 12, marginBottom: 4 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,14 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { loadErrorScript, previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
+import { previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
 import { injectScripts } from '../../src/adapters/preview/html';
+import { withPreviewFont } from '../../src/adapters/preview/previewFont';
 import { HTML_CONTENT_TYPE } from './contentTypes';
+import { LOAD_ERROR_HEADER, LOAD_ERRORS, loadErrorPage, type PhoneLoadError } from './loadErrors';
 
 /**
  * The dispatch provider's allotment page as the preview's phone reaches it: a small demo on the
  * site server under the provider's own path, so the drive position page has something to show.
- * Its pages get the preview's page additions (each link is asked about first, which is the load
- * start the app sees) but no bridge: the allotment page never talks to the app.
+ * It reaches the drive position page through the frame proxy, which adds the script that asks the
+ * app about each link (the load start the app sees); no bridge: the allotment page never talks to
+ * the app. Framed directly (a plain static host of the build), it adds that script itself.
  *
  * - `/cust-web/allotment/`: the driver's marker moving on a plan, a "tel" link to the driver, a
  *   link to the route (a navigation inside the page), a slow address and a failing one;
@@ -18,7 +21,7 @@ import { HTML_CONTENT_TYPE } from './contentTypes';
 export const ALLOTMENT_PATH = '/cust-web/allotment/';
 
 /** What the failing address reports, as Android's web view does for a host that does not resolve. */
-export const DEMO_LOAD_ERROR = { code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' } as const;
+export const DEMO_LOAD_ERROR = LOAD_ERRORS.hostLookup;
 
 const DEFAULT_SLOW_MS = 40_000;
 const MAX_SLOW_MS = 600_000;
@@ -27,16 +30,20 @@ export function isAllotmentRequest(pathname: string): boolean {
   return pathname === ALLOTMENT_PATH || pathname.startsWith(ALLOTMENT_PATH);
 }
 
-/** Answer a request under the allotment path; `offline` is the phone's network switch. */
-export function serveAllotment(appOrigin: string, offline: boolean, req: IncomingMessage, res: ServerResponse): void {
+/**
+ * Answer a request under the allotment path; `offline` is the phone's network switch, `plain` a
+ * request of the frame proxy (which adds the page's script itself).
+ */
+export function serveAllotment(appOrigin: string, how: { readonly offline: boolean; readonly plain: boolean }, req: IncomingMessage, res: ServerResponse): void {
   req.resume();
   const url = new URL(req.url ?? '/', 'http://allotment');
   const send = (status: number, html: string) => {
     res.writeHead(status, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
-    res.end(injectScripts(html, [previewAdditionsScript(appOrigin)]));
+    const page = withPreviewFont(html, appOrigin);
+    res.end(how.plain ? page : injectScripts(page, [previewAdditionsScript(appOrigin)]));
   };
-  if (offline) {
-    sendLoadError(res, appOrigin, -2, 'net::ERR_INTERNET_DISCONNECTED');
+  if (how.offline) {
+    sendLoadError(res, appOrigin, LOAD_ERRORS.offline);
     return;
   }
   const rest = url.pathname.slice(ALLOTMENT_PATH.length);
@@ -45,7 +52,7 @@ export function serveAllotment(appOrigin: string, offline: boolean, req: Incomin
   } else if (rest === 'route') {
     send(200, routePage());
   } else if (rest === 'fail') {
-    sendLoadError(res, appOrigin, DEMO_LOAD_ERROR.code, DEMO_LOAD_ERROR.message);
+    sendLoadError(res, appOrigin, DEMO_LOAD_ERROR);
   } else if (rest === 'slow') {
     const timer = setTimeout(() => send(200, allotmentPage('')), slowAnswerMs(url.searchParams.get('ms')));
     // A frame that is removed (the watchdog's error view) or a server that stops ends the wait.
@@ -62,9 +69,9 @@ export function slowAnswerMs(ms: string | null): number {
   return Number.isFinite(asked) && asked >= 0 ? Math.min(asked, MAX_SLOW_MS) : DEFAULT_SLOW_MS;
 }
 
-function sendLoadError(res: ServerResponse, appOrigin: string, code: number, message: string): void {
-  res.writeHead(502, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
-  res.end(`<!DOCTYPE html><html><head><meta charset="utf-8"><script>${loadErrorScript(appOrigin, message, code)}</script></head><body>${message}</body></html>`);
+function sendLoadError(res: ServerResponse, appOrigin: string, error: PhoneLoadError): void {
+  res.writeHead(502, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store', [LOAD_ERROR_HEADER]: '1' });
+  res.end(loadErrorPage(appOrigin, error));
 }
 
 function page(title: string, body: string): string {
@@ -72,7 +79,7 @@ function page(title: string, body: string): string {
 <html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title>
 <style>
-  body { font-family: "NanumGothic", sans-serif; margin: 0; padding: 16px; padding-top: 72px; }
+  body { font-family: "NanumGothic", "Nanum Gothic", sans-serif; margin: 0; padding: 16px; padding-top: 72px; }
   #plan { position: relative; height: 240px; background: #e8f0e4; border-radius: 8px; overflow: hidden; }
   #plan .road { position: absolute; left: 10%; right: 10%; top: 50%; height: 8px; background: #c9c9c9; }
   #marker { position: absolute; top: calc(50% - 12px); left: 10%; width: 24px; height: 24px; border-radius: 12px; background: #d22; }

@@ -14,11 +14,18 @@ describe('the preview font route', () => {
     expect(file === undefined ? undefined : path.basename(file)).toBe(name);
   });
 
-  it('points every face at the route, and gives Arial the Korean faces only', async () => {
+  it('points every face at the route, and gives Roboto the Korean faces only, in both weights', async () => {
     const css = await fontStylesheet();
     expect(css).not.toContain('./files/');
-    const arial = css.split('@font-face').filter((face) => face.includes("font-family: 'Arial'"));
-    expect(arial.length).toBeGreaterThan(0);
-    expect(arial.filter((face) => face.includes('latin'))).toEqual([]);
+    const faces = css.match(/@font-face\s*{[^}]*}/g) ?? [];
+    const files = (family: string) =>
+      faces
+        .filter((face) => face.includes(`font-family: '${family}'`))
+        .map((face) => /url\(([^)]*\.woff2)\)/.exec(face)?.[1])
+        .sort();
+    const roboto = files('Roboto');
+    expect(roboto.filter((file) => file?.includes('latin'))).toEqual([]);
+    expect(roboto).toEqual(files('Nanum Gothic').filter((file) => !file?.includes('latin')));
+    expect(roboto.some((file) => file?.endsWith('-700-normal.woff2'))).toBe(true);
   });
 });

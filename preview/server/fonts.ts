@@ -10,11 +10,15 @@ const FILES_ROUTE = '/fonts/nanum-gothic/';
 const FILE_NAME = /^nanum-gothic-([0-9]+|latin)-(400|700)-normal\.woff2?$/;
 const WEIGHTS = ['400', '700'];
 /**
- * React Native Web's system font stack and Paper's both name Arial, which has no Korean of its own:
- * Nanum Gothic's Korean faces under that name give every Korean text of the page the preview's font,
- * whatever the machine has. The unicode ranges keep Latin text with the fonts it had.
+ * The font stacks of the page name fonts with no Korean of their own: React Native Web's
+ * (`-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif`), Paper's
+ * and React Navigation's (`Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif`). Chromium on
+ * Linux takes Helvetica as the machine's metric twin of Arial (Liberation Sans) and draws Korean
+ * with its empty boxes from there on, whatever follows in the stack, so the Korean faces must sit
+ * under a name before Helvetica: Roboto is in every stack and on no machine without Korean fonts
+ * a font that has Korean. The unicode ranges keep Latin text with the fonts it had.
  */
-const FALLBACK_FAMILY = 'Arial';
+const FALLBACK_FAMILY = 'Roboto';
 
 let stylesheet: Promise<string> | undefined;
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { createAppServer } from './appServer';
+import { startFrameProxy, type FrameProxy } from './frameProxy';
 import { createSiteServer } from './siteServer';
 
 export const DIST_DIR = path.join(__dirname, '..', '..', 'dist-web');
@@ -23,14 +24,17 @@ export interface PreviewOptions {
 export interface RunningPreview {
   readonly appOrigin: string;
   readonly siteOrigin: string;
+  /** The frame proxy's dispatcher, through which the web views other than the main one load. */
+  readonly frameProxyOrigin: string;
   /** Stop only the site server, as a site that went down. */
   stopSite(): Promise<void>;
   close(): Promise<void>;
 }
 
 /**
- * The preview's two servers on loopback: the app's page, and the operator's site on its own
- * origin (another port), which the app frames. Each learns the other's origin once both listen.
+ * The preview's servers on loopback: the app's page, the operator's site on its own origin
+ * (another port), which the app frames, and the frame proxy for the app's other web views. Each
+ * learns the others' origins once they listen.
  */
 export async function startPreview(options: PreviewOptions): Promise<RunningPreview> {
   let appOrigin = '';
@@ -41,19 +45,23 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
     upstream: options.upstream,
     onRequest: options.onSiteRequest,
   });
-  const app = createAppServer(options.distDir ?? DIST_DIR, () => ({ siteBase: siteOrigin }));
+  let frames: FrameProxy | undefined;
+  const app = createAppServer(options.distDir ?? DIST_DIR, () => ({ siteBase: siteOrigin, frameProxy: frames?.origin }));
   try {
     siteOrigin = await listen(site, options.sitePort, 'site');
     appOrigin = await listen(app, options.appPort, 'app');
+    frames = await startFrameProxy({ appOrigin: () => appOrigin, siteOrigin: () => siteOrigin });
   } catch (e) {
     await Promise.all([close(site), close(app)]);
     throw e;
   }
+  const proxy = frames;
   return {
     appOrigin,
     siteOrigin,
+    frameProxyOrigin: proxy.origin,
     stopSite: () => close(site),
-    close: () => Promise.all([close(site), close(app)]).then(() => undefined),
+    close: () => Promise.all([close(site), close(app), proxy.close()]).then(() => undefined),
   };
 }
 

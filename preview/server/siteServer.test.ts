@@ -1,4 +1,7 @@
-import { editPolicy, notHtmlPage, rewriteHeaders, startAddressNotice } from './siteServer';
+import type { AddressInfo } from 'node:net';
+
+import { PLAIN_FRAME_HEADER } from './loadErrors';
+import { createSiteServer, editPolicy, notHtmlPage, rewriteHeaders, startAddressNotice } from './siteServer';
 
 describe('proxied answers', () => {
   const upstream = new URL('https://dev.example:8443');
@@ -56,5 +59,32 @@ describe('an answer to the start address that is not the page', () => {
   it('shows text answers as text, escaped, and leaves bytes out', () => {
     expect(notHtmlPage('why', '<b>x</b>')).toContain('<pre>&#60;b&#62;x&#60;/b&#62;</pre>');
     expect(notHtmlPage('why', '\u0000\u0001PNG')).not.toContain('<pre>');
+  });
+});
+
+describe('the demo site\'s pages', () => {
+  const APP = 'http://127.0.0.1:1';
+  const server = createSiteServer({ bridgeName: 'korvaneBridge', appOrigin: () => APP });
+  let origin = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  });
+
+  it.each([
+    ['the main web view', {}, true],
+    ['the frame proxy (another web view)', { [PLAIN_FRAME_HEADER]: 'plain' }, false],
+  ])('for %s: the bridge only there, the preview\'s Korean font always', async (_for, headers, bridge) => {
+    for (const page of ['/mobile/x/Default.aspx', '/demo/notice.html', '/cust-web/allotment/']) {
+      const html = await (await fetch(`${origin}${page}`, { headers })).text();
+      expect([page, html.includes('callHandler')]).toEqual([page, bridge && page !== '/cust-web/allotment/']);
+      expect(html).toContain(`<link rel="stylesheet" href="${APP}/fonts/nanum-gothic.css">`);
+    }
   });
 });

@@ -8,8 +8,10 @@ import { buildPageScript } from '../../src/bridge/pageScript';
 import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
 import { loadErrorScript, previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
 import { injectScripts } from '../../src/adapters/preview/html';
+import { withPreviewFont } from '../../src/adapters/preview/previewFont';
 import { escapeHtml, jsStringLiteral } from '../../src/bridge/jsString';
 import { isAllotmentRequest, serveAllotment } from './allotmentDemo';
+import { LOAD_ERROR_HEADER, LOAD_ERRORS, phoneLoadError, PLAIN_FRAME_HEADER, type PhoneLoadError } from './loadErrors';
 import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';
 
 export interface SiteServerOptions {
@@ -25,10 +27,15 @@ export interface SiteServerOptions {
 }
 
 const DEMO_DIR = path.join(__dirname, '..', 'demo-site');
+
 const START_PATH = /^\/mobile\/[^/]+\/Default\.aspx$/i;
 
-/** The scripts every HTML page of the site gets first: the bridge, then the preview additions. */
-export function siteScripts(options: SiteServerOptions): string[] {
+/**
+ * The scripts every HTML page of the site gets first: the bridge, then the preview additions;
+ * none for a page the frame proxy asks for.
+ */
+export function siteScripts(options: SiteServerOptions, req?: IncomingMessage): string[] {
+  if (req !== undefined && isPlainFrame(req)) return [];
   const appOrigin = options.appOrigin();
   return [buildPageScript(options.bridgeName, { kind: 'frame', appOrigin }), previewAdditionsScript(appOrigin)];
 }
@@ -52,13 +59,13 @@ async function handle(options: SiteServerOptions, req: IncomingMessage, res: Ser
   options.onRequest?.(req.url ?? '/');
   // The dispatch provider's page is the preview's own demo, whatever site is shown or proxied.
   if (isAllotmentRequest(new URL(req.url ?? '/', 'http://site').pathname)) {
-    serveAllotment(options.appOrigin(), isOffline(req), req, res);
+    serveAllotment(options.appOrigin(), { offline: isOffline(req), plain: isPlainFrame(req) }, req, res);
     return;
   }
   if (isOffline(req)) {
     // Drain the request so the connection stays usable.
     req.resume();
-    failLoad(options, res, 503, 'network off');
+    failLoad(options, res, 503, 'network off', LOAD_ERRORS.offline);
     return;
   }
   if (options.upstream !== undefined) {
@@ -68,13 +75,19 @@ async function handle(options: SiteServerOptions, req: IncomingMessage, res: Ser
   await serveDemo(options, req, res);
 }
 
+function isPlainFrame(req: IncomingMessage): boolean {
+  return req.headers[PLAIN_FRAME_HEADER] === 'plain';
+}
+
 function isOffline(req: IncomingMessage): boolean {
   return (req.headers.cookie ?? '').split(/;\s*/).includes(`${OFFLINE_COOKIE}=1`);
 }
 
-function failLoad(options: SiteServerOptions, res: ServerResponse, status: number, reason: string): void {
-  const body = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${loadErrorScript(options.appOrigin(), reason)}</script></head><body>${status} ${reason.replace(/[<&]/g, '')}</body></html>`;
-  res.writeHead(status, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
+/** `phone`: the error a phone's web view would report, for a page outside the main web view. */
+function failLoad(options: SiteServerOptions, res: ServerResponse, status: number, reason: string, phone?: PhoneLoadError): void {
+  const script = phone === undefined ? loadErrorScript(options.appOrigin(), reason) : loadErrorScript(options.appOrigin(), phone.message, phone.code);
+  const body = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${script}</script></head><body>${status} ${reason.replace(/[<&]/g, '')}</body></html>`;
+  res.writeHead(status, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store', [LOAD_ERROR_HEADER]: '1' });
   res.end(body);
 }
 
@@ -88,7 +101,7 @@ async function serveDemo(options: SiteServerOptions, req: IncomingMessage, res: 
     res.writeHead(204).end();
     return;
   } else {
-    sendHtml(options, res, 404, '<!DOCTYPE html><html lang="ko"><head><meta charset="utf-8"><title>404</title></head><body><p>페이지를 찾을 수 없습니다.</p></body></html>');
+    sendHtml(options, req, res, 404, '<!DOCTYPE html><html lang="ko"><head><meta charset="utf-8"><title>404</title></head><body><p>페이지를 찾을 수 없습니다.</p></body></html>');
     return;
   }
   const resolved = path.resolve(dir, file);
@@ -105,16 +118,17 @@ async function serveDemo(options: SiteServerOptions, req: IncomingMessage, res: 
   }
   const type = contentTypeOf(resolved);
   if (type.startsWith('text/html')) {
-    sendHtml(options, res, 200, content.toString('utf8'));
+    sendHtml(options, req, res, 200, content.toString('utf8'));
     return;
   }
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(content);
 }
 
-function sendHtml(options: SiteServerOptions, res: ServerResponse, status: number, html: string): void {
+/** A page of the demo site: the site's scripts first, and the preview's Korean font (a phone has one of its own). */
+function sendHtml(options: SiteServerOptions, req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
   res.writeHead(status, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
-  res.end(injectScripts(html, siteScripts(options)));
+  res.end(injectScripts(withPreviewFont(html, options.appOrigin()), siteScripts(options, req)));
 }
 
 // ---- another site, proxied ----------------------------------------------------------------
@@ -136,7 +150,8 @@ async function proxy(options: SiteServerOptions, upstream: string, req: Incoming
   await new Promise<void>((resolve) => {
     const upstreamReq = client.request(target, { method: req.method, headers }, (upstreamRes) => {
       const status = upstreamRes.statusCode ?? 502;
-      const out = rewriteHeaders(upstreamRes.headers, base, req.headers.host ?? '', siteScripts(options));
+      const scriptsOfPage = siteScripts(options, req);
+      const out = rewriteHeaders(upstreamRes.headers, base, req.headers.host ?? '', scriptsOfPage);
       const type = String(upstreamRes.headers['content-type'] ?? '');
       const notice = req.method === 'GET' && START_PATH.test(target.pathname) ? startAddressNotice(target.pathname, status, type) : undefined;
       if (notice !== undefined && !isHtml(type)) {
@@ -144,7 +159,7 @@ async function proxy(options: SiteServerOptions, upstream: string, req: Incoming
         readUpTo(upstreamRes, SHOWN_BODY_BYTES, (body) => {
           const page = notHtmlPage(notice, body.toString('utf8'));
           res.writeHead(status >= 400 ? status : 200, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' });
-          res.end(injectScripts(page, [...siteScripts(options), noticeScript(notice)]));
+          res.end(injectScripts(page, [...scriptsOfPage, noticeScript(notice)]));
           resolve();
         });
         return;
@@ -166,7 +181,7 @@ async function proxy(options: SiteServerOptions, upstream: string, req: Incoming
         resolve();
       });
       upstreamRes.on('end', () => {
-        const scripts = notice === undefined ? siteScripts(options) : [...siteScripts(options), noticeScript(notice)];
+        const scripts = notice === undefined ? scriptsOfPage : [...scriptsOfPage, noticeScript(notice)];
         const html = injectScripts(Buffer.concat(chunks).toString('utf8'), scripts);
         delete out['content-length'];
         res.writeHead(status, out);
@@ -175,7 +190,7 @@ async function proxy(options: SiteServerOptions, upstream: string, req: Incoming
       });
     });
     upstreamReq.on('error', (e) => {
-      if (!res.headersSent) failLoad(options, res, 502, `site unreachable: ${e.message}`);
+      if (!res.headersSent) failLoad(options, res, 502, `site unreachable: ${e.message}`, phoneLoadError(e));
       else res.destroy();
       resolve();
     });

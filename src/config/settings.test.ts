@@ -1,4 +1,4 @@
-import { branchSettingsFromEnv, defaultSettings, readSettings, SettingsError, settingsFromEnv } from './settings';
+import { androidVersionCodeFromEnv, branchSettingsFromEnv, defaultSettings, readSettings, SettingsError, settingsFromEnv, webDebuggingOn } from './settings';
 
 describe('build settings', () => {
   it('build with no configuration at all', () => {
@@ -82,5 +82,31 @@ describe('Branch build settings', () => {
 
   it('never put a key in the error', () => {
     expect(() => branchSettingsFromEnv({ BRANCH_KEY: 'key_live_ab$secret' })).toThrow(/^BRANCH_KEY must look like key_live_\.\.\. or key_test_\.\.\.$/);
+  });
+});
+
+describe('web debugging at run time', () => {
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [false, false, false],
+  ])('config %s, debuggable build %s: on %s', (configured, debuggable, on) => {
+    expect(webDebuggingOn({ ...defaultSettings, webContentsDebugging: configured }, debuggable)).toBe(on);
+  });
+});
+
+describe('the Android version code', () => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['42', 42],
+    ['2100000000', 2100000000],
+  ])('ANDROID_VERSION_CODE %j gives %d', (value, code) => {
+    expect(androidVersionCodeFromEnv({ ANDROID_VERSION_CODE: value })).toBe(code);
+  });
+
+  it.each(['0', '-1', '1.5', '07', 'abc', '2100000001'])('refuses %j', (value) => {
+    expect(() => androidVersionCodeFromEnv({ ANDROID_VERSION_CODE: value })).toThrow(/ANDROID_VERSION_CODE must be/);
   });
 });

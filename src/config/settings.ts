@@ -12,21 +12,32 @@ export interface AppSettings {
   readonly customerCentreNumber: string;
   /**
    * Default allotment page of the drive position page, one constant address made at build time from
-   * ALLOTMENT_HOST, the digits of the site id and ALLOTMENT_CALL_TOKEN (a credential: it lives in the
-   * build environment, not in the source).
+   * ALLOTMENT_HOST, the digits of the site id and ALLOTMENT_CALL_TOKEN. The token is kept in the build
+   * environment rather than the source, but it is not a secret of the app: it is in every allotment
+   * address the app opens, so it ships in the app and anyone watching the phone can read it.
    */
   readonly allotmentUrl: string;
   /** Global name of the page-side bridge object. Env: BRIDGE_NAME. */
   readonly bridgeName: string;
-  /** Remote debugging of web contents. Env: WEB_DEBUGGING=1|0; default on in development builds only. */
+  /**
+   * Remote debugging of web contents. Env: WEB_DEBUGGING=1|0; default on in development builds only.
+   * The app also follows the native build type: a build that is not debuggable never turns it on
+   * (`webDebuggingOn`), whatever the config says.
+   */
   readonly webContentsDebugging: boolean;
 }
+
+/**
+ * The call token of an app built without ALLOTMENT_CALL_TOKEN: the provider refuses it. A release
+ * build refuses it first (src/config/release.ts).
+ */
+export const PLACEHOLDER_CALL_TOKEN = '0'.repeat(44);
 
 export const defaultSettings: AppSettings = {
   siteBase: 'http://m.korvane.co.kr',
   siteId: 'k15880000',
   customerCentreNumber: '15880000',
-  allotmentUrl: allotmentAddress('allotment.korvane.co.kr', 'k15880000', '0'.repeat(44)),
+  allotmentUrl: allotmentAddress('allotment.korvane.co.kr', 'k15880000', PLACEHOLDER_CALL_TOKEN),
   bridgeName: 'korvaneBridge',
   webContentsDebugging: false,
 };
@@ -75,7 +86,7 @@ export function settingsFromEnv(env: Env, development: boolean): AppSettings {
     return v === undefined || v === '' ? fallback : v;
   };
   const siteId = pick('SITE_ID', defaultSettings.siteId);
-  const callToken = pick('ALLOTMENT_CALL_TOKEN', '0'.repeat(44));
+  const callToken = pick('ALLOTMENT_CALL_TOKEN', PLACEHOLDER_CALL_TOKEN);
   if (!/^[A-Za-z0-9_-]{44}$/.test(callToken)) {
     throw new SettingsError('ALLOTMENT_CALL_TOKEN must be 44 letters, digits, "-" or "_"');
   }
@@ -97,6 +108,11 @@ export function checkSettings(s: AppSettings): AppSettings {
   }
   if (!JS_IDENTIFIER.test(s.bridgeName)) throw new SettingsError(`BRIDGE_NAME must be a JavaScript identifier: ${s.bridgeName}`);
   return s;
+}
+
+/** Web debugging as the running app switches it: only a debuggable (development) build may turn it on. */
+export function webDebuggingOn(settings: AppSettings, debuggableBuild: boolean): boolean {
+  return debuggableBuild && settings.webContentsDebugging;
 }
 
 /** Settings as the running app sees them (`extra.settings` of the Expo config), defaults filled in. */
@@ -180,4 +196,18 @@ export const PLACEHOLDER_GOOGLE_SERVICES_FILE = './config/google-services.placeh
 export function googleServicesFileFromEnv(env: Env): string {
   const given = env.GOOGLE_SERVICES_JSON;
   return given === undefined || given === '' ? PLACEHOLDER_GOOGLE_SERVICES_FILE : given;
+}
+
+/**
+ * The Android version code: each upload to the store needs a larger one. Env: ANDROID_VERSION_CODE
+ * (the CI workflow passes its run number; EAS Build counts it itself). Default 1.
+ */
+export function androidVersionCodeFromEnv(env: Env): number {
+  const given = env.ANDROID_VERSION_CODE;
+  if (given === undefined || given === '') return 1;
+  // Google Play's largest version code.
+  if (!/^[1-9][0-9]{0,9}$/.test(given) || Number(given) > 2100000000) {
+    throw new SettingsError(`ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000: ${given}`);
+  }
+  return Number(given);
 }

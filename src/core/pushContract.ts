@@ -52,12 +52,19 @@ export function pushContract(name: string, fresh: (launch: PushMessage | null) =
       expect(heard).toEqual(['A t', 'B t', 'B t', 'opened r']);
     });
 
-    it('hands out the launch message at every call', async () => {
-      const launch: PushMessage = { data: { argument: 'a' } };
+    it('hands out the launch message; a later call may hand it out again (the fake) or not (Firebase)', async () => {
+      const launch: PushMessage = { messageId: 'launch', data: { argument: 'a' } };
       const world = fresh(launch);
       await expect(world.push.getInitialNotification()).resolves.toEqual(launch);
-      await expect(world.push.getInitialNotification()).resolves.toEqual(launch);
+      expect([launch, null]).toContainEqual(await world.push.getInitialNotification());
       await expect(fresh(null).push.getInitialNotification()).resolves.toBeNull();
+    });
+
+    it('a message opened from the tray is handed out as the next launch message', async () => {
+      const world = fresh(null);
+      const tray: PushMessage = { messageId: 'tray', data: { argument: 'b' }, notification: { title: 't' } };
+      world.openFromTray(tray);
+      await expect(world.push.getInitialNotification()).resolves.toEqual(tray);
     });
 
     it('keeps one notification per id, hands its payload to the latest tap listener and removes it when tapped', async () => {

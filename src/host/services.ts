@@ -14,13 +14,17 @@ import { FirebasePushClient } from '../adapters/native/FirebasePushClient';
 import { LinkingLauncher } from '../adapters/native/LinkingLauncher';
 import { ReactNativeVibrator } from '../adapters/native/ReactNativeVibrator';
 import { ReactNativeShareSheet } from '../adapters/native/ReactNativeShareSheet';
-import { readSettings } from '../config/settings';
+import { readSettings, webDebuggingOn } from '../config/settings';
+import { isDebuggableBuild } from '../../modules/korvane-native/src/build';
 import type { HostServices } from './hostServices';
 
 /** The Android host: the build settings baked into the app's config, and the real libraries. */
 export function createHostServices(): HostServices {
+  const settings = readSettings(Constants.expoConfig?.extra);
   return {
-    settings: readSettings(Constants.expoConfig?.extra),
+    // Web debugging follows the native build type: a release build never turns it on, whatever
+    // environment its config step saw.
+    settings: { ...settings, webContentsDebugging: webDebuggingOn(settings, isDebuggableBuild()) },
     preferences: new AsyncStoragePreferenceBackend(),
     launcher: new LinkingLauncher(),
     console: logcatConsole,

@@ -28,7 +28,7 @@ export type PushStep =
  */
 export class FakePushClient implements PushClient {
   readonly failing = new Set<PushStep>();
-  /** What `getInitialNotification` hands out, at every call (as Firebase may). */
+  /** What `getInitialNotification` hands out, at every call, after any message opened from the tray. */
   launchMessage: PushMessage | null = null;
   /** The options of every permission request, in order. */
   readonly permissionRequests: PushPermissionOptions[] = [];
@@ -37,6 +37,8 @@ export class FakePushClient implements PushClient {
   private readonly foreground = new Set<PushMessageListener>();
   private readonly opened = new Set<PushMessageListener>();
   private readonly pendingTokens: ((token: string | null) => void)[] = [];
+  /** A message opened from the tray, which the next launch-message request hands out, as Firebase does. */
+  private trayOpened: PushMessage | null = null;
 
   constructor(readonly steps: string[] = []) {}
 
@@ -56,6 +58,8 @@ export class FakePushClient implements PushClient {
 
   /** The user opens a message's system notification while the app is in the background. */
   openFromTray(message: PushMessage): void {
+    // NativeRNFBTurboMessaging.onNewIntent stores it as the initial notification, then emits it.
+    this.trayOpened = message;
     for (const listener of [...this.opened]) listener(message);
   }
 
@@ -84,7 +88,9 @@ export class FakePushClient implements PushClient {
     return subscribe(this.opened, listener);
   }
   getInitialNotification(): Promise<PushMessage | null> {
-    return this.step('getInitialNotification', this.launchMessage);
+    const trayOpened = this.trayOpened;
+    if (trayOpened !== null && !this.failing.has('getInitialNotification')) this.trayOpened = null;
+    return this.step('getInitialNotification', trayOpened ?? this.launchMessage);
   }
 
   private async step<T>(name: PushStep, answer: T): Promise<T> {

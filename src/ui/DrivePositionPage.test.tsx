@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchApp, pressBackKey } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
 import { RecordingConsole, testSettings } from '../testing/fakes';
+import { isSafeAreaView, placedIn } from '../testing/layout';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 
 const ALLOTMENT = 'https://allot.test/cust-web/allotment/?supplierId=S-12345678&callToken=t';
@@ -59,6 +60,16 @@ describe('drive position page', () => {
     expect(drive().url).toBe(ALLOTMENT);
     expect(progress()).not.toBeNull();
     expect(screen.queryByText('페이지를 불러오는 데 실패했습니다.')).toBeNull();
+  });
+
+  it('a screen reader hears Korean: "닫기" for the close button, "불러오는 중" while loading; the button lies inside the safe area', async () => {
+    const { call } = await launch();
+    await call('openclose', ['']);
+    expect(await screen.findByLabelText('닫기')).toBeTruthy();
+    expect(screen.getByLabelText('불러오는 중')).toBeTruthy();
+    const placed = placedIn(screen.getByTestId('drive-position-close'));
+    expect(placed).not.toBeNull();
+    expect(isSafeAreaView(placed)).toBe(false);
   });
 
   it('a load error reported while the web view is being created shows the error view', async () => {

@@ -13,6 +13,10 @@ import { forgetPushedRoute, pushedRoute } from './pageStack';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrivePosition'>;
 
+/** What a screen reader says for the close button and the progress indicator. */
+export const CLOSE_LABEL = '닫기';
+export const LOADING_LABEL = '불러오는 중';
+
 /** The drive position page: a thin screen over the state the core made for it. */
 export function DrivePositionScreen({ route, navigation }: Props) {
   const { pageId } = route.params;
@@ -73,7 +77,7 @@ export function DrivePositionPage({ state }: { readonly state: _DrivePositionSta
         )}
         {loading ? (
           <View style={styles.centre} pointerEvents="none">
-            <ActivityIndicator testID="drive-position-progress" accessibilityLabel="loading" />
+            <ActivityIndicator testID="drive-position-progress" accessibilityLabel={LOADING_LABEL} />
           </View>
         ) : null}
         {state._hasError ? (
@@ -98,7 +102,7 @@ function CloseButton({ onPress }: { readonly onPress: () => void }) {
   return (
     <IconButton
       testID="drive-position-close"
-      accessibilityLabel="close"
+      accessibilityLabel={CLOSE_LABEL}
       icon="close"
       size={CLOSE_ICON_SIZE}
       style={styles.closeButton}

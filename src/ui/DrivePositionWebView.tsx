@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { jsStringLiteral } from '../bridge/jsString';
+import { LoadStartDetector } from '../core/capabilities/loadStarts';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 import { usePolicyWebView } from './policyWebView';
 
@@ -18,6 +19,10 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+  // The library's own load start comes from doUpdateVisitedHistory (a pushState too, and a slow
+  // navigation only once its server answers): the progress reports tell the real starts.
+  const loadStarts = useRef(new LoadStartDetector());
+
   useLayoutEffect(() => {
     // The cache is cleared when the view is created; the library has this as a command only.
     ref.current?.clearCache?.(true);
@@ -53,7 +58,9 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
       setBuiltInZoomControls={false}
       setDisplayZoomControls={false}
       mixedContentMode="always"
-      onLoadStart={() => latest.current.onLoadStart()}
+      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => {
+        if (loadStarts.current.progress(nativeEvent.progress)) latest.current.onLoadStart();
+      }}
       // The library calls this after a load error too; a load stop in the error view changes nothing.
       onLoadEnd={() => latest.current.onLoadStop()}
       onError={(event: WebViewErrorEvent) => latest.current.onLoadError(event.nativeEvent.code, event.nativeEvent.description)}

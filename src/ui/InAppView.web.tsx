@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { inAppView } from '../adapters/inAppView';
+import { policyDecision } from '../adapters/preview/pageFrames';
 import type { WebViewDecisions } from '../core/webViewPolicy';
 import { addBackKeyListener } from './backKey';
 import { InAppViewBar } from './InAppViewBar';
@@ -9,12 +10,12 @@ import { PlainFrame } from './PlainFrame';
 
 /**
  * The launcher's in-app view in the preview ("webOpen"): an iframe layered over the whole app
- * area, outside the navigation stack, as the phone's modal view is. JavaScript and DOM storage
- * are the browser's (on). The back key closes it: a frame of another origin cannot be stepped
- * back from outside. The web-view policy's rules are the browser's here: a frame has no bridge,
- * no device resource without the browser's own prompt, and no app to open.
+ * area, outside the navigation stack, as the phone's modal view is. Its page comes through the
+ * preview's frame proxy, without a bridge, under the web-view policy's rule for links, new
+ * windows and other schemes (as `PageWebView`). JavaScript and DOM storage are the browser's (on). The
+ * back key closes it: a frame of another origin cannot be stepped back from outside.
  */
-export function InAppView(_props: { readonly webView: WebViewDecisions }) {
+export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
   const request = useSyncExternalStore(inAppView.subscribe, inAppView.getSnapshot);
 
   useEffect(() => inAppView.attach(), []);
@@ -32,7 +33,14 @@ export function InAppView(_props: { readonly webView: WebViewDecisions }) {
     <View style={styles.overlay} testID="in-app-view">
       <InAppViewBar url={request.url} />
       <View style={styles.frame}>
-        <PlainFrame key={request.id} title="in-app view" id="in-app-view-frame" src={request.url} />
+        <PlainFrame
+          key={request.id}
+          title="in-app view"
+          id="in-app-view-frame"
+          src={request.url}
+          decide={policyDecision(webView)}
+          errorView
+        />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { PreviewLauncher } from '../adapters/preview/launcher';
 import { launchApp } from '../testing/appScreen';
+import { isSafeAreaView, placedIn } from '../testing/layout';
 import { recordedMainViews as mainViews } from '../testing/recordedMainWebView';
 import { fakeHostServices } from '../testing/fakeHost';
 
@@ -43,6 +44,15 @@ describe('in-app browser page', () => {
     fireEvent.press(screen.getByTestId('in-app-browser-close'));
     await waitFor(() => expect(shownAddresses()).toEqual([]));
     expect(mainViews.at(-1)).toBeDefined();
+  });
+
+  it('the close button lies inside the safe area: in a plain body, not on the safe-area view itself', async () => {
+    const { call } = await launch();
+    await call('openNewUrl', ['https://notice.test/1']);
+    const close = await screen.findByTestId('in-app-browser-close');
+    const parent = placedIn(close);
+    expect(isSafeAreaView(parent)).toBe(false);
+    expect(parent?.props.testID).toBe('in-app-browser-body');
   });
 
   it('the web view gets the page settings: windows from JavaScript, mixed content, no bridge', async () => {

@@ -42,30 +42,35 @@ export function InAppBrowserPage({ navigation, route, webView }: Props) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      {address === undefined ? (
-        <View style={styles.unopenable}>
-          <Text variant="bodyLarge">{UNOPENABLE_ADDRESS_TEXT}</Text>
-          <Text variant="bodySmall" style={styles.address} selectable>
-            {url}
-          </Text>
-        </View>
-      ) : (
-        <PageWebView address={address} options={options} webView={webView} />
-      )}
-      <FAB
-        testID="in-app-browser-close"
-        accessibilityLabel="닫기"
-        icon="close"
-        color="white"
-        style={styles.close}
-        onPress={close}
-      />
+      {/* Yoga places an absolute child from its parent's outer edge, ignoring the safe area's
+          padding: the close button sits in a plain body inside it, clear of the system bars. */}
+      <View style={styles.body} testID="in-app-browser-body">
+        {address === undefined ? (
+          <View style={styles.unopenable}>
+            <Text variant="bodyLarge">{UNOPENABLE_ADDRESS_TEXT}</Text>
+            <Text variant="bodySmall" style={styles.address} selectable>
+              {url}
+            </Text>
+          </View>
+        ) : (
+          <PageWebView address={address} options={options} webView={webView} />
+        )}
+        <FAB
+          testID="in-app-browser-close"
+          accessibilityLabel="닫기"
+          icon="close"
+          color="white"
+          style={styles.close}
+          onPress={close}
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
   unopenable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   address: { color: '#666', textAlign: 'center' },
   close: { position: 'absolute', right: 10, bottom: 10, backgroundColor: 'black' },

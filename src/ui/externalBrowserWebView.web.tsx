@@ -1,20 +1,28 @@
 import { StyleSheet, View } from 'react-native';
 
+import { policyDecision } from '../adapters/preview/pageFrames';
 import type { WebViewDecisions } from '../core/webViewPolicy';
 import type { InAppBrowserOptions } from './externalBrowserOptions';
 import { PlainFrame } from './PlainFrame';
 
 /**
- * The in-app browser page's web view in the preview: an iframe of the address. The browser's own
- * rules apply where a setting has no iframe counterpart: pop-ups are the browser's (JavaScript may
- * open windows), mixed content and safe browsing are the browser's, and a site that refuses to
- * be framed shows the browser's error in the frame. Several pages mean several frames with the
- * same id, one per page. The web-view policy's rules are the browser's here.
+ * The in-app browser page's web view in the preview: a frame of the address through the preview's
+ * frame proxy, with no bridge. Links and new windows follow the web-view policy (another
+ * scheme goes to the phone's app for the person's tap; the journal shows it), an address of
+ * another scheme opened by "openNewUrl" too; an address that cannot be reached shows the web view
+ * library's error view, as on the phone. Mixed content and safe browsing are the browser's.
+ * Several pages mean several frames with the same id, one per page.
  */
-export function PageWebView({ address }: { readonly address: string; readonly options: InAppBrowserOptions; readonly webView: WebViewDecisions }) {
+export function PageWebView({ address, webView }: { readonly address: string; readonly options: InAppBrowserOptions; readonly webView: WebViewDecisions }) {
   return (
     <View style={styles.page}>
-      <PlainFrame title="in-app browser" id="in-app-browser-frame" src={address} />
+      <PlainFrame
+        title="in-app browser"
+        id="in-app-browser-frame"
+        src={address}
+        decide={policyDecision(webView)}
+        errorView
+      />
     </View>
   );
 }

@@ -20,10 +20,11 @@ export interface PanelSection {
 }
 
 export const PANEL_SECTIONS: readonly PanelSection[] = [
+  // First: its notification shade is what a person looks for after sending a message.
+  { title: '푸시 알림 (push)', testID: 'panel-push', Component: PushSection },
   { title: '위치 (location)', testID: 'panel-location', Component: LocationSection },
   referralSection,
   { title: '브라우저 (browsers)', testID: 'panel-browsers', Component: BrowsersSection },
   { title: '음성 입력 (speech)', testID: 'panel-speech', Component: SpeechSection },
-  { title: '푸시 알림 (push)', testID: 'panel-push', Component: PushSection },
   { title: '내 전화번호 (phone number)', testID: 'panel-phone-number', Component: PhoneNumberSection },
 ];

@@ -29,6 +29,22 @@ const PRIORITY: Readonly<Record<number, Notifications.AndroidNotificationPriorit
 const PAYLOAD_KEY = 'payload';
 
 /**
+ * The mark of the app's own local notifications in their data. A tap on the push service's own
+ * tray notification also reaches the response listener, with the message's data as its data
+ * (NotificationSerializer.toResponseBundleFromExtras); push data values are always texts, so a
+ * boolean here can only be ours.
+ */
+export const LOCAL_MARK_KEY = 'korvaneLocal';
+
+/** Whether a tapped notification is one this app posted itself. */
+export function isOwnNotification(request: Notifications.NotificationRequest): boolean {
+  // A push service's tray notification comes with a trigger of type "push".
+  const trigger = request.trigger as { type?: unknown } | null;
+  if (trigger !== null && typeof trigger === 'object' && trigger.type === 'push') return false;
+  return request.content.data?.[LOCAL_MARK_KEY] === true;
+}
+
+/**
  * Local notifications and channels through expo-notifications. Its FCM service is removed from
  * the manifest (plugins/withSingleFcmService.ts): Firebase's receives every push message.
  */
@@ -39,12 +55,17 @@ export class ExpoLocalNotifications implements LocalNotifications {
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      description: channel.description,
-      groupId: channel.groupId,
+      // A key that is there counts, even with null in it: AndroidXNotificationsChannelManager.
+      // configureChannelWithOptions tests containsKey("groupId") and then creates a group with the
+      // null id, which Android refuses. "None" is a key left out.
+      ...(channel.description === null ? {} : { description: channel.description }),
+      ...(channel.groupId === null ? {} : { groupId: channel.groupId }),
       importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
       showBadge: channel.showBadge,
-      // 'default' is the system's notification sound; null would make the channel silent.
-      sound: channel.playSound ? 'default' : null,
+      // No sound key is the system's notification sound (createSoundUriFromArguments); a name
+      // would be looked up as a raw resource first, and logged as a missing custom sound
+      // (customSoundExists). Null makes the channel silent.
+      ...(channel.playSound ? {} : { sound: null }),
       enableVibrate: channel.enableVibration,
       enableLights: channel.enableLights,
       audioAttributes: { usage: channel.audioUsage as Notifications.AndroidAudioUsage },
@@ -61,6 +82,7 @@ export class ExpoLocalNotifications implements LocalNotifications {
     this.tapSubscription?.remove();
     this.tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
       if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      if (!isOwnNotification(response.notification.request)) return;
       const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
       onTap(typeof payload === 'string' ? payload : null);
     });
@@ -71,9 +93,9 @@ export class ExpoLocalNotifications implements LocalNotifications {
       // One identifier per id: a notification with the same one replaces the earlier.
       identifier: String(n.id),
       content: {
-        title: n.title,
-        body: n.body,
-        data: { [PAYLOAD_KEY]: n.payload },
+        ...(n.title === null ? {} : { title: n.title }),
+        ...(n.body === null ? {} : { body: n.body }),
+        data: { [PAYLOAD_KEY]: n.payload, [LOCAL_MARK_KEY]: true },
         sound: n.playSound && !n.silent,
         priority: PRIORITY[n.priority] ?? Notifications.AndroidNotificationPriority.DEFAULT,
         autoDismiss: n.autoCancel,

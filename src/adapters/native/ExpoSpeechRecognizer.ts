@@ -2,12 +2,28 @@ import type { ExpoSpeechRecognitionModule, ExpoSpeechRecognitionOptions } from '
 
 import { SPEECH_NOT_READY, speechRefused } from '../../core/capabilities/speech';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../../core/ports/speech';
+import { permissionPrompts, type PermissionPrompts } from './permissionPrompts';
 
 /** What this adapter uses of expo-speech-recognition's native module. */
 export type SpeechModule = Pick<
   typeof ExpoSpeechRecognitionModule,
-  'start' | 'stop' | 'requestPermissionsAsync' | 'isRecognitionAvailable' | 'addListener'
+  'start' | 'stop' | 'requestPermissionsAsync' | 'getPermissionsAsync' | 'isRecognitionAvailable' | 'addListener'
 >;
+
+/**
+ * A language tag without its extensions and private use: "ko-KR-u-mu-celsius" is "ko-KR". The
+ * speech service is given the tag as EXTRA_LANGUAGE and may not know the longer form; undefined
+ * for an empty or malformed tag.
+ */
+export function plainLanguageTag(tag: string | undefined): string | undefined {
+  if (tag === undefined) return undefined;
+  const subtags = tag.trim().replace(/_/g, '-').split('-');
+  // An extension or private-use part starts at the first one-character subtag.
+  const end = subtags.findIndex((s) => s.length === 1);
+  const plain = (end === -1 ? subtags : subtags.slice(0, end)).filter((s) => s !== '');
+  if (plain.length === 0 || !/^[A-Za-z]{2,8}$/.test(plain[0]!) || plain.some((s) => !/^[A-Za-z0-9]{1,8}$/.test(s))) return undefined;
+  return plain.join('-');
+}
 
 /** Task hints of the library (iOS only); the listen mode codes as the speech service numbers them. */
 const TASK_HINTS = ['unspecified', 'dictation', 'search', 'confirmation'] as const;
@@ -21,29 +37,36 @@ const TASK_HINTS = ['unspecified', 'dictation', 'search', 'confirmation'] as con
  *   the library takes a rate only for recognising audio files. 0 (the service's default) is what
  *   happens anyway.
  * - haptic feedback: the library never vibrates, so "off" is what happens.
- * - listening time: Android has no maximum length. The service is asked not to end the period
- *   before it (EXTRA_SPEECH_INPUT_MINIMUM_LENGTH_MILLIS; services may ignore it) and the adapter
- *   stops the period itself when the time has passed since the service's confirmation.
+ * - listening time: Android has no maximum length; the adapter stops the period itself when the
+ *   time has passed since the service's confirmation. No minimum length is asked for
+ *   (EXTRA_SPEECH_INPUT_MINIMUM_LENGTH_MILLIS): it would keep the service listening that long, so
+ *   a short answer could not end early and its final words would reach only the next "speak".
  * - no language: the library's own default is "en-US", not the phone's; an empty one makes it
- *   use Android's default locale instead.
+ *   use Java's Locale.getDefault().toString() ("ko_KR", with any extensions) in
+ *   ExpoSpeechService.createSpeechIntent. The language goes over as a plain tag ("ko-KR").
  */
 export function libraryOptions(options: ListenOptions): ExpoSpeechRecognitionOptions {
   return {
-    lang: options.localeId ?? '',
+    lang: plainLanguageTag(options.localeId) ?? '',
     interimResults: options.partialResults,
     continuous: false,
     requiresOnDeviceRecognition: options.onDevice,
     addsPunctuation: options.autoPunctuation,
     iosTaskHint: TASK_HINTS[options.listenMode] ?? 'unspecified',
-    androidIntentOptions: {
-      EXTRA_SPEECH_INPUT_MINIMUM_LENGTH_MILLIS: options.listenForMs,
-      ...(options.pauseForMs === undefined ? {} : { EXTRA_SPEECH_INPUT_COMPLETE_SILENCE_LENGTH_MILLIS: options.pauseForMs }),
-    },
+    // ExpoSpeechService.createSpeechIntent reads each key as a RecognizerIntent field by reflection.
+    ...(options.pauseForMs === undefined
+      ? {}
+      : { androidIntentOptions: { EXTRA_SPEECH_INPUT_COMPLETE_SILENCE_LENGTH_MILLIS: options.pauseForMs } }),
   };
 }
 
-/** Errors by which the speech service refuses to listen at all, rather than failing to hear. */
-const REFUSALS: ReadonlySet<string> = new Set(['not-allowed', 'service-not-allowed']);
+/**
+ * Errors by which the speech service refuses to listen at all, rather than failing to hear. A
+ * language the service lacks (ERROR_LANGUAGE_NOT_SUPPORTED / _UNAVAILABLE, which
+ * ExpoSpeechService.getErrorInfo names "language-not-supported") is one: every later try fails
+ * the same way.
+ */
+const REFUSALS: ReadonlySet<string> = new Set(['not-allowed', 'service-not-allowed', 'language-not-supported']);
 
 interface Period {
   /** The library's start has run for this period (its "audiostart" came): events from now on are its own. */
@@ -70,6 +93,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
   constructor(
     private readonly module: SpeechModule,
     private readonly deviceLanguage: () => string | undefined,
+    private readonly prompts: PermissionPrompts = permissionPrompts,
   ) {
     // The recognizer lives as long as the app's process: these listeners are never removed.
     module.addListener('result', (event) => {
@@ -117,7 +141,10 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
     if (this.ready) return true;
     try {
       // The microphone permission (RECORD_AUDIO); Android has no separate speech permission.
-      const permission = await this.module.requestPermissionsAsync();
+      const permission = await this.prompts.run(
+        () => this.module.requestPermissionsAsync(),
+        () => this.module.getPermissionsAsync(),
+      );
       this.ready = permission.granted && this.module.isRecognitionAvailable();
     } catch {
       this.ready = false;
@@ -141,7 +168,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
 
   async systemLocale(): Promise<string | undefined> {
     // The library cannot ask the speech service for its language: the phone's own stands in for it.
-    return this.deviceLanguage();
+    return plainLanguageTag(this.deviceLanguage());
   }
 
   listen(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {

@@ -11,10 +11,13 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushClient, PushMessage, PushMessageListener, PushPermissionOptions } from '../../core/ports/push';
+import { permissionPrompts, type PermissionPrompts } from './permissionPrompts';
 import { fromRemoteMessage } from './remoteMessage';
 
 /** Firebase Cloud Messaging through @react-native-firebase's modular API. */
 export class FirebasePushClient implements PushClient {
+  constructor(private readonly prompts: PermissionPrompts = permissionPrompts) {}
+
   async startCore(): Promise<void> {
     // The default app is started natively from google-services.json; getApp answers the running
     // one, every time, and throws when the build has none.
@@ -22,12 +25,18 @@ export class FirebasePushClient implements PushClient {
   }
 
   async requestPermission(options: PushPermissionOptions): Promise<unknown> {
+    // Firebase's JavaScript answers "authorized" on Android without asking (nothing crosses);
+    // Android 13 and later need the runtime permission to post notifications at all.
     const answer = await requestPermission(getMessaging(), { ...options });
-    // Firebase answers "authorized" on Android without asking: Android 13 and later need the
-    // runtime permission to post notifications at all.
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
-      const current = await Notifications.getPermissionsAsync();
-      if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
+      await this.prompts.run(
+        async () => {
+          const current = await Notifications.getPermissionsAsync();
+          if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
+        },
+        // A lost prompt leaves the permission as it is; the next run asks again.
+        async () => undefined,
+      );
     }
     return answer;
   }

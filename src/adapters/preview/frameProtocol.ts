@@ -14,8 +14,11 @@ export type PreviewPageMessage =
    * error code a phone's web view would report, where the server simulates one.
    */
   | { readonly type: 'loadError'; readonly reason: string; readonly code?: number }
-  /** The page is about to follow a link or open a window to `url`: may it? */
-  | { readonly type: 'navigate'; readonly id: number; readonly url: string };
+  /**
+   * The page is about to follow a link or open a window to `url`: may it? `newWindow`: a
+   * `window.open`; `gesture`: the person's own tap or key led to it (a followed link always).
+   */
+  | { readonly type: 'navigate'; readonly id: number; readonly url: string; readonly newWindow: boolean; readonly gesture: boolean };
 
 export interface NavigateDecisionMessage {
   readonly tag: typeof PREVIEW_TAG;
@@ -33,7 +36,7 @@ export function parsePreviewMessage(data: unknown): PreviewPageMessage | undefin
     return Number.isSafeInteger(m.code) ? { type: 'loadError', reason: m.reason, code: m.code as number } : { type: 'loadError', reason: m.reason };
   }
   if (m.type === 'navigate' && typeof m.url === 'string' && typeof m.id === 'number' && Number.isSafeInteger(m.id)) {
-    return { type: 'navigate', id: m.id, url: m.url };
+    return { type: 'navigate', id: m.id, url: m.url, newWindow: m.newWindow === true, gesture: m.gesture === true };
   }
   return undefined;
 }
@@ -67,7 +70,32 @@ export function isFrameInside(source: MessageEventSource | null, main: Window): 
  * bridge script.
  */
 export function previewAdditionsScript(appOrigin: string): string {
-  return `(${PAGE_ADDITIONS})(${JSON.stringify(appOrigin)}, ${JSON.stringify(PREVIEW_TAG)});`;
+  return `(${PAGE_ADDITIONS})(${JSON.stringify(appOrigin)}, ${JSON.stringify(PREVIEW_TAG)}, null);`;
+}
+
+/**
+ * Where the preview's frame proxy serves a page of another web view than the main one: the
+ * page's real origin, and the proxy's opening address for any other one.
+ */
+export interface ProxiedPage {
+  /** The origin the page really comes from (`https://example.com`). */
+  readonly realOrigin: string;
+  /** The proxy's dispatcher: `<open>/open?url=<address>` shows any address through it. */
+  readonly open: string;
+}
+
+/** The proxy's address that shows `url` (an absolute http or https address) in a frame. */
+export function proxyOpenAddress(open: string, url: string): string {
+  return `${open}/open?url=${encodeURIComponent(url)}`;
+}
+
+/**
+ * The same additions for a page the frame proxy serves (the in-app browser page, the in-app view,
+ * the drive position page): addresses go to the app as the page's real ones, and an allowed one
+ * loads through the proxy. Such pages get no bridge: only the main web view has one.
+ */
+export function proxiedPageScript(appOrigin: string, page: ProxiedPage): string {
+  return `(${PAGE_ADDITIONS})(${JSON.stringify(appOrigin)}, ${JSON.stringify(PREVIEW_TAG)}, ${JSON.stringify(page)});`;
 }
 
 /** The page's side of a failed load: the site server answers with this instead of the page. */
@@ -76,11 +104,22 @@ export function loadErrorScript(appOrigin: string, reason: string, code?: number
   return `if (window.parent !== window) window.parent.postMessage(${message}, ${JSON.stringify(appOrigin)});`;
 }
 
-const PAGE_ADDITIONS = String.raw`function (appOrigin, tag) {
+const PAGE_ADDITIONS = String.raw`function (appOrigin, tag, proxied) {
   "use strict";
   var w = window;
   if (w.parent === w || w.__korvanePreviewAdditions) return;
   Object.defineProperty(w, "__korvanePreviewAdditions", { value: true });
+  var here = w.location.origin;
+  // A proxied page's addresses as the app knows them (its real origin), and back.
+  function real(url) {
+    if (!proxied || url.slice(0, here.length + 1) !== here + "/") return url;
+    return proxied.realOrigin + url.slice(here.length);
+  }
+  function served(url) {
+    if (!proxied || !/^https?:/i.test(url)) return url;
+    if (url.slice(0, proxied.realOrigin.length + 1) === proxied.realOrigin + "/") return here + url.slice(proxied.realOrigin.length);
+    return proxied.open + "/open?url=" + encodeURIComponent(url);
+  }
   if (w.parent !== w.top) {
     frameInsidePage();
     return;
@@ -92,10 +131,10 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag) {
     message.tag = tag;
     w.parent.postMessage(message, appOrigin);
   }
-  function ask(url) {
+  function ask(url, newWindow, gesture) {
     var id = nextId++;
     pending.set(id, url);
-    post({ type: "navigate", id: id, url: url });
+    post({ type: "navigate", id: id, url: url, newWindow: newWindow, gesture: gesture });
   }
   w.addEventListener("message", function (event) {
     if (event.source !== w.parent || event.origin !== appOrigin) return;
@@ -104,7 +143,7 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag) {
     var url = pending.get(m.id);
     if (url === undefined) return;
     pending.delete(m.id);
-    if (m.allow === true) w.location.href = url;
+    if (m.allow === true) w.location.href = served(url);
   });
 
   // Bubbling phase on the window: the page's own handlers run first and may cancel the click.
@@ -117,20 +156,33 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag) {
     var url = link.href;
     if (/^javascript:/i.test(url)) return;
     // A jump within this page is no navigation.
-    var here = w.location.href.split("#")[0];
-    if (url.split("#")[0] === here && url.indexOf("#") >= 0) return;
+    var page = w.location.href.split("#")[0];
+    if (url.split("#")[0] === page && url.indexOf("#") >= 0) return;
     event.preventDefault();
-    ask(url);
+    ask(real(url), false, event.isTrusted);
   });
+
+  // A proxied page's own navigations (a script's, a form's) that would leave the proxy: asked
+  // about too, so that the next page comes through the proxy (or the other scheme to the app).
+  if (proxied && w.navigation) {
+    w.navigation.addEventListener("navigate", function (event) {
+      var to = event.destination.url;
+      if (!event.cancelable || /^(about|javascript|data|blob):/i.test(to)) return;
+      if (to.slice(0, here.length + 1) === here + "/" || to.slice(0, proxied.open.length + 1) === proxied.open + "/") return;
+      event.preventDefault();
+      ask(real(to), false, event.userInitiated === true);
+    });
+  }
 
   // One main web view: a new window opens in it, once the app allows the address.
   w.open = function (url) {
     if (url === undefined || url === null || String(url) === "") return null;
-    ask(new URL(String(url), w.location.href).href);
+    var activation = w.navigator.userActivation;
+    ask(real(new URL(String(url), w.location.href).href), true, !!activation && activation.isActive);
     return null;
   };
 
-  post({ type: "ready", url: w.location.href });
+  post({ type: "ready", url: real(w.location.href) });
 
   // A frame inside the page is not the app's to watch: its links load in it as the browser loads
   // them, except that, as on the phone, a link of another scheme opens nothing (the phone's web

@@ -6,6 +6,11 @@
  */
 export interface PreviewConfig {
   readonly siteBase: string;
+  /**
+   * The preview server's frame proxy (`preview/server/frameProxy.ts`): the web views other than
+   * the main one load their pages through it. Absent on a plain static host of the build.
+   */
+  readonly frameProxy?: string;
 }
 
 const GLOBAL = '__KORVANE_PREVIEW__';
@@ -17,8 +22,9 @@ export function previewConfigScript(config: PreviewConfig): string {
 export function readPreviewConfig(scope: object): PreviewConfig | undefined {
   const raw: unknown = (scope as Record<string, unknown>)[GLOBAL];
   if (typeof raw !== 'object' || raw === null) return undefined;
-  const { siteBase } = raw as Record<string, unknown>;
-  return typeof siteBase === 'string' ? { siteBase } : undefined;
+  const { siteBase, frameProxy } = raw as Record<string, unknown>;
+  if (typeof siteBase !== 'string') return undefined;
+  return typeof frameProxy === 'string' ? { siteBase, frameProxy } : { siteBase };
 }
 
 /**

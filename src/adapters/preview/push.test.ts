@@ -1,7 +1,8 @@
 import { phoneContract } from '../../core/phoneContract';
 import { pushContract } from '../../core/pushContract';
 import { PreviewPhone } from './phone';
-import { composePush, PREVIEW_PUSH_TOKEN, PreviewPushWorld, TOKEN_DELAY_MS } from './push';
+import { NOTIFICATION_CHANNEL } from '../../core/capabilities/push';
+import { composePush, HEADS_UP_MS, PREVIEW_PUSH_TOKEN, PreviewPushWorld, TOKEN_DELAY_MS } from './push';
 
 function world(journal: string[] = [], restarts: { count: number } = { count: 0 }, app = { running: true }) {
   return new PreviewPushWorld({
@@ -11,7 +12,8 @@ function world(journal: string[] = [], restarts: { count: number } = { count: 0 
       restarts.count++;
       app.running = true;
     },
-    setTimeout: (run, ms) => setTimeout(run, ms),
+    // A heads-up's timer left running must not hold the test run open.
+    setTimeout: (run, ms) => setTimeout(run, ms).unref(),
   });
 }
 
@@ -111,6 +113,48 @@ describe('preview push world', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('the heads-up drop-down', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function posting(importance: number) {
+      const w = world();
+      const run = w.newRun();
+      await run.notifications.createChannel({ ...NOTIFICATION_CHANNEL, importance });
+      return { w, show: (title: string) => run.notifications.show({ ...base, title }) };
+    }
+
+    it('a notification of a high-importance channel drops down for a moment, and a newer one takes its time afresh', async () => {
+      const { w, show } = await posting(NOTIFICATION_CHANNEL.importance);
+      await show('first');
+      expect(w.getHeadsUp()).toMatchObject({ id: 0, title: 'first' });
+      jest.advanceTimersByTime(HEADS_UP_MS - 100);
+      await show('second');
+      // The first one's time is over; the second one stays its own.
+      jest.advanceTimersByTime(200);
+      expect(w.getHeadsUp()).toMatchObject({ title: 'second' });
+      jest.advanceTimersByTime(HEADS_UP_MS);
+      expect(w.getHeadsUp()).toBeNull();
+      expect(w.getShade().map((n) => n.title)).toEqual(['second']);
+    });
+
+    it('a tap takes it away with the notification; a dismissal leaves the notification in the shade', async () => {
+      const { w, show } = await posting(NOTIFICATION_CHANNEL.importance);
+      await show('t');
+      w.dismissHeadsUp();
+      expect([w.getHeadsUp(), w.getShade().length]).toEqual([null, 1]);
+      await show('t');
+      expect(w.tap(0)).toBe(true);
+      expect([w.getHeadsUp(), w.getShade().length]).toEqual([null, 0]);
+    });
+
+    it.each([3, 0])('a channel of importance %i only lists it in the shade', async (importance) => {
+      const { w, show } = await posting(importance);
+      await show('t');
+      expect([w.getHeadsUp(), w.getShade().length]).toEqual([null, 1]);
+    });
   });
 
   it('keeps the token across runs until the app data is cleared', async () => {

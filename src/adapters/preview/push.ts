@@ -13,6 +13,10 @@ export type { PushComposition, PushControls, ShadeEntry };
 export const PREVIEW_PUSH_TOKEN = 'preview-fcm-token-0001';
 /** How long the simulated push service takes to hand out a token by itself. */
 export const TOKEN_DELAY_MS = 400;
+/** How long a posted notification stays dropped down over the screen, as a phone's heads-up does. */
+export const HEADS_UP_MS = 5000;
+/** Android's IMPORTANCE_HIGH: a channel from which notifications drop down over the screen. */
+const HEADS_UP_IMPORTANCE = 4;
 
 /** A composed message as the push service would deliver it. */
 export function composePush(c: PushComposition): PushMessage {
@@ -54,6 +58,8 @@ export class PreviewPushWorld {
   private readonly pendingTokens: ((token: string) => void)[] = [];
   private readonly listeners = new ListenerSet();
   private shadeSnapshot: ShadeEntry[] | null = null;
+  private headsUp: { readonly entry: ShadeEntry; readonly seq: number } | null = null;
+  private posts = 0;
 
   constructor(private readonly host: PushWorldHost) {}
 
@@ -73,6 +79,16 @@ export class PreviewPushWorld {
     this.shadeSnapshot ??= [...this.shade.values()].map(({ id, title, body, payload, channelId }) => ({ id, title, body, payload, channelId }));
     return this.shadeSnapshot;
   };
+
+  /** The notification shown over the top of the screen, as a heads-up notification, or null. */
+  getHeadsUp = (): ShadeEntry | null => this.headsUp?.entry ?? null;
+
+  /** The person swipes the heads-up away: it stays in the shade. */
+  dismissHeadsUp(): void {
+    if (this.headsUp === null) return;
+    this.headsUp = null;
+    this.changed();
+  }
 
   getToken = (): string | null => this.token;
   getChannels = (): NotificationChannelSpec[] => [...this.channels.values()];
@@ -108,6 +124,7 @@ export class PreviewPushWorld {
     const n = this.shade.get(id);
     if (n === undefined) return false;
     if (n.autoCancel) this.shade.delete(id);
+    if (this.headsUp?.entry.id === id) this.headsUp = null;
     this.host.record(`notification tapped: ${n.title ?? ''}`);
     this.changed();
     // A closed app is started by the tap; the new run was not there to hear it.
@@ -151,6 +168,17 @@ export class PreviewPushWorld {
   post(n: LocalNotificationRequest): void {
     this.shade.set(n.id, n);
     this.host.record(`notification posted: ${n.title ?? ''}`);
+    // A channel of high importance drops its notifications down over the screen for a moment.
+    const seq = ++this.posts;
+    if ((this.channels.get(n.channelId)?.importance ?? 0) >= HEADS_UP_IMPORTANCE) {
+      const { id, title, body, payload, channelId } = n;
+      this.headsUp = { entry: { id, title, body, payload, channelId }, seq };
+      this.host.setTimeout(() => {
+        if (this.headsUp?.seq === seq) this.dismissHeadsUp();
+      }, HEADS_UP_MS);
+    } else if (this.headsUp?.entry.id === n.id) {
+      this.headsUp = null;
+    }
     this.changed();
   }
 
@@ -169,7 +197,11 @@ export class PreviewPushClient implements PushClient {
     private readonly launch: PushMessage | null,
   ) {}
 
+  /** A message opened from the tray, handed out by the next launch-message request (as Firebase's onNewIntent keeps it). */
+  private trayOpened: PushMessage | null = null;
+
   emit(stream: 'foreground' | 'opened', message: PushMessage): void {
+    if (stream === 'opened') this.trayOpened = message;
     for (const listener of [...this.listeners[stream]]) listener(message);
   }
 
@@ -193,9 +225,11 @@ export class PreviewPushClient implements PushClient {
     return this.add('opened', listener);
   }
 
-  /** Like Firebase, hands the launch message out at every call of this run. */
+  /** The launch message at every call of this run; first, once, a message opened from the tray since the last call, as Firebase does. */
   async getInitialNotification(): Promise<PushMessage | null> {
-    return this.launch;
+    const trayOpened = this.trayOpened;
+    this.trayOpened = null;
+    return trayOpened ?? this.launch;
   }
 
   private add(stream: 'foreground' | 'opened', listener: PushMessageListener): () => void {
@@ -239,6 +273,7 @@ export function pushControls(world: PreviewPushWorld): PushControls {
     launchFromPush: (c) => world.launchFrom(composePush(c)),
     notificationShade: () => world.getShade().slice(),
     tapNotification: (id = 0) => world.tap(id),
+    headsUpNotification: () => world.getHeadsUp(),
     deliverPushToken: (token) => world.deliverToken(token),
     setPushTokenAuto: (on) => world.setTokenAuto(on),
   };

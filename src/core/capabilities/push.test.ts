@@ -156,6 +156,54 @@ describe('AppController.initialize', () => {
   });
 });
 
+describe('one push side per process', () => {
+  // Android recreates the activity in a living process: the screen, and with it a new controller, is made again.
+  function recreated() {
+    const first = controller();
+    const again = new AppController({ console: first.console, push: first.push, notifications: first.notifications, pages: first.pages });
+    return { ...first, again };
+  }
+
+  it('a controller made again subscribes no second time: each message is handled once, by the newest', async () => {
+    const { app, again, push, console, notifications } = recreated();
+    await app.initialize();
+    await again.initialize();
+    expect(push.listenerCounts).toEqual({ foreground: 1, opened: 1 });
+    push.sendForeground(shown('A', 'r'));
+    await settle();
+    expect(console.lines.filter((l) => l === 'fcm RemoteMessage')).toHaveLength(1);
+    expect([app.lastMessage.value, again.lastMessage.value?.messageId]).toEqual([null, 'm-A']);
+    expect(notifications.shown).toHaveLength(1);
+  });
+
+  it('the launch message opens its page in the first run of the process only', async () => {
+    const { app, again, push, pages } = recreated();
+    push.launchMessage = { data: { argument: 'a' } };
+    await app.initialize();
+    await again.initialize();
+    expect(pages.pages).toEqual([{ page: 'NotificationDetails', argument: 'a' }]);
+  });
+
+  it('a message opened from the tray after the first run never opens a page, though the push client hands it out', async () => {
+    const { app, push, pages, console } = controller();
+    await app.initialize();
+    push.openFromTray({ messageId: 'tray', data: { argument: 'b' }, notification: { title: 't' } });
+    await app.initialize();
+    expect(pages.pages).toEqual([]);
+    expect(console.lines).toContain('onMessage data: {argument: b}');
+  });
+
+  it('a message seen as opened from the tray is no launch message, even for the first read', async () => {
+    const { app, push, pages } = controller();
+    push.failing.add('getInitialNotification');
+    await expect(app.initialize()).rejects.toThrow();
+    push.failing.clear();
+    push.openFromTray({ messageId: 'tray', data: { argument: 'b' }, notification: { title: 't' } });
+    await app.initialize();
+    expect(pages.pages).toEqual([]);
+  });
+});
+
 describe('foreground messages', () => {
   it('prints, stores and shows a message with a notification and an Android part', async () => {
     const { app, push, notifications, console } = controller();

@@ -1,8 +1,9 @@
 import type { ConsoleSink } from '../ports/console';
 import type { LocalNotificationRequest, LocalNotifications, NotificationChannelSpec } from '../ports/localNotifications';
 import type { PageStack } from '../ports/pages';
-import type { PushClient, PushMessage } from '../ports/push';
+import type { PushClient, PushMessage, PushMessageListener } from '../ports/push';
 import { printable } from '../printing';
+import { processScoped, ProcessSubscription } from '../processScope';
 import { ReactiveValue } from '../reactive';
 import { startUnwaited } from '../unwaited';
 
@@ -64,6 +65,41 @@ export function printableMessage(message: PushMessage): string {
   });
 }
 
+/** How a message is told apart from others: its id, or its whole content when it has none. */
+function messageKey(message: PushMessage): string {
+  return message.messageId ?? printableMessage(message);
+}
+
+/**
+ * The push side of the process: its two message streams, subscribed once, and the launch
+ * message, read once. A controller made again (the activity recreated in a living process)
+ * finds them here rather than subscribing and reading a second time.
+ */
+class PushProcess {
+  readonly foreground: ProcessSubscription<{ onMessage: PushMessageListener }>;
+  readonly opened: ProcessSubscription<{ onMessage: PushMessageListener }>;
+  /** The launch message as the first read in this process answered it; undefined before that read. */
+  launch: { readonly message: PushMessage | null; opened: boolean } | undefined = undefined;
+  /** Messages opened from the tray in this process: the push client may hand them out as the launch message later. */
+  private readonly openedFromTray = new Set<string>();
+
+  constructor(push: PushClient) {
+    this.foreground = new ProcessSubscription((current) => push.onMessage((m) => current()?.onMessage(m)));
+    this.opened = new ProcessSubscription((current) =>
+      push.onNotificationOpenedApp((m) => {
+        this.openedFromTray.add(messageKey(m));
+        current()?.onMessage(m);
+      }),
+    );
+  }
+
+  wasOpenedFromTray(message: PushMessage): boolean {
+    return this.openedFromTray.has(messageKey(message));
+  }
+}
+
+const pushProcesses = new WeakMap<PushClient, PushProcess>();
+
 export interface AppControllerDeps {
   readonly console: ConsoleSink;
   readonly push: PushClient;
@@ -85,15 +121,16 @@ export class AppController {
   readonly lastMessage = new ReactiveValue<PushMessage | null>(null);
 
   /**
-   * Whether this process listens to the push client's message streams. Every `initialize` run
-   * would otherwise add one more pair of listeners, and each message would be handled once per
-   * run so far.
+   * The process's streams and launch message. Every `initialize` run would otherwise add one
+   * more pair of listeners (and every controller made again one more), and each message would be
+   * handled once per run so far; and Firebase hands a message opened from the tray out again as
+   * the launch message (NativeRNFBTurboMessaging.onNewIntent keeps it for getInitialNotification).
    */
-  private subscribed = false;
-  /** Whether the launch message has opened its page; a second hand-out must not reopen it. */
-  private launchMessageOpened = false;
+  private readonly process: PushProcess;
 
-  constructor(private readonly deps: AppControllerDeps) {}
+  constructor(private readonly deps: AppControllerDeps) {
+    this.process = processScoped(pushProcesses, deps.push, () => new PushProcess(deps.push));
+  }
 
   /**
    * Ready push and local notifications; answers true. Runs at the main screen's start and again
@@ -113,17 +150,24 @@ export class AppController {
     });
     if (notifications.hasAndroidImplementation) await notifications.createChannel(NOTIFICATION_CHANNEL);
     await notifications.initialize(DEFAULT_NOTIFICATION_ICON, (payload) => this.onNotificationTap(payload));
-    if (!this.subscribed) {
-      push.onMessage((message) => this.onForegroundMessage(message));
-      push.onNotificationOpenedApp((message) => this.onOpenedAppMessage(message));
-      this.subscribed = true;
+    const { process } = this;
+    process.foreground.listen({ onMessage: (message) => this.onForegroundMessage(message) });
+    process.opened.listen({ onMessage: (message) => this.onOpenedAppMessage(message) });
+    // Only the process's first read counts: a later answer is a message opened from the tray.
+    if (process.launch === undefined) {
+      const message = await push.getInitialNotification();
+      if (process.launch === undefined) {
+        process.launch = { message: message !== null && !process.wasOpenedFromTray(message) ? message : null, opened: false };
+      }
     }
-    const launchMessage = await push.getInitialNotification();
-    if (launchMessage !== null && !this.launchMessageOpened) {
+    const launch = process.launch;
+    if (launch.message !== null && !launch.opened) {
       // At launch the root application may not have mounted its navigation yet.
       await this.deps.pages.whenReady();
-      this.openDetails(launchMessage.data.argument ?? null);
-      this.launchMessageOpened = true;
+      if (!launch.opened) {
+        this.openDetails(launch.message.data.argument ?? null);
+        launch.opened = true;
+      }
     }
     return true;
   }

@@ -197,6 +197,19 @@ describe('the deep-link capture', () => {
     expect(run.console.lines).toContain('Branch SDK 초기화 완료');
   });
 
+  it('a screen made again in the same process takes the session stream over: one subscription, one capture', async () => {
+    const run = makeRun();
+    run.screen().start();
+    await settle();
+    run.screen().start();
+    await settle();
+    expect(run.deepLinks.subscribers()).toBe(1);
+    run.console.lines.length = 0;
+    run.deepLinks.openSession({ '+clicked_branch_link': true, tellnumber: '010' });
+    await settle();
+    expect(run.console.lines.filter((l) => l.startsWith('Branch Init Session'))).toHaveLength(1);
+  });
+
   it('the first request for the latest parameters reaches the client before it is started', async () => {
     const run = makeRun();
     const screen = run.screen();

@@ -1,10 +1,11 @@
 import { textFields } from '../args';
 import type { HandlerTable } from '../handlers';
-import type { DeepLinkClient, ReferringParams, ShortLinkRequest } from '../ports/deepLinks';
+import type { DeepLinkClient, ReferringParams, SessionListener, ShortLinkRequest } from '../ports/deepLinks';
 import type { ShareSheet } from '../ports/share';
 import type { MessengerKey } from '../ports/snackBar';
 import type { Preferences } from '../preferences';
 import { printable } from '../printing';
+import { processScoped, ProcessSubscription } from '../processScope';
 import { startUnwaited } from '../unwaited';
 import type { ScreenContext } from './screen';
 
@@ -24,6 +25,23 @@ export const REFERRAL_LINK_PROPERTIES = Object.freeze({ feature: 'sharing', chan
 
 export const LAST_PARAMETERS_NOTICE = 'Last Parameters recovered';
 export const NOTICE_DURATION_MS = 2000;
+
+/** The session stream of each process's client: subscribed once, heard by the newest screen. */
+const sessionStreams = new WeakMap<DeepLinkClient, ProcessSubscription<SessionListener>>();
+
+function sessionStreamOf(deepLinks: DeepLinkClient): ProcessSubscription<SessionListener> {
+  return processScoped(
+    sessionStreams,
+    deepLinks,
+    () =>
+      new ProcessSubscription<SessionListener>((current) =>
+        deepLinks.subscribe({
+          onSession: (params) => current()?.onSession(params),
+          onError: (error) => current()?.onError(error),
+        }),
+      ),
+  );
+}
 
 export interface ReferralPorts {
   readonly shareSheet: ShareSheet;
@@ -132,8 +150,9 @@ export class ReferralCapability {
     const { deepLinks } = this.ports;
     try {
       await deepLinks.start({ logging: false, trackingDisabled: false });
-      // Kept for the life of the process: the capture lasts as long as the screen, which is never removed.
-      deepLinks.subscribe({
+      // One subscription for the life of the process: a screen made again (the activity recreated)
+      // takes the stream over rather than adding a second listener.
+      sessionStreamOf(deepLinks).listen({
         onSession: (params) => {
           console.print(`Branch Init Session: ${printable(params)}`);
           void this.checkForDeferredDeepLink();

@@ -77,8 +77,11 @@ export interface PushClient {
    */
   onNotificationOpenedApp(listener: PushMessageListener): () => void;
   /**
-   * The message whose system notification launched the app, or null. Android: Firebase may
-   * hand the same message out again on a later call in the same launch.
+   * The message whose system notification launched the app, or null. Android: Firebase hands
+   * the launch intent's message out once per message, and a message whose notification was
+   * opened from the tray while the app ran at the next call (NativeRNFBTurboMessaging keeps it
+   * in onNewIntent): only the process's first answer is the launch message. The in-memory fake
+   * and the preview hand the launch message out at every call, and a tray-opened one first.
    */
   getInitialNotification(): Promise<PushMessage | null>;
 }

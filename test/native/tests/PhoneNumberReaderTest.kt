@@ -4,7 +4,7 @@ import android.content.pm.PackageManager
 import android.telephony.SubscriptionManager
 import android.telephony.TelephonyManager
 import com.korvane.call.nativemodules.PhoneNumberReader
-import expo.modules.kotlin.exception.CodedException
+import com.korvane.call.nativemodules.phoneNumberAnswer
 
 /** A phone: which permissions it holds, and what its telephony services answer (null: none). */
 private class SimPhone(
@@ -27,10 +27,10 @@ private class SimPhone(
 private const val NUMBERS = "android.permission.READ_PHONE_NUMBERS"
 private const val STATE = "android.permission.READ_PHONE_STATE"
 
-private fun outcome(sdk: Int, phone: SimPhone): String = try {
-  "number ${PhoneNumberReader(phone, sdk).read()}"
-} catch (e: CodedException) {
-  "${e.code} ${e.message}"
+/** The module's answer as one line: "number <n>" or "<code> <error>". */
+private fun outcome(sdk: Int, phone: SimPhone): String {
+  val answer = phoneNumberAnswer { PhoneNumberReader(phone, sdk).read() }
+  return answer["number"]?.let { "number $it" } ?: "${answer["code"]} ${answer["error"]}"
 }
 
 /** What the reader answers by Android version, permission and telephony: one row per case. */

@@ -50,7 +50,8 @@ public class SiteGateTest {
         // Messaging: the listener's origin rules and the messages that count.
         RNCSiteGate<String> messages = new RNCSiteGate<>();
         check("unset: every frame, as the library", messages.originRules() + " " + messages.acceptsMessage("https://ads.example", false), "[*] true");
-        messages.setMessageOrigins("only http://site.test https://site.test");
+        check("a new value is a change", messages.setMessageOrigins("only http://site.test https://site.test"), true);
+        check("the same value again is none", messages.setMessageOrigins("only http://site.test https://site.test"), false);
         check("the site's origins only", messages.originRules(), new HashSet<>(Arrays.asList("http://site.test", "https://site.test")));
         Object[][] accepted = {
             {"http://site.test", true, true}, {"https://site.test", false, true}, {"https://ads.example", true, false},

@@ -14,4 +14,8 @@ public abstract class Context {
     public Object getSystemService(String name) {
         throw new UnsupportedOperationException("stand-in");
     }
+
+    public android.content.pm.ApplicationInfo getApplicationInfo() {
+        throw new UnsupportedOperationException("stand-in");
+    }
 }

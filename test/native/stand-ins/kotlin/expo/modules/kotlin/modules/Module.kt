@@ -35,6 +35,8 @@ class ModuleDefinitionBuilder {
   fun <P0, P1, R> AsyncFunction(name: String, body: (P0, P1) -> R) {}
   fun <P0, P1, P2, R> AsyncFunction(name: String, body: (P0, P1, P2) -> R) {}
 
+  fun Constant(name: String, body: () -> Any?) {}
+
   fun Events(vararg names: String) {}
   fun OnCreate(body: () -> Unit) {}
   fun OnDestroy(body: () -> Unit) {}

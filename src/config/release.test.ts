@@ -1,0 +1,110 @@
+import { assertReleaseReady, embeddedConfigProblems, ReleaseCheckError, releaseProblems, type ReleaseFiles } from './release';
+import { PLACEHOLDER_BRANCH_KEY, PLACEHOLDER_CALL_TOKEN, PLACEHOLDER_GOOGLE_SERVICES_FILE } from './settings';
+
+const FIREBASE = '/secrets/google-services.json';
+const KEYSTORE = '/secrets/upload.jks';
+
+/** A release environment with every setting right. */
+const READY = {
+  BRANCH_KEY: 'key_live_abc123',
+  ALLOTMENT_CALL_TOKEN: 'A'.repeat(44),
+  GOOGLE_SERVICES_JSON: FIREBASE,
+  SITE_BASE: 'https://m.korvane.co.kr',
+  RELEASE_KEYSTORE: KEYSTORE,
+  RELEASE_KEYSTORE_PASSWORD: 'store-secret',
+  RELEASE_KEY_ALIAS: 'upload',
+  RELEASE_KEY_PASSWORD: 'key-secret',
+};
+
+function files(contents: Record<string, string>): ReleaseFiles {
+  return {
+    exists: (p) => p in contents,
+    read: (p) => {
+      const text = contents[p];
+      if (text === undefined) throw new Error(`no ${p}`);
+      return text;
+    },
+  };
+}
+
+const disk = files({
+  [FIREBASE]: JSON.stringify({ project_info: { project_id: 'korvane-call-prod' } }),
+  [KEYSTORE]: 'binary',
+  '/secrets/copy-of-placeholder.json': JSON.stringify({ project_info: { project_id: 'korvane-call-placeholder' } }),
+  '/secrets/broken.json': '{',
+  '/home/me/.android/debug.keystore': 'binary',
+});
+
+describe('the release check', () => {
+  it('passes a release environment with every setting right', () => {
+    expect(releaseProblems(READY, disk)).toEqual([]);
+    expect(() => assertReleaseReady(READY, disk)).not.toThrow();
+  });
+
+  it('refuses an environment with nothing set, naming every setting a release needs', () => {
+    const problems = releaseProblems({}, disk);
+    expect(problems.map((p) => p.split(':')[0])).toEqual(['BRANCH_KEY', 'ALLOTMENT_CALL_TOKEN', 'GOOGLE_SERVICES_JSON', 'SITE_BASE', 'RELEASE_KEYSTORE']);
+    expect(() => assertReleaseReady({}, disk)).toThrow(ReleaseCheckError);
+  });
+
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
+    ['the placeholder Branch key', { BRANCH_KEY: PLACEHOLDER_BRANCH_KEY }, /^BRANCH_KEY: the placeholder .*set BRANCH_KEY/],
+    ['no Branch key', { BRANCH_KEY: '' }, /^BRANCH_KEY: /],
+    ['the placeholder call token', { ALLOTMENT_CALL_TOKEN: PLACEHOLDER_CALL_TOKEN }, /^ALLOTMENT_CALL_TOKEN: the placeholder .*set ALLOTMENT_CALL_TOKEN/],
+    ['the placeholder Firebase file', { GOOGLE_SERVICES_JSON: PLACEHOLDER_GOOGLE_SERVICES_FILE }, /^GOOGLE_SERVICES_JSON: the placeholder .*Firebase console/],
+    ['a copy of the placeholder Firebase file', { GOOGLE_SERVICES_JSON: '/secrets/copy-of-placeholder.json' }, /^GOOGLE_SERVICES_JSON: .* copy of the placeholder/],
+    ['a missing Firebase file', { GOOGLE_SERVICES_JSON: '/secrets/nowhere.json' }, /^GOOGLE_SERVICES_JSON: \/secrets\/nowhere\.json does not exist/],
+    ['a Firebase file that is not JSON', { GOOGLE_SERVICES_JSON: '/secrets/broken.json' }, /^GOOGLE_SERVICES_JSON: .* is not JSON/],
+    ['an http site base', { SITE_BASE: 'http://m.korvane.co.kr' }, /^SITE_BASE: http:\/\/m\.korvane\.co\.kr is plain http.*ALLOW_CLEARTEXT_SITE=1/],
+    ['the default (http) site base', { SITE_BASE: undefined }, /^SITE_BASE: the default is plain http/],
+    ['web debugging on', { WEB_DEBUGGING: '1' }, /^WEB_DEBUGGING: .*unset WEB_DEBUGGING/],
+    ['web debugging "true"', { WEB_DEBUGGING: 'true' }, /^WEB_DEBUGGING: /],
+    ['no release keystore', { RELEASE_KEYSTORE: undefined }, /^RELEASE_KEYSTORE: no release signing key .*RELEASE_KEYSTORE_PASSWORD/],
+    ['a keystore file that is missing', { RELEASE_KEYSTORE: '/secrets/gone.jks' }, /^RELEASE_KEYSTORE: \/secrets\/gone\.jks does not exist/],
+    ['no keystore password', { RELEASE_KEYSTORE_PASSWORD: '' }, /^RELEASE_KEYSTORE_PASSWORD: not set/],
+    ['no key alias', { RELEASE_KEY_ALIAS: undefined }, /^RELEASE_KEY_ALIAS: not set/],
+    ['no key password', { RELEASE_KEY_PASSWORD: undefined }, /^RELEASE_KEY_PASSWORD: not set/],
+    ["the template's debug key", { RELEASE_KEYSTORE: '/home/me/.android/debug.keystore', RELEASE_KEY_ALIAS: 'androiddebugkey' }, /^RELEASE_KEYSTORE: the template's debug key/],
+  ])('refuses %s, naming the setting and how to set it', (_name, change, expected) => {
+    const problems = releaseProblems({ ...READY, ...change }, disk);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(expected);
+  });
+
+  it.each([
+    ['an https site base', { SITE_BASE: 'https://m.korvane.co.kr:8443' }],
+    ['an http site base that ALLOW_CLEARTEXT_SITE=1 allows for a test deployment', { SITE_BASE: 'http://test.korvane.co.kr', ALLOW_CLEARTEXT_SITE: '1' }],
+    ['web debugging off', { WEB_DEBUGGING: '0' }],
+    ['an EAS build, which signs with its own credentials', { EAS_BUILD: 'true', RELEASE_KEYSTORE: undefined, RELEASE_KEYSTORE_PASSWORD: undefined }],
+  ])('accepts %s', (_name, change) => {
+    expect(releaseProblems({ ...READY, ...change }, disk)).toEqual([]);
+  });
+
+  it('lists every problem in one error and never prints a credential', () => {
+    const env = { ...READY, SITE_BASE: 'http://m.korvane.co.kr', WEB_DEBUGGING: '1', RELEASE_KEY_PASSWORD: '' };
+    let message = '';
+    try {
+      assertReleaseReady(env, disk);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message.split('\n').filter((l) => l.startsWith('  - ')).map((l) => l.slice(4).split(':')[0])).toEqual(['SITE_BASE', 'WEB_DEBUGGING', 'RELEASE_KEY_PASSWORD']);
+    for (const secret of [READY.BRANCH_KEY, READY.ALLOTMENT_CALL_TOKEN, READY.RELEASE_KEYSTORE_PASSWORD]) expect(message).not.toContain(secret);
+  });
+});
+
+describe('the embedded app config', () => {
+  const clean = JSON.stringify({ name: 'Korvane Call', plugins: ['./plugins/withLaunchQueries'], extra: { settings: { webContentsDebugging: false } } });
+
+  it('passes a config without credentials and with web debugging off', () => {
+    expect(embeddedConfigProblems(clean, READY)).toEqual([]);
+  });
+
+  it.each([
+    ['the Branch key in a plugin argument', JSON.stringify({ plugins: [['./plugins/withBranch', { apiKey: READY.BRANCH_KEY }]], extra: { settings: { webContentsDebugging: false } } }), /BRANCH_KEY/],
+    ['a key password', JSON.stringify({ extra: { pw: READY.RELEASE_KEY_PASSWORD, settings: { webContentsDebugging: false } } }), /RELEASE_KEY_PASSWORD/],
+    ['web debugging on', JSON.stringify({ extra: { settings: { webContentsDebugging: true } } }), /web debugging on/],
+  ])('refuses %s', (_name, json, expected) => {
+    expect(embeddedConfigProblems(json, READY).join('\n')).toMatch(expected);
+  });
+});

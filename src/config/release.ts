@@ -1,0 +1,121 @@
+import { PLACEHOLDER_BRANCH_KEY, PLACEHOLDER_CALL_TOKEN, PLACEHOLDER_GOOGLE_SERVICES_FILE, SettingsError } from './settings';
+
+/**
+ * What a release build must not ship, checked when the config is evaluated for a release (the
+ * build step that the release variant's Gradle build depends on, see plugins/withReleaseBuild.ts).
+ * Each problem names the setting and how to set it; docs/release.md says where each value comes from.
+ */
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** What the check reads of the file system: whether a file exists, and a small file's text. */
+export interface ReleaseFiles {
+  exists(path: string): boolean;
+  read(path: string): string;
+}
+
+/** The placeholder Firebase project, however the file was copied or renamed. */
+const PLACEHOLDER_FIREBASE_PROJECT = 'korvane-call-placeholder';
+/** The template's debug key: anyone can sign an update of the app with it. */
+const DEBUG_KEY_ALIAS = 'androiddebugkey';
+
+function given(env: Env, name: string): string | undefined {
+  const v = env[name];
+  return v === undefined || v === '' ? undefined : v;
+}
+
+function isOn(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
+}
+
+/** A cleartext site base is allowed in a release only when ALLOW_CLEARTEXT_SITE=1 says so. */
+export function cleartextSiteAllowed(env: Env): boolean {
+  return isOn(given(env, 'ALLOW_CLEARTEXT_SITE'));
+}
+
+function firebaseProblem(env: Env, files: ReleaseFiles): string | undefined {
+  const file = given(env, 'GOOGLE_SERVICES_JSON');
+  const how = 'set GOOGLE_SERVICES_JSON to the path of google-services.json for com.korvane.call, downloaded from the Firebase console (Project settings → Your apps)';
+  if (file === undefined || file === PLACEHOLDER_GOOGLE_SERVICES_FILE) return `GOOGLE_SERVICES_JSON: the placeholder Firebase project would ship (no push arrives); ${how}`;
+  if (!files.exists(file)) return `GOOGLE_SERVICES_JSON: ${file} does not exist; ${how}`;
+  let projectId: unknown;
+  try {
+    projectId = (JSON.parse(files.read(file)) as { project_info?: { project_id?: unknown } }).project_info?.project_id;
+  } catch {
+    return `GOOGLE_SERVICES_JSON: ${file} is not JSON; ${how}`;
+  }
+  if (projectId === PLACEHOLDER_FIREBASE_PROJECT) return `GOOGLE_SERVICES_JSON: ${file} is a copy of the placeholder project; ${how}`;
+  return undefined;
+}
+
+function signingProblems(env: Env, files: ReleaseFiles): string[] {
+  // EAS Build signs with the keystore of the project's EAS credentials, which it injects into Gradle.
+  if (env.EAS_BUILD === 'true') return [];
+  const how = 'see docs/release.md, "The upload key"';
+  const keystore = given(env, 'RELEASE_KEYSTORE');
+  if (keystore === undefined) return [`RELEASE_KEYSTORE: no release signing key (the template signs with its public debug key); set RELEASE_KEYSTORE to the upload keystore's path, with RELEASE_KEYSTORE_PASSWORD, RELEASE_KEY_ALIAS and RELEASE_KEY_PASSWORD; ${how}`];
+  const problems: string[] = [];
+  if (!files.exists(keystore)) problems.push(`RELEASE_KEYSTORE: ${keystore} does not exist; ${how}`);
+  for (const name of ['RELEASE_KEYSTORE_PASSWORD', 'RELEASE_KEY_ALIAS', 'RELEASE_KEY_PASSWORD']) {
+    if (given(env, name) === undefined) problems.push(`${name}: not set, and the release key cannot be used without it; ${how}`);
+  }
+  if (given(env, 'RELEASE_KEY_ALIAS') === DEBUG_KEY_ALIAS || /(^|\/)debug\.keystore$/.test(keystore)) {
+    problems.push(`RELEASE_KEYSTORE: the template's debug key is not a release key; ${how}`);
+  }
+  return problems;
+}
+
+/** Everything that makes this environment unfit for a release build, one line each; empty when it is fit. */
+export function releaseProblems(env: Env, files: ReleaseFiles): string[] {
+  const problems: string[] = [];
+  const branchKey = given(env, 'BRANCH_KEY');
+  if (branchKey === undefined || branchKey === PLACEHOLDER_BRANCH_KEY) {
+    problems.push('BRANCH_KEY: the placeholder Branch key would ship (every referral link fails); set BRANCH_KEY to the live key (key_live_...) from the Branch dashboard (the app\'s Branch Key)');
+  }
+  const token = given(env, 'ALLOTMENT_CALL_TOKEN');
+  if (token === undefined || token === PLACEHOLDER_CALL_TOKEN) {
+    problems.push("ALLOTMENT_CALL_TOKEN: the placeholder call token (44 zeros) would ship (the provider refuses every drive position page); set ALLOTMENT_CALL_TOKEN to the operator's 44-character token from the dispatch provider");
+  }
+  const firebase = firebaseProblem(env, files);
+  if (firebase !== undefined) problems.push(firebase);
+  const siteBase = given(env, 'SITE_BASE');
+  if ((siteBase === undefined || siteBase.startsWith('http:')) && !cleartextSiteAllowed(env)) {
+    problems.push(
+      `SITE_BASE: ${siteBase ?? 'the default'} is plain http, so anyone on the network path can drive the bridge; set SITE_BASE=https://<the site's host> (or, for a test deployment only, ALLOW_CLEARTEXT_SITE=1; see docs/release.md)`,
+    );
+  }
+  if (isOn(given(env, 'WEB_DEBUGGING'))) {
+    problems.push('WEB_DEBUGGING: web debugging would let anyone with a USB cable drive the site session and the bridge; unset WEB_DEBUGGING (or set it to 0) for a release');
+  }
+  problems.push(...signingProblems(env, files));
+  return problems;
+}
+
+export class ReleaseCheckError extends SettingsError {
+  override name = 'ReleaseCheckError';
+}
+
+/** Throws one error listing every problem, so a single failed build shows everything to fix. */
+export function assertReleaseReady(env: Env, files: ReleaseFiles): void {
+  const problems = releaseProblems(env, files);
+  if (problems.length > 0) {
+    throw new ReleaseCheckError(`This release build would ship unsafe; fix these settings and build again:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+}
+
+/**
+ * What the embedded (public) app config must not hold: any credential of the build environment.
+ * The call token is not one of them: it is in every allotment address the app opens.
+ */
+export function embeddedConfigProblems(publicConfigJson: string, env: Env): string[] {
+  const secrets = ['BRANCH_KEY', 'BRANCH_TEST_KEY', 'RELEASE_KEYSTORE_PASSWORD', 'RELEASE_KEY_PASSWORD'];
+  const problems = secrets
+    .filter((name) => {
+      const value = given(env, name);
+      return value !== undefined && publicConfigJson.includes(value);
+    })
+    .map((name) => `the embedded app config holds the value of ${name}`);
+  const parsed = JSON.parse(publicConfigJson) as { extra?: { settings?: { webContentsDebugging?: unknown } } };
+  if (parsed.extra?.settings?.webContentsDebugging !== false) problems.push('the embedded app config has web debugging on');
+  return problems;
+}

@@ -1,0 +1,65 @@
+import { forwardRef, useImperativeHandle } from 'react';
+
+/**
+ * react-native-webview's native view (RNCWebView) and module (RNCWebViewModule) in boundary
+ * tests: the library's own JavaScript (lib/WebView.android.js) renders over them, and the test
+ * sends events shaped as the library's Java sends them. A test file puts them in place with
+ *
+ *   jest.unmock('react-native-webview');
+ *   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../testing/recordedNativeWebView').nativeComponent);
+ *   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/recordedNativeWebView').nativeModule);
+ */
+
+type Handler = (event: unknown) => void;
+
+/** Every mounted native view's latest props, and the commands sent to it, oldest view first. */
+export const nativeWebViews: { props: Record<string, unknown>; commands: { name: string; args: unknown[] }[] }[] = [];
+
+const RNCWebView = forwardRef<unknown, Record<string, unknown> & { viewIndex?: number }>(function RNCWebView(props, ref) {
+  // Each mount is one native view; its props are replaced at every render.
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const [index] = useState(() => nativeWebViews.push({ props, commands: [] }) - 1);
+  nativeWebViews[index]!.props = props;
+  useImperativeHandle(ref, () => ({ viewIndex: index }));
+  return null;
+});
+
+function command(name: string) {
+  return (ref: { viewIndex?: number } | null, ...args: unknown[]) => {
+    if (ref?.viewIndex !== undefined) nativeWebViews[ref.viewIndex]!.commands.push({ name, args });
+  };
+}
+
+export const nativeComponent = {
+  __esModule: true,
+  default: RNCWebView,
+  Commands: Object.fromEntries(
+    ['goBack', 'goForward', 'reload', 'stopLoading', 'injectJavaScript', 'requestFocus', 'postMessage', 'loadUrl', 'clearFormData', 'clearCache', 'clearHistory'].map(
+      (name) => [name, command(name)],
+    ),
+  ),
+};
+
+/** RNCWebViewModule: the answers to held navigation requests, in order. */
+export const lockAnswers: { shouldStart: boolean; lockIdentifier: number }[] = [];
+export const nativeModule = {
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => true,
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => lockAnswers.push({ shouldStart, lockIdentifier }),
+  },
+};
+
+/** The event map every load event carries (RNCWebViewClient.createWebViewEvent). */
+export function webViewEvent(url: string, extra: Record<string, unknown> = {}) {
+  return { target: 1, url, title: '', loading: false, canGoBack: false, canGoForward: false, ...extra };
+}
+
+/** Send `event` to the newest native view's `handler` prop (e.g. "onLoadingProgress"), as a direct event. */
+export function sendNative(handler: string, nativeEvent: Record<string, unknown>, view = nativeWebViews.length - 1): void {
+  const props = nativeWebViews[view]?.props;
+  const h = props?.[handler] as Handler | undefined;
+  if (h === undefined) throw new Error(`The native view has no ${handler}`);
+  let prevented = false;
+  h({ nativeEvent, persist: () => {}, preventDefault: () => (prevented = true), isDefaultPrevented: () => prevented });
+}
