@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -63,18 +61,7 @@ export function startTestPreview(upstream?: string): Promise<RunningPreview> {
 }
 
 /** A plain server on a third loopback origin: a page that is not the operator's. */
-export async function startServer(handler: http.RequestListener): Promise<{ origin: string; close(): Promise<void> }> {
-  const server = http.createServer(handler);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-}
+export { startServer } from '../test/loopbackServer';
 
 export interface Phone {
   readonly context: BrowserContext;

@@ -1,24 +1,12 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
+import { startServer } from '../../test/loopbackServer';
 import { startFrameProxy, type FrameProxy } from './frameProxy';
 import { LOAD_ERRORS, phoneLoadError, PLAIN_FRAME_HEADER } from './loadErrors';
 
 const APP = 'http://127.0.0.1:1';
 
-async function serve(handler: http.RequestListener): Promise<{ origin: string; close(): Promise<void> }> {
-  const server = http.createServer(handler);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
-}
 
 describe('the phone\'s error for a request that failed', () => {
   it.each([
@@ -34,20 +22,20 @@ describe('the phone\'s error for a request that failed', () => {
 });
 
 describe('the frame proxy', () => {
-  let site: Awaited<ReturnType<typeof serve>>;
-  let other: Awaited<ReturnType<typeof serve>>;
+  let site: Awaited<ReturnType<typeof startServer>>;
+  let other: Awaited<ReturnType<typeof startServer>>;
   let proxy: FrameProxy;
   const seen: http.IncomingHttpHeaders[] = [];
 
   beforeAll(async () => {
-    site = await serve((req, res) => {
+    site = await startServer((req, res) => {
       seen.push(req.headers);
       if (req.url === '/away') res.writeHead(302, { Location: `${other.origin}/there?x=1` }).end();
       else if (req.url === '/here') res.writeHead(302, { Location: '/page' }).end();
       else if (req.url === '/style.css') res.writeHead(200, { 'Content-Type': 'text/css' }).end('p{}');
       else res.writeHead(200, { 'Content-Type': 'text/html', 'X-Frame-Options': 'DENY' }).end('<html><head><title>t</title></head><body>page</body></html>');
     });
-    other = await serve((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>other</p>'));
+    other = await startServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<p>other</p>'));
     proxy = await startFrameProxy({ appOrigin: () => APP, siteOrigin: () => site.origin });
   });
 
@@ -95,7 +83,7 @@ describe('the frame proxy', () => {
   });
 
   it('answers a page that cannot be reached with the phone\'s error for the frame, and a bare failure for a resource', async () => {
-    const gone = await serve(() => undefined);
+    const gone = await startServer(() => undefined);
     await gone.close();
     const port = await served(`${gone.origin}/`);
     const page = await fetch(port, { headers: { 'sec-fetch-dest': 'iframe' } });

@@ -7,7 +7,7 @@ import { proxiedPageScript, proxyOpenAddress } from '../../src/adapters/preview/
 import { injectScripts } from '../../src/adapters/preview/html';
 import { HTML_CONTENT_TYPE } from './contentTypes';
 import { LOAD_ERROR_HEADER, LOAD_ERRORS, loadErrorPage, phoneLoadError, PLAIN_FRAME_HEADER, type PhoneLoadError } from './loadErrors';
-import { rewriteHeaders } from './siteServer';
+import { rewriteHeaders, upstreamRequestHeaders } from './siteServer';
 
 export interface FrameProxyOptions {
   /** The app's page, the only parent the injected script talks to. */
@@ -25,7 +25,6 @@ export interface FrameProxy {
 }
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer']);
 
 /**
  * The preview's proxy for the web views other than the main one (the in-app browser page, the
@@ -106,12 +105,7 @@ async function forward(options: FrameProxyOptions, realOrigin: string, open: str
   }
   const base = new URL(realOrigin);
   const target = new URL(req.url ?? '/', base);
-  const headers: http.OutgoingHttpHeaders = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value !== undefined && !HOP_BY_HOP.has(name)) headers[name] = value;
-  }
-  headers.host = base.host;
-  headers['accept-encoding'] = 'identity';
+  const headers = upstreamRequestHeaders(req, base);
   if (typeof headers.origin === 'string') headers.origin = realOrigin;
   if (realOrigin === options.siteOrigin()) headers[PLAIN_FRAME_HEADER] = 'plain';
   const script = proxiedPageScript(appOrigin, { realOrigin, open });

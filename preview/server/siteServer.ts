@@ -135,9 +135,8 @@ function sendHtml(options: SiteServerOptions, req: IncomingMessage, res: ServerR
 
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer']);
 
-async function proxy(options: SiteServerOptions, upstream: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const base = new URL(upstream);
-  const target = new URL(req.url ?? '/', base);
+/** A request's headers as they go on to `base`'s server: no hop-by-hop ones, its host, plain bodies. */
+export function upstreamRequestHeaders(req: IncomingMessage, base: URL): http.OutgoingHttpHeaders {
   const headers: http.OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (value !== undefined && !HOP_BY_HOP.has(name)) headers[name] = value;
@@ -145,6 +144,13 @@ async function proxy(options: SiteServerOptions, upstream: string, req: Incoming
   headers.host = base.host;
   // Plain bodies only, so HTML can be edited on its way through.
   headers['accept-encoding'] = 'identity';
+  return headers;
+}
+
+async function proxy(options: SiteServerOptions, upstream: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const base = new URL(upstream);
+  const target = new URL(req.url ?? '/', base);
+  const headers = upstreamRequestHeaders(req, base);
   const client = base.protocol === 'https:' ? https : http;
 
   await new Promise<void>((resolve) => {
