@@ -5,7 +5,7 @@ import { decidePermission } from '../core/permissions';
 import type { MainWebViewController } from '../core/ports/webView';
 import { WebViewPolicy } from '../core/webViewPolicy';
 import { MAIN_WEB_VIEW_SETTINGS } from '../core/webViewSettings';
-import { native, nativeAttributes, nativePolicyCases } from '../testing/recordedNativeWebView';
+import { lockAnswers, native, nativeAttributes, nativePolicyCases, nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
 import { MainWebView } from './MainWebView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
@@ -195,5 +195,65 @@ describe('MainWebView (Android): navigations and new windows', () => {
     native.last().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end', isUserGesture: true, pageOrigin: SITE[0] } });
     await act(async () => undefined);
     expect(native.commands).toEqual([]);
+  });
+});
+
+function mountHeld() {
+  nativeWebViews.length = 0;
+  lockAnswers.length = 0;
+  const calls: string[] = [];
+  let decide: (decision: 'allow' | 'cancel') => void = () => {};
+  const props: MainWebViewProps = {
+    initialUrl: START,
+    settings: MAIN_WEB_VIEW_SETTINGS,
+    initialOptions: { crossPlatform: { preferredContentMode: 'mobile' }, android: {}, ios: {} },
+    debuggingEnabled: false,
+    bridgeName: 'korvaneBridge',
+    onCreated: () => calls.push('created'),
+    onShouldStartLoad: (url) => {
+      calls.push(`decide ${url}`);
+      return new Promise((resolve) => (decide = resolve));
+    },
+    onPermissionRequest: (origin, resources) => decidePermission(origin, resources, START),
+    onMessage: () => calls.push('message'),
+    onOpenWindow: async () => 'nothing',
+    policyProps: (offline) => policy.webViewProps('main', offline),
+    onLoadStart: (url) => calls.push(`start ${url}`),
+    onLoadError: () => calls.push('error'),
+  };
+  render(<MainWebView {...props} />);
+  return { calls, decide: (d: 'allow' | 'cancel') => decide(d), view: () => nativeWebViews[0]! };
+}
+
+const flushHeld = () => act(async () => {});
+
+describe('the main web view over the library and its recorded native view', () => {
+  it('a navigation held by the Java (its lock) is answered at once, false; the core then decides', async () => {
+    const { calls, decide, view } = mountHeld();
+    // RNCWebViewClient.shouldOverrideUrlLoading dispatches it with a lock and waits for the answer.
+    act(() => sendNative('onShouldStartLoadWithRequest', { ...webViewEvent('tel:15880000'), lockIdentifier: 7, isTopFrame: true, navigationType: 'other' }));
+    expect(lockAnswers).toEqual([{ shouldStart: false, lockIdentifier: 7 }]);
+    expect(calls).toEqual(['created', 'decide tel:15880000']);
+    decide('cancel');
+    await flushHeld();
+    expect(view().commands.filter((c) => c.name === 'injectJavaScript')).toEqual([]);
+  });
+
+  it('a web address passes the lock at once without asking the core', () => {
+    const { calls } = mountHeld();
+    act(() => sendNative('onShouldStartLoadWithRequest', { ...webViewEvent('https://m.korvane.co.kr/next'), lockIdentifier: 8, isTopFrame: true, navigationType: 'other' }));
+    expect(lockAnswers).toEqual([{ shouldStart: true, lockIdentifier: 8 }]);
+    expect(calls).toEqual(['created']);
+  });
+
+  it('load start, load error and load end cross as the core expects them', () => {
+    const { calls, view } = mountHeld();
+    act(() => sendNative('onLoadingStart', webViewEvent(START, { loading: true })));
+    act(() => sendNative('onLoadingFinish', webViewEvent(START)));
+    // The library calls onLoadEnd after a load error too.
+    act(() => sendNative('onLoadingError', { ...webViewEvent(START), code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }));
+    expect(calls).toEqual(['created', `start ${START}`, 'error']);
+    const script = buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: SITE });
+    expect(view().commands.filter((c) => c.name === 'injectJavaScript').map((c) => c.args[0])).toEqual([script, script]);
   });
 });
