@@ -1,5 +1,5 @@
-import type { HandlerTable } from '../core/handlers';
-import { mergeHandlerTables } from '../core/handlers';
+import type { HandlerTable } from '../core/capabilities/handlers';
+import { mergeHandlerTables } from '../core/capabilities/handlers';
 import type { ConsoleSink } from '../core/ports/console';
 import type { MainWebViewController } from '../core/ports/webView';
 import { BridgeDispatcher } from './dispatcher';

@@ -1,4 +1,4 @@
-import { originOf } from '../core/startUrl';
+import { originOf } from '../core/startup/startUrl';
 
 /** The last site base's origins (one site base per app run). */
 let cached: { readonly siteBase: string; readonly origins: readonly string[] } = { siteBase: '', origins: [] };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { startApp } from '../core/main';
-import type { AppProcess } from '../core/appProcess';
+import { startApp } from '../core/startup/main';
+import type { AppProcess } from '../core/startup/appProcess';
 import { MyApp } from '../ui/MyApp';
 import type { HostServicesWithJournal } from './hostServices';
 

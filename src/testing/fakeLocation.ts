@@ -1,5 +1,5 @@
 import type { LocationPermission, LocationService, Position } from '../core/ports/location';
-import type { LocationWorld } from '../core/locationContract';
+import type { LocationWorld } from './contracts/locationContract';
 
 export const SEOUL_CITY_HALL: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });
 

@@ -2,7 +2,7 @@ import type { AppSettings } from '../config/settings';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import type { StoredValue } from '../core/ports/preferences';
 import type { PageCommand } from '../core/ports/webView';
-import type { _VarnikWebViewState } from '../core/VarnikWebViewState';
+import type { _VarnikWebViewState } from '../core/mainScreen/VarnikWebViewState';
 import { FakeWebView, makeRun, settle, testSettings } from './fakes';
 
 /** The site's origin in `testSettings`: where the page's calls come from unless a test says otherwise. */

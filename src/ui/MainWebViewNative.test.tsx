@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
 import { buildPageScript } from '../bridge/pageScript';
-import { decidePermission } from '../core/permissions';
-import { WebViewPolicy } from '../core/webViewPolicy';
-import { MAIN_WEB_VIEW_SETTINGS } from '../core/webViewSettings';
+import { decidePermission } from '../core/webViews/permissions';
+import { WebViewPolicy } from '../core/webViews/webViewPolicy';
+import { MAIN_WEB_VIEW_SETTINGS } from '../core/mainScreen/webViewSettings';
 import { lockAnswers, nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
 import { MainWebView } from './MainWebView';
 import type { MainWebViewProps } from './mainWebViewTypes';

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HostServicesWithJournal } from '../host/hostServices';
-import type { AppProcess } from '../core/appProcess';
-import { _VarnikWebViewState } from '../core/VarnikWebViewState';
+import type { AppProcess } from '../core/startup/appProcess';
+import { _VarnikWebViewState } from '../core/mainScreen/VarnikWebViewState';
 import { addBackKeyListener } from './backKey';
 import { showDialog } from './dialogs';
 import { MainWebView } from './MainWebView';

@@ -1,4 +1,4 @@
-import { locationServiceContract, type LocationWorld } from '../../core/locationContract';
+import { locationServiceContract, type LocationWorld } from '../../testing/contracts/locationContract';
 import type { LocationPermission, Position } from '../../core/ports/location';
 import { recordedModule } from '../../testing/nativeRecorder';
 import type { ExpoLocationService as Adapter } from './ExpoLocationService';

@@ -1,6 +1,6 @@
-import type { LocationWorld } from '../../core/locationContract';
+import type { LocationWorld } from '../../testing/contracts/locationContract';
 import type { LocationPermission, LocationService, Position } from '../../core/ports/location';
-import { ListenerSet } from '../../core/reactive';
+import { ListenerSet } from '../../core/shared/reactive';
 
 /** Seoul City Hall: where the simulated phone is until someone moves it. */
 export const DEFAULT_POSITION: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });

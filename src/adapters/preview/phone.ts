@@ -1,6 +1,6 @@
 import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhoneNumber';
 import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
-import { ListenerSet } from '../../core/reactive';
+import { ListenerSet } from '../../core/shared/reactive';
 
 /** What the simulated phone answers when asked for its number. */
 export type PreviewPhoneAnswer = { readonly number: string } | { readonly error: string | null };

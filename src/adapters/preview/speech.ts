@@ -1,6 +1,6 @@
 import { SPEECH_NOT_READY, speechRefused } from '../../core/capabilities/speech';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../../core/ports/speech';
-import { ListenerSet } from '../../core/reactive';
+import { ListenerSet } from '../../core/shared/reactive';
 
 /** How the simulated speech service answers a listen request. */
 export type ListenAnswer = 'start' | 'not-started' | 'refuse';

@@ -1,7 +1,7 @@
 import type { PageStack } from '../ports/pages';
 import { FakeWebView, makeRun, settle } from '../../testing/fakes';
 import { pageCaller } from '../../testing/mainScreen';
-import { _VarnikWebViewState } from '../VarnikWebViewState';
+import { _VarnikWebViewState } from '../mainScreen/VarnikWebViewState';
 import { inAppPageAddress } from './browsers';
 
 const HEADER = { my_header_key: 'my_header_value' };

@@ -1,7 +1,7 @@
-import { firstText } from '../args';
-import type { HandlerTable } from '../handlers';
-import type { NavigationDecision } from '../navigation';
-import { WebViewDecisions, WebViewPolicy, type NavigationRequest } from '../webViewPolicy';
+import { firstText } from '../shared/args';
+import type { HandlerTable } from './handlers';
+import type { NavigationDecision } from '../webViews/navigation';
+import { WebViewDecisions, WebViewPolicy, type NavigationRequest } from '../webViews/webViewPolicy';
 import type { UrlLauncher } from '../ports/launcher';
 import type { PageStack, PushedPage } from '../ports/pages';
 import type { ScreenContext } from './screen';

@@ -1,7 +1,7 @@
 import { startApp } from './main';
-import { makeRun, settle, testSettings } from '../testing/fakes';
-import type { StoredValue } from './ports/preferences';
-import { _VarnikWebViewState } from './VarnikWebViewState';
+import { makeRun, settle, testSettings } from '../../testing/fakes';
+import type { StoredValue } from '../ports/preferences';
+import { _VarnikWebViewState } from '../mainScreen/VarnikWebViewState';
 
 async function launch(disk: Map<string, StoredValue>) {
   const run = makeRun(disk);

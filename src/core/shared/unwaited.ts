@@ -1,4 +1,4 @@
-import type { ConsoleSink } from './ports/console';
+import type { ConsoleSink } from '../ports/console';
 
 /**
  * Start work that nobody waits for. Its failure goes to the console with `prefix` and never

@@ -1,4 +1,4 @@
-import type { LocationPermission, LocationService, Position } from './ports/location';
+import type { LocationPermission, LocationService, Position } from '../../core/ports/location';
 
 /** How a test sets up the world a location service reports: the same for the fake and the preview. */
 export interface LocationWorld {

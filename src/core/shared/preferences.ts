@@ -1,4 +1,4 @@
-import type { PreferenceBackend, StoredValue } from './ports/preferences';
+import type { PreferenceBackend, StoredValue } from '../ports/preferences';
 
 /** A read of a key that holds a value of the other type. */
 export class PreferenceTypeError extends Error {

@@ -1,17 +1,17 @@
-import type { AppProcess } from './appProcess';
-import type { ConsoleSink } from './ports/console';
-import type { DeepLinkClient } from './ports/deepLinks';
-import type { UrlLauncher } from './ports/launcher';
-import type { LocalNotifications } from './ports/localNotifications';
-import type { PageStack } from './ports/pages';
-import type { LocationService } from './ports/location';
-import type { Vibrator } from './ports/vibration';
-import type { ShareSheet } from './ports/share';
-import type { HostPhoneNumber } from './ports/hostPhoneNumber';
-import type { PhonePermission } from './ports/phonePermission';
-import type { PushClient } from './ports/push';
-import type { AppShell } from './ports/shell';
-import type { SpeechRecognizer } from './ports/speech';
+import type { AppProcess } from '../startup/appProcess';
+import type { ConsoleSink } from '../ports/console';
+import type { DeepLinkClient } from '../ports/deepLinks';
+import type { UrlLauncher } from '../ports/launcher';
+import type { LocalNotifications } from '../ports/localNotifications';
+import type { PageStack } from '../ports/pages';
+import type { LocationService } from '../ports/location';
+import type { Vibrator } from '../ports/vibration';
+import type { ShareSheet } from '../ports/share';
+import type { HostPhoneNumber } from '../ports/hostPhoneNumber';
+import type { PhonePermission } from '../ports/phonePermission';
+import type { PushClient } from '../ports/push';
+import type { AppShell } from '../ports/shell';
+import type { SpeechRecognizer } from '../ports/speech';
 
 /** The ports and process the main screen is built from; each host supplies its own. */
 export interface MainScreenDeps {

@@ -1,7 +1,7 @@
-import { isSiteOrigin, siteOrigins } from '../bridge/trust';
+import { isSiteOrigin, siteOrigins } from '../../bridge/trust';
 import { decideNavigation, launchOtherApp, schemeOf, WEB_VIEW_SCHEMES, type NavigationDecision } from './navigation';
-import type { ConsoleSink } from './ports/console';
-import type { UrlLauncher } from './ports/launcher';
+import type { ConsoleSink } from '../ports/console';
+import type { UrlLauncher } from '../ports/launcher';
 
 /**
  * The app's four web views: the main web view (the site, with the bridge), the in-app browser

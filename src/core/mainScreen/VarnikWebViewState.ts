@@ -1,26 +1,26 @@
-import { MainBridge } from '../bridge/mainBridge';
-import { isTrustedCaller } from '../bridge/trust';
-import { Capabilities } from './capabilities';
-import { NO_DATA } from './capabilities/localData';
-import { AppController } from './capabilities/push';
-import type { ScreenContext } from './capabilities/screen';
-import type { NavigationDecision } from './navigation';
+import { MainBridge } from '../../bridge/mainBridge';
+import { isTrustedCaller } from '../../bridge/trust';
+import { Capabilities } from '../capabilities';
+import { NO_DATA } from '../capabilities/localData';
+import { AppController } from '../capabilities/push';
+import type { ScreenContext } from '../capabilities/screen';
+import type { NavigationDecision } from '../webViews/navigation';
 import { offlineErrorPage } from './offlinePage';
-import { decidePermission, type PermissionDecision } from './permissions';
-import type { ReferringParams } from './ports/deepLinks';
-import type { MessengerKey, SnackBarMessenger } from './ports/snackBar';
-import type { MainWebViewController } from './ports/webView';
-import type { Preferences } from './preferences';
-import type { ConsoleSink } from './ports/console';
-import type { SpeechRecognizer, SpeechResult } from './ports/speech';
+import { decidePermission, type PermissionDecision } from '../webViews/permissions';
+import type { ReferringParams } from '../ports/deepLinks';
+import type { MessengerKey, SnackBarMessenger } from '../ports/snackBar';
+import type { MainWebViewController } from '../ports/webView';
+import type { Preferences } from '../shared/preferences';
+import type { ConsoleSink } from '../ports/console';
+import type { SpeechRecognizer, SpeechResult } from '../ports/speech';
 import type { MainScreenDeps } from './screenDeps';
-import { buildStartUrl, originOf } from './startUrl';
-import { startUnwaited } from './unwaited';
+import { buildStartUrl, originOf } from '../startup/startUrl';
+import { startUnwaited } from '../shared/unwaited';
 import { MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
-import { WebViewDecisions, WebViewPolicy, type NavigationRequest, type WindowRequest } from './webViewPolicy';
+import { WebViewDecisions, WebViewPolicy, type NavigationRequest, type WindowRequest } from '../webViews/webViewPolicy';
 
-export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from './capabilities/localData';
-export { HANDLER_ORDER, type HandlerName } from './handlers';
+export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from '../capabilities/localData';
+export { HANDLER_ORDER, type HandlerName } from '../capabilities/handlers';
 export type { MainScreenDeps } from './screenDeps';
 
 /**

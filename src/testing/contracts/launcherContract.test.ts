@@ -1,4 +1,4 @@
-import { FakeLauncher } from '../testing/fakes';
+import { FakeLauncher } from '../fakes';
 import { launcherContract } from './launcherContract';
 
 launcherContract('fake', () => {

@@ -1,5 +1,5 @@
-import type { ConsoleSink } from './ports/console';
-import type { UrlLauncher } from './ports/launcher';
+import type { ConsoleSink } from '../ports/console';
+import type { UrlLauncher } from '../ports/launcher';
 
 export type NavigationDecision = 'allow' | 'cancel';
 

@@ -1,7 +1,7 @@
-import type { AppSettings } from '../config/settings';
+import type { AppSettings } from '../../config/settings';
 import { AppProcess } from './appProcess';
-import type { ConsoleSink } from './ports/console';
-import type { PreferenceBackend } from './ports/preferences';
+import type { ConsoleSink } from '../ports/console';
+import type { PreferenceBackend } from '../ports/preferences';
 
 export interface StartupDeps {
   readonly settings: AppSettings;

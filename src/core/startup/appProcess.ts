@@ -1,8 +1,8 @@
-import type { AppSettings } from '../config/settings';
+import type { AppSettings } from '../../config/settings';
 import { InstanceRegistry } from './instanceRegistry';
-import type { ConsoleSink } from './ports/console';
-import type { PreferenceBackend } from './ports/preferences';
-import { openPreferences, type Preferences } from './preferences';
+import type { ConsoleSink } from '../ports/console';
+import type { PreferenceBackend } from '../ports/preferences';
+import { openPreferences, type Preferences } from '../shared/preferences';
 
 export const FIRST_RUN_KEY = 'isFirstRun';
 
