@@ -1,10 +1,11 @@
-import type { HandlerTable } from '../core/capabilities/handlers';
-import { mergeHandlerTables } from '../core/capabilities/handlers';
 import type { ConsoleSink } from '../core/ports/console';
 import type { MainWebViewController } from '../core/ports/webView';
-import { BridgeDispatcher } from './dispatcher';
+import { BridgeDispatcher, type BridgeHandler } from './dispatcher';
 import { parsePageMessage } from './protocol';
 import type { BridgeSender } from './trust';
+
+/** One handler of the table, by the name the page calls it with. */
+export type NamedHandler = readonly [name: string, handler: BridgeHandler];
 
 /**
  * The main web view's end of the bridge: the handler table, who may use it, and the answers.
@@ -22,9 +23,9 @@ export class MainBridge {
     private readonly onConsoleMessage: (message: string, level: string) => void,
   ) {}
 
-  /** Register every capability's handlers, in registration order. */
-  register(tables: readonly HandlerTable[]): void {
-    for (const [name, handler] of mergeHandlerTables(tables)) this.dispatcher.register(name, handler);
+  /** Register the page's handlers, in the order given (the order the page sees them in). */
+  register(handlers: readonly NamedHandler[]): void {
+    for (const [name, handler] of handlers) this.dispatcher.register(name, handler);
   }
 
   /** Names registered, in registration order. */

@@ -1,4 +1,11 @@
-import { originOf } from '../core/startup/startUrl';
+/** Scheme, host and port of an address, as a browser writes an origin; "null" when it has none. */
+export function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return 'null';
+  }
+}
 
 /** The last site base's origins (one site base per app run). */
 let cached: { readonly siteBase: string; readonly origins: readonly string[] } = { siteBase: '', origins: [] };

@@ -8,7 +8,7 @@ import { isSiteOrigin } from '../bridge/trust';
 import { navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
 import { injectScripts } from '../adapters/preview/html';
 import { withPreviewFont } from '../adapters/preview/previewFont';
-import { originOf } from '../core/startup/startUrl';
+import { originOf } from '../bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 

@@ -1,5 +1,4 @@
-import type { LocationWorld } from '../../testing/contracts/locationContract';
-import type { LocationPermission, LocationService, Position } from '../../core/ports/location';
+import type { LocationPermission, LocationService, LocationWorld, Position } from '../../core/ports/location';
 import { ListenerSet } from '../../core/shared/reactive';
 
 /** Seoul City Hall: where the simulated phone is until someone moves it. */

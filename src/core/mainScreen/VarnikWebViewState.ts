@@ -1,6 +1,7 @@
 import { MainBridge } from '../../bridge/mainBridge';
-import { isTrustedCaller } from '../../bridge/trust';
+import { isTrustedCaller, originOf } from '../../bridge/trust';
 import { Capabilities } from '../capabilities';
+import { mergeHandlerTables } from '../capabilities/handlers';
 import { NO_DATA } from '../capabilities/localData';
 import { AppController } from '../capabilities/push';
 import type { ScreenContext } from '../capabilities/screen';
@@ -14,7 +15,7 @@ import type { Preferences } from '../shared/preferences';
 import type { ConsoleSink } from '../ports/console';
 import type { SpeechRecognizer, SpeechResult } from '../ports/speech';
 import type { MainScreenDeps } from './screenDeps';
-import { buildStartUrl, originOf } from '../startup/startUrl';
+import { buildStartUrl } from '../startup/startUrl';
 import { startUnwaited } from '../shared/unwaited';
 import { MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
 import { WebViewDecisions, WebViewPolicy, type NavigationRequest, type WindowRequest } from '../webViews/webViewPolicy';
@@ -135,7 +136,7 @@ export class _VarnikWebViewState {
   /** The web view was created: keep its controller, then register the handlers, in one step. */
   onWebViewCreated(controller: MainWebViewController): void {
     this.webViewController = controller;
-    this.bridge.register(this.capabilities.handlerTables());
+    this.bridge.register(mergeHandlerTables(this.capabilities.handlerTables()));
   }
 
   /** Names registered on the main web view, in registration order. */

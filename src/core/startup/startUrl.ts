@@ -8,12 +8,3 @@ export function buildStartUrl(siteBase: string, siteId: string, platform: string
     `&platform=${platform}&app_status=${appStatus}`
   );
 }
-
-/** Scheme, host and port of an address, as a browser writes an origin; "null" when it has none. */
-export function originOf(address: string): string {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return 'null';
-  }
-}

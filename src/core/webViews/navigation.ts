@@ -1,7 +1,9 @@
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';
 
-export type NavigationDecision = 'allow' | 'cancel';
+import type { NavigationDecision } from '../ports/webView';
+
+export type { NavigationDecision } from '../ports/webView';
 
 /** Schemes that the web view loads itself; every other scheme is offered to the phone's apps or cancelled. */
 export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([

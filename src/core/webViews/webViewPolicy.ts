@@ -2,6 +2,9 @@ import { isSiteOrigin, siteOrigins } from '../../bridge/trust';
 import { decideNavigation, launchOtherApp, schemeOf, WEB_VIEW_SCHEMES, type NavigationDecision } from './navigation';
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';
+import type { NavigationRequest, PolicyProps, WindowRequest } from '../ports/webView';
+
+export type { NavigationRequest, PolicyProps, WindowRequest } from '../ports/webView';
 
 /**
  * The app's four web views: the main web view (the site, with the bridge), the in-app browser
@@ -76,38 +79,10 @@ export function loadsInWebView(url: string): boolean {
   return WEB_VIEW_SCHEMES.has(scheme) || scheme === 'blob';
 }
 
-/** What a navigation asked for, as the web view reports it. */
-export interface NavigationRequest {
-  /** False for a frame inside the page. */
-  readonly mainFrame: boolean;
-  /** Whether the person's gesture started it (the patched web view's hasGesture; missing: no). */
-  readonly hasGesture: boolean;
-  /** Origin of the page shown in the main frame when it was asked for (missing: not known). */
-  readonly pageOrigin: string | undefined;
-}
-
-/** What a new window asked for. */
-export interface WindowRequest {
-  readonly hasGesture: boolean;
-  readonly pageOrigin: string | undefined;
-}
-
 /** load: in this web view; launch: offered to another app, the page stays; cancel: nothing happens. */
 export type NavigationRule = 'load' | 'launch' | 'cancel';
 /** navigate: the address loads in this web view as a navigation of its main frame; launch: to another app. */
 export type WindowRule = 'navigate' | 'launch' | 'nothing';
-
-/** Props of react-native-webview (Android) that the policy sets on a web view; none is left to the library. */
-export interface PolicyProps {
-  /** Every scheme reaches onShouldStartLoadWithRequest: the library would hand others to Linking itself. */
-  readonly originWhitelist: readonly string[];
-  readonly permissionRequestOrigins: string;
-  readonly messageOrigins: string;
-  readonly downloadOrigins: string;
-  readonly safeBrowsingEnabled: boolean;
-  readonly geolocationEnabled: boolean;
-  readonly setSupportMultipleWindows: boolean;
-}
 
 /**
  * One policy for every web view of the app: who may use the bridge, camera, microphone and

@@ -1,17 +1,4 @@
-import type { LocationPermission, LocationService, Position } from '../../core/ports/location';
-
-/** How a test sets up the world a location service reports: the same for the fake and the preview. */
-export interface LocationWorld {
-  setServiceEnabled(on: boolean): void;
-  /** What the user answers to the switch-on prompt: true switches the service on. */
-  setPromptAnswer(switchesOn: boolean): void;
-  setPermission(code: LocationPermission): void;
-  /** What the user answers to a permission request. */
-  setRequestAnswer(code: LocationPermission): void;
-  setPosition(position: Position): void;
-  /** A position read fails with this message while set; null ends it. */
-  setPositionError(message: string | null): void;
-}
+import type { LocationPermission, LocationService, LocationWorld } from '../../core/ports/location';
 
 /** What every location service must give the core, run against the fake and the preview's. */
 export function locationServiceContract(name: string, make: () => LocationService & LocationWorld): void {
