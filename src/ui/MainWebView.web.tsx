@@ -4,11 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { frameCommandMessage } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
 import { PROTOCOL_TAG } from '../bridge/protocol';
-import { isSiteOrigin } from '../bridge/trust';
+import { isSiteOrigin, originOf } from '../bridge/trust';
 import { navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
 import { injectScripts } from '../adapters/preview/html';
 import { withPreviewFont } from '../adapters/preview/previewFont';
-import { originOf } from '../bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 

@@ -4,9 +4,9 @@ import { WebViewDecisions, WebViewPolicy } from '../webViews/webViewPolicy';
 import type { UrlLauncher } from '../ports/launcher';
 import type { DrivePositionPageState, PageStack, PushedPage } from '../ports/pages';
 import type { DrivePositionWebViewController, NavigationDecision, NavigationRequest } from '../ports/webView';
+import type { ScreenContext } from './screen';
 
 export type { DrivePositionWebViewController } from '../ports/webView';
-import type { ScreenContext } from './screen';
 
 /** A load that has not stopped this long after it started turns the page to its error view. */
 export const LOAD_WATCHDOG_MS = 30_000;

@@ -1,7 +1,7 @@
 import type { HandlerTable } from './handlers';
 import type { MessengerKey } from '../ports/snackBar';
 import type { Preferences } from '../shared/preferences';
-import type { MainScreenDeps } from '../mainScreen/screenDeps';
+import type { MainScreenDeps } from '../startup/screenDeps';
 import { BrowsersCapability } from './browsers';
 import { DrivePositionCapability, type DrivePositionFlag } from './drivePosition';
 import { LocalDataCapability } from './localData';

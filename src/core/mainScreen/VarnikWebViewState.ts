@@ -14,7 +14,7 @@ import type { MainWebViewController } from '../ports/webView';
 import type { Preferences } from '../shared/preferences';
 import type { ConsoleSink } from '../ports/console';
 import type { SpeechRecognizer, SpeechResult } from '../ports/speech';
-import type { MainScreenDeps } from './screenDeps';
+import type { MainScreenDeps } from '../startup/screenDeps';
 import { buildStartUrl } from '../startup/startUrl';
 import { startUnwaited } from '../shared/unwaited';
 import { MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
@@ -22,7 +22,7 @@ import { WebViewDecisions, WebViewPolicy, type NavigationRequest, type WindowReq
 
 export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from '../capabilities/localData';
 export { HANDLER_ORDER, type HandlerName } from '../capabilities/handlers';
-export type { MainScreenDeps } from './screenDeps';
+export type { MainScreenDeps } from '../startup/screenDeps';
 
 /**
  * The main screen's state: what the bridge handlers share, the web view's event handlers, the

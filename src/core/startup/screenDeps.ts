@@ -1,4 +1,4 @@
-import type { AppProcess } from '../startup/appProcess';
+import type { AppProcess } from './appProcess';
 import type { ConsoleSink } from '../ports/console';
 import type { DeepLinkClient } from '../ports/deepLinks';
 import type { UrlLauncher } from '../ports/launcher';
