@@ -14,6 +14,7 @@ async function lint(file: string, text: string): Promise<{ ruleId: string | null
   const config = require('../eslint.config.js');
   const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
   const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
+  if (result === undefined) throw new Error(`${file} was not linted`);
   return result.messages.map(({ ruleId, message }) => ({ ruleId, message }));
 }
 

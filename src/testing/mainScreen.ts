@@ -14,7 +14,7 @@ export function pageCaller(screen: _VarnikWebViewState, view: FakeWebView, sende
   /** Sends the call; `answer()` is what the page has received so far (undefined while pending). */
   const send = (name: string, args: unknown[] = [], from: string = sender) => {
     const id = nextId++;
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), from);
+    screen.mainWebView.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), from);
     return () => {
       const settled = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
       if (settled === undefined) return undefined;
@@ -47,7 +47,7 @@ export async function startedMainScreen(
   screen.onRebuild(() => rebuilds++);
   screen.start();
   const view = new FakeWebView();
-  screen.onWebViewCreated(view);
+  screen.mainWebView.onWebViewCreated(view);
   await settle();
   run.console.lines.length = 0;
   return { ...run, screen, view, ...pageCaller(screen, view), rebuilds: () => rebuilds };

@@ -11,7 +11,7 @@ function browserScreen(pages?: PageStack) {
   const run = makeRun();
   const screen = new _VarnikWebViewState({ ...run.deps(), ...(pages === undefined ? {} : { pages }) });
   const view = new FakeWebView();
-  screen.onWebViewCreated(view);
+  screen.mainWebView.onWebViewCreated(view);
   const { send } = pageCaller(screen, view);
   const call = async (name: string, args: unknown[] = []) => {
     const answer = send(name, args);

@@ -11,9 +11,9 @@ describe('bridge registration', () => {
   it('registers the handlers that exist, in the table order, once the web view exists', async () => {
     const run = makeRun();
     const screen = run.screen();
-    expect(screen.registeredHandlers()).toEqual([]);
-    screen.onWebViewCreated(new FakeWebView());
-    expect(screen.registeredHandlers()).toEqual([
+    expect(screen.mainWebView.registeredHandlers()).toEqual([]);
+    screen.mainWebView.onWebViewCreated(new FakeWebView());
+    expect(screen.mainWebView.registeredHandlers()).toEqual([
       'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'callRecommender', 'getGps', 'phonecall',
       'openclose', 'phone', 'shareNew', 'share', 'getrecommender', 'vibration', 'speak', 'speakinit', 'webClose', 'webOpen',
       'webMove', 'append',
@@ -47,8 +47,8 @@ describe('page calls', () => {
   it('answers arrive by id, also when a later call finishes first', async () => {
     const { screen, view, call } = await mainScreen();
     await call('setData', ['a|1']);
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 100, name: 'getData', args: ['a'] }), SITE);
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 101, name: 'handlerFoo', args: [] }), SITE);
+    screen.mainWebView.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 100, name: 'getData', args: ['a'] }), SITE);
+    screen.mainWebView.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 101, name: 'handlerFoo', args: [] }), SITE);
     await settle();
     const settled = view.sent.filter((c) => c.type === 'settle' && c.id >= 100);
     expect(settled).toEqual([
@@ -65,7 +65,7 @@ describe('page calls', () => {
     [JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: -1, name: 'setData', args: ['a|b'] })],
   ])('a message that is not a well-formed call is ignored: %s', async (data) => {
     const { screen, view, disk } = await mainScreen();
-    screen.onWebViewMessage(data, SITE);
+    screen.mainWebView.onWebViewMessage(data, SITE);
     await settle();
     expect(view.sent).toEqual([]);
     expect(disk.has('a')).toBe(false);
@@ -75,7 +75,7 @@ describe('page calls', () => {
 describe('who may call the bridge', () => {
   /** A message from a frame; answers what reached the page. */
   const post = async (screen: _VarnikWebViewState, data: unknown, sender: string | null | undefined, mainFrame: boolean) => {
-    screen.onWebViewMessage(typeof data === 'string' ? data : JSON.stringify(data), sender, mainFrame);
+    screen.mainWebView.onWebViewMessage(typeof data === 'string' ? data : JSON.stringify(data), sender, mainFrame);
     await settle();
   };
 
@@ -117,9 +117,9 @@ describe('who may call the bridge', () => {
 
   it('the offline page may call while it is shown, and not after the site is back', async () => {
     const { screen, view, call } = await mainScreen();
-    screen.onLoadError();
+    screen.mainWebView.onLoadError();
     expect((await call('handlerFoo', [], 'null')).answer).toEqual({ bar: 'bar_value', baz: 'baz_value' });
-    screen.onLoadStart('http://site.test/mobile/');
+    screen.mainWebView.onLoadStart('http://site.test/mobile/');
     const before = view.sent.length;
     await post(screen, { tag: PROTOCOL_TAG, type: 'call', id: 99, name: 'handlerFoo', args: [] }, 'null', true);
     expect(view.sent).toHaveLength(before);
@@ -127,7 +127,7 @@ describe('who may call the bridge', () => {
 
   it('a message with no sender while the offline page is shown is refused, not a crash', async () => {
     const { screen, view } = await mainScreen();
-    screen.onLoadError();
+    screen.mainWebView.onLoadError();
     await post(screen, { tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'handlerFoo', args: [] }, null, true);
     expect(view.sent).toEqual([]);
   });
@@ -142,9 +142,9 @@ describe('who may call the bridge', () => {
     const { screen } = await mainScreen();
     const messageOrigins = () => screen.mainWebView.props().messageOrigins;
     expect(messageOrigins()).toBe('only http://site.test https://site.test');
-    screen.onLoadError();
+    screen.mainWebView.onLoadError();
     expect(messageOrigins()).toBe('only http://site.test https://site.test null');
-    screen.onLoadStart('https://site.test/mobile/');
+    screen.mainWebView.onLoadStart('https://site.test/mobile/');
     expect(messageOrigins()).toBe('only http://site.test https://site.test');
   });
 });
@@ -227,9 +227,9 @@ describe('local data', () => {
     run.backend.hold();
     const screen = run.screen();
     const view = new FakeWebView();
-    screen.onWebViewCreated(view);
+    screen.mainWebView.onWebViewCreated(view);
     const send = (id: number, name: string, args: unknown[]) =>
-      screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), SITE);
+      screen.mainWebView.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), SITE);
     send(1, 'getData', ['k']);
     send(2, 'setData', ['k|new']);
     send(3, 'getData', ['k']);
@@ -244,9 +244,9 @@ describe('local data', () => {
     run.backend.failLoad = true;
     const screen = run.screen();
     const view = new FakeWebView();
-    screen.onWebViewCreated(view);
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'setData', args: ['a|b'] }), SITE);
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 2, name: 'getData', args: ['a'] }), SITE);
+    screen.mainWebView.onWebViewCreated(view);
+    screen.mainWebView.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'setData', args: ['a|b'] }), SITE);
+    screen.mainWebView.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 2, name: 'getData', args: ['a'] }), SITE);
     await settle();
     expect(view.sent).toEqual([
       { type: 'settle', id: 1, ok: true, json: 'null' },
@@ -300,7 +300,7 @@ describe('back key', () => {
   ])('on a page that is not the site (stored %p, history %p), %s and calls no getpage', async (stored, canGoBack, _what, steps, dialogs) => {
     const { screen, call, shell, view } = await mainScreen();
     await call('setData', [`page|${stored}`]);
-    screen.onLoadStart('https://partner.example/promo', canGoBack);
+    screen.mainWebView.onLoadStart('https://partner.example/promo', canGoBack);
     expect(await screen._goBack()).toBe(false);
     expect([view.backSteps, shell.dialogs.length, shell.exits]).toEqual([steps, dialogs, 0]);
     expect(view.pageFunctions()).toEqual([]);
@@ -309,8 +309,8 @@ describe('back key', () => {
   it('on a page of the site again, the recorded page decides as before', async () => {
     const { screen, call, view } = await mainScreen();
     await call('setData', ['page|list']);
-    screen.onLoadStart('https://partner.example/promo', true);
-    screen.onLoadStart('http://site.test/mobile/x', true);
+    screen.mainWebView.onLoadStart('https://partner.example/promo', true);
+    screen.mainWebView.onLoadStart('http://site.test/mobile/x', true);
     expect(await screen._goBack()).toBe(false);
     expect([view.backSteps, view.pageFunctions()]).toEqual([0, [{ name: 'getpage', args: ['list'] }]]);
   });
@@ -332,7 +332,7 @@ describe('navigations and new windows of the main web view', () => {
     ['a web address of any page', 'https://ads.example/', { ...site, pageOrigin: 'https://ads.example' }, 'allow', []],
   ])('%s: %s', async (_what, url, request, decision, launched) => {
     const { screen, launcher } = await mainScreen();
-    expect(await screen.shouldOverrideUrlLoading(url, request)).toBe(decision);
+    expect(await screen.mainWebView.shouldOverrideUrlLoading(url, request)).toBe(decision);
     expect(launcher.launched).toEqual(launched);
   });
 
@@ -346,7 +346,7 @@ describe('navigations and new windows of the main web view', () => {
     ['the site opens a script address', 'javascript:alert(1)', true, 'http://site.test', 'nothing', []],
   ])('%s: %s', async (_what, url, hasGesture, pageOrigin, rule, launched) => {
     const { screen, launcher } = await mainScreen();
-    expect(await screen.onCreateWindow(url, { hasGesture, pageOrigin })).toBe(rule);
+    expect(await screen.mainWebView.onCreateWindow(url, { hasGesture, pageOrigin })).toBe(rule);
     expect(launcher.launched).toEqual(launched);
   });
 });
@@ -396,7 +396,7 @@ describe('exit dialog', () => {
 describe('load error', () => {
   it('replaces the page with the offline page, whose button calls "phonecall" with the customer-centre number', async () => {
     const { screen, view } = await mainScreen();
-    screen.onLoadError();
+    screen.mainWebView.onLoadError();
     expect(view.loaded).toHaveLength(1);
     const html = view.loaded[0] ?? '';
     for (const text of Object.values(OFFLINE_PAGE_TEXTS)) expect(html).toContain(text);
@@ -408,7 +408,7 @@ describe('load error', () => {
 
   it("the offline page's call reaches the dialler with the customer-centre number", async () => {
     const { screen, call, launcher, console } = await mainScreen();
-    screen.onLoadError();
+    screen.mainWebView.onLoadError();
     expect(await call('phonecall', ['15880000'], 'null')).toEqual({ answer: null });
     await settle();
     expect(launcher.launched).toEqual(['tel:15880000']);

@@ -47,3 +47,9 @@ export interface GroupedWebViewOptions {
   readonly android: Readonly<Record<string, never>>;
   readonly ios: Readonly<Record<string, never>>;
 }
+
+export const MAIN_INITIAL_OPTIONS: GroupedWebViewOptions = Object.freeze({
+  crossPlatform: Object.freeze({ preferredContentMode: 'mobile' as const }),
+  android: Object.freeze({}),
+  ios: Object.freeze({}),
+});
