@@ -1,3 +1,4 @@
+// The capabilities: each does one part of the bridge handlers and of the methods the main screen is known by.
 import type { HandlerTable } from './handlers';
 import type { MessengerKey } from '../ports/snackBar';
 import type { Preferences } from '../shared/preferences';

@@ -1,3 +1,4 @@
+// The main screen: its state, the main web view it shows, the offline page and the web view settings.
 import { Capabilities } from '../capabilities';
 import { mergeHandlerTables } from '../capabilities/handlers';
 import { NO_DATA } from '../capabilities/localData';
@@ -133,8 +134,7 @@ export class _VarnikWebViewState {
     this.capabilities.drivePosition.closeDrivePosition();
   }
 
-  // Browsers: "webMove" outside the app with the extra header, "webOpen" in the launcher's in-app
-  // view (http and https only); each fails when nothing opened the address.
+  // Browsers ("webMove" outside the app, "webOpen" in-app); each fails when nothing opened the address.
   _launchInBrowser(url: string): Promise<void> {
     return this.capabilities.browsers.launchInBrowser(url);
   }
@@ -187,8 +187,7 @@ export class _VarnikWebViewState {
     this.capabilities.speech.onSpeechResult(result);
   }
 
-  // The phone's number: read into `mobileNumber` (or the reason there is none), asking for the
-  // phone permission when it is not granted yet.
+  // The phone's number into `mobileNumber` (or why there is none), asking for the permission first.
   initMobileNumberState(): Promise<void> {
     return this.capabilities.phoneNumber.initMobileNumberState();
   }
