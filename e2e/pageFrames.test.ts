@@ -101,12 +101,19 @@ describe('the drive position page on another site', () => {
     await phone.page.getByText('페이지를 불러오는 데 실패했습니다.').waitFor();
   });
 
-  it('an "sms" link let through fails as an unknown scheme, as on a phone', async () => {
+  it('an "sms" link is cancelled: nothing opens and the page stays', async () => {
     const phone = await suite.freshPhone();
     await callHandler(await phone.site(), 'openclose', `${foreign.origin}/drive`);
     const frame = await frameOf(phone.page, DRIVE, '배차');
+    await progress(phone).waitFor({ state: 'detached' });
     await frame.click('#sms');
-    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('WebView Error: -10, net::ERR_UNKNOWN_URL_SCHEME'));
+    // The dial link after it shows the click was handled in order.
+    await frame.click('#dial');
+    await waitForDevice(phone.page, 'journal', (j) => j.includes('opened tel:0101234567'));
+    const journal = await phone.page.evaluate(() => window.device.journal());
+    expect(journal.filter((j) => j.includes('sms:'))).toEqual([]);
+    expect(await shownAddress(phone.page, DRIVE)).toBe(`${foreign.origin}/drive`);
+    expect((await phone.page.evaluate(() => window.device.consoleLines())).filter((l) => l.startsWith('WebView Error'))).toEqual([]);
   });
 });
 

@@ -1,13 +1,50 @@
 /**
- * What the declaration file lets a page write, checked by `npm run typecheck` (never run): each
- * `@ts-expect-error` line is a call the handler would reject, and must not compile.
+ * What the declaration file lets a page write, compiled (never run) by `npm run typecheck` and,
+ * with a web page's own compiler options, by korvane-bridge.test.ts: the first function is
+ * ordinary page code that must compile without casts; each `@ts-expect-error` line is a call the
+ * app would refuse, or a typo, and must not.
  */
 import type { KorvaneBridge } from './korvane-bridge';
 
 declare const bridge: KorvaneBridge;
 declare const someName: string;
+declare const view: string;
+declare const address: string;
+declare const input: { value: string };
 
-export async function callsThatTypeCheck(): Promise<void> {
+export async function pageCode(): Promise<void> {
+  // The bridge is there only inside the app.
+  const app = window.korvaneBridge;
+  if (app === undefined) return;
+  await app.callHandler('setData', 'page|' + view);
+  await app.callHandler('setData', `page|${view}`);
+  await app.callHandler('setData', input.value);
+  const stored: string = await app.callHandler('getData', view);
+  await app.callHandler('webOpen', address);
+  await app.callHandler('webMove', address);
+  await app.callHandler('openNewUrl', address);
+  await app.callHandler('vibration', input.value);
+  await app.callHandler('openclose', address);
+  await app.callHandler('share', [view, input.value, '', ''].join('|'));
+  await app.callHandler('shareNew', `${view}|${input.value}||${stored}`);
+  await app.callHandler('phonecall', input.value);
+  const { tell } = await app.callHandler('phone');
+  const [number, token] = tell.split('|');
+  // Optional chaining, as a page that also runs in a desktop browser would write it.
+  const maybe: string | undefined = await window.korvaneBridge?.callHandler('callRecommender');
+  // A frame of the site's origin calls through its parent's object.
+  await window.parent.korvaneBridge?.callHandler('handlerFoo');
+  window.getpage = (page) => {
+    void app.callHandler('setData', `page|${page === 'call' ? 'main' : page}`);
+  };
+  window.getSpeech = (words) => {
+    input.value = words;
+  };
+  window.setrecommender = (first, siteId, third) => void [first, siteId, third];
+  void [number, token, maybe];
+}
+
+export async function everyHandler(): Promise<void> {
   const foo = await bridge.callHandler('handlerFoo', 'ignored', 1);
   const bar: 'bar_value' = foo.bar;
   const stored: null = await bridge.callHandler('setData', 'page|main');
@@ -18,6 +55,7 @@ export async function callsThatTypeCheck(): Promise<void> {
   const { lat, lng }: { lat: string; lng: string } = await bridge.callHandler('getGps');
   const dialled: null = await bridge.callHandler('phonecall', '1588 0000');
   const vibrated: null = await bridge.callHandler('vibration', '3000');
+  await bridge.callHandler('vibration', '6000');
   const recommender: string = await bridge.callHandler('callRecommender');
   const shared: null = await bridge.callHandler('share', '제목|첫 줄|둘째 줄|');
   await bridge.callHandler('shareNew', '친구 초대|설명||01012345678');
@@ -27,23 +65,32 @@ export async function callsThatTypeCheck(): Promise<void> {
   const opened: null = await bridge.callHandler('webOpen', 'https://map.example/');
   await bridge.callHandler('webOpen', 'http://map.example/');
   const closed: null = await bridge.callHandler('webClose');
-  void [page, opened, closed];
   const ready: null = await bridge.callHandler('speakinit');
   const listening: null = await bridge.callHandler('speak');
   const drivePage: null = await bridge.callHandler('openclose', '');
   await bridge.callHandler('openclose', 'close');
-  // Names only known at run time, and those of later versions.
-  await bridge.callHandler(someName, 1, 'two');
-  void [bar, stored, emptyValue, value, printed, lat, lng, dialled, vibrated, recommender, shared, ready, listening, drivePage];
+  const phone: { tell: string } = await bridge.callHandler('phone');
+  // A name only known at run time compiles; its answer is unknown (null for a name the app lacks).
+  const anything: unknown = await bridge.callHandler(someName, 1, 'two');
+  void [bar, stored, emptyValue, value, printed, lat, lng, dialled, vibrated, recommender, shared];
+  void [page, opened, closed, ready, listening, drivePage, phone, anything];
 }
 
-export async function callsTheHandlersReject(): Promise<void> {
+export async function callsThatDoNotCompile(): Promise<void> {
+  // @ts-expect-error the bridge is undefined outside the app
+  await window.korvaneBridge.callHandler('handlerFoo');
+  // @ts-expect-error names are compared with case: "getData"
+  await bridge.callHandler('getdata', 'page');
+  // @ts-expect-error no such handler
+  await bridge.callHandler('getPhone');
   // @ts-expect-error a text without "|" is refused
   await bridge.callHandler('setData', 'nopipe');
   // @ts-expect-error the app keeps "isFirstRun" for itself
   await bridge.callHandler('setData', 'isFirstRun|false');
   // @ts-expect-error the argument must be a text
   await bridge.callHandler('setData', 12);
+  // @ts-expect-error key and value go in one text
+  await bridge.callHandler('setData', 'page', 'main');
   // @ts-expect-error the key is missing
   await bridge.callHandler('getData');
   // @ts-expect-error the key must be a text
@@ -58,10 +105,10 @@ export async function callsTheHandlersReject(): Promise<void> {
   await bridge.callHandler('openclose', 1);
   // @ts-expect-error callRecommender answers a text
   const notNumber: number = await bridge.callHandler('callRecommender');
-  void notNumber;
   // @ts-expect-error getData answers a text, not an object
   const notAnObject: { page: string } = await bridge.callHandler('getData', 'page');
-  void notAnObject;
+  // @ts-expect-error "phone" answers an object, not the text itself
+  const notText: string = await bridge.callHandler('phone');
   // @ts-expect-error the number must be a text
   await bridge.callHandler('phonecall', 15880000);
   // @ts-expect-error the number is missing
@@ -76,5 +123,7 @@ export async function callsTheHandlersReject(): Promise<void> {
   await bridge.callHandler('webOpen');
   // @ts-expect-error the words come through getSpeech, not as the answer
   const words: string = await bridge.callHandler('speak');
-  void words;
+  // @ts-expect-error page functions receive texts
+  window.getpage = (page: number) => void page;
+  void [notNumber, notAnObject, notText, words];
 }

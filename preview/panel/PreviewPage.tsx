@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppRoot } from '../../src/host/AppRoot';
 import { createHostServices } from '../../src/host/services.web';
 import type { DeviceSnapshot, SimulatedDevice } from '../../src/adapters/preview/device';
-import type { PreviewDevice } from '../../src/adapters/preview/deviceApi';
+import type { PreviewDevice } from '../../types/korvane-device';
 import { PREVIEW_MONOSPACE_FONT } from '../../src/adapters/preview/previewFont';
 import { browserFrames, newestLines, oncePerFrame } from './frames';
 import { HeadsUp } from './HeadsUp';

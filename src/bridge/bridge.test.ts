@@ -182,6 +182,33 @@ describe('page-side bridge script', () => {
     expect(posted.map((p) => JSON.parse(p) as unknown)).toEqual([{ type: 'ready', tag: PROTOCOL_TAG }]);
   });
 
+  it('a frame inside the page gets no bridge and sends nothing, should the script reach it', () => {
+    const posted: string[] = [];
+    const context: Record<string, unknown> = {
+      location: { origin: 'http://site.test' },
+      ReactNativeWebView: { postMessage: (t: string) => posted.push(t), addEventListener() {} },
+      console: { log() {} },
+      top: {},
+    };
+    context.window = context;
+    vm.runInNewContext(buildPageScript('appBridge', NATIVE), context);
+    vm.runInNewContext('console.log("from the frame")', context);
+    expect(context.appBridge).toBeUndefined();
+    expect(posted).toEqual([]);
+  });
+
+  it.each([
+    ['the main web view (a child of the preview page)', true],
+    ['a frame inside its page', false],
+  ])("the preview's script in %s: bridge defined %s", (_where, defined) => {
+    const preview = { postMessage() {} };
+    const context: Record<string, unknown> = { location: { origin: 'http://site.test' }, console: {}, addEventListener() {}, top: preview };
+    context.window = context;
+    context.parent = defined ? preview : { postMessage() {} };
+    vm.runInNewContext(buildPageScript('appBridge', { kind: 'frame', appOrigin: 'http://app.test' }), context);
+    expect(typeof context.appBridge).toBe(defined ? 'object' : 'undefined');
+  });
+
   it('a page that defined the bridge name first keeps its object and gets no answers', () => {
     const page = nativePage();
     const context: Record<string, unknown> = { location: { origin: 'http://site.test' }, ReactNativeWebView: page.context.ReactNativeWebView };

@@ -47,9 +47,21 @@ export class MainBridge {
       this.onConsoleMessage(message.message, message.level);
       return;
     }
+    if (message.type === 'uncaughtError') {
+      this.console.print(webViewErrorLine(message.message, message.source, message.line));
+      return;
+    }
     if (controller === null) return;
     void this.dispatcher.dispatch(message.name, message.args).then((result) => {
       controller.send({ type: 'settle', id: message.id, ...result });
     });
   }
+}
+
+/**
+ * The line Android's web view writes to the phone's log for a page's uncaught error (its default
+ * console report, which debug builds keep): `[INFO:CONSOLE(12)] "Uncaught Error: x", source: <address> (12)`.
+ */
+export function webViewErrorLine(message: string, source: string, line: number): string {
+  return `[INFO:CONSOLE(${line})] "${message}", source: ${source} (${line})`;
 }

@@ -47,6 +47,11 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
   "use strict";
   /*PAGE_GATE*/
   var w = window;
+  // The bridge lives in the main frame only (on the phone the app's main frame is the top window;
+  // in the preview it is the top window's child). A frame inside the page gets nothing: a frame
+  // of the site's origin calls through its parent's object, which answers it as the main frame.
+  var top = w.top;
+  if (transport.kind === "native" ? top && top !== w : w.parent !== top) return;
   // Once per page: a second run (or a page's own object of that name) leaves the first in place.
   if (w[bridgeName] !== undefined) return;
   var channel = transport.kind === "native" ? w.ReactNativeWebView : null;
@@ -125,6 +130,17 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
       if (event.source !== w.parent || event.origin !== transport.appOrigin) return;
       receive(event.data);
     });
+    // The phone's web view reports the page's uncaught errors itself; an iframe's are the app's to hear.
+    w.addEventListener("error", function (event) {
+      var text = typeof event.message === "string" && event.message !== "" ? event.message : "Script error.";
+      if (text !== "Script error." && text.indexOf("Uncaught") !== 0) text = "Uncaught " + text;
+      reportUncaught(text, event.filename, event.lineno);
+    });
+    w.addEventListener("unhandledrejection", function (event) {
+      var reason = event.reason;
+      var place = /(https?:\/\/[^\s()]+?):(\d+):\d+/.exec(reason instanceof Error && typeof reason.stack === "string" ? reason.stack : "");
+      reportUncaught("Uncaught (in promise) " + format(reason), place ? place[1] : w.location.href, place ? Number(place[2]) : 0);
+    });
   } else if (typeof channel.addEventListener === "function") {
     // Only the app writes to this object: the listener's reply reaches the frame that asked.
     channel.addEventListener("message", function (event) {
@@ -153,6 +169,14 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
       return String(value);
     }
   }
+  function reportUncaught(message, source, line) {
+    try {
+      send({ type: "uncaughtError", message: message, source: typeof source === "string" ? source : "", line: typeof line === "number" ? line : 0 });
+    } catch (e) {
+      // Nothing more to do: the page's own console has it.
+    }
+  }
+
   ["log", "info", "warn", "error", "debug"].forEach(function (level) {
     var original = w.console[level];
     if (typeof original !== "function") return;

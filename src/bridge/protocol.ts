@@ -5,7 +5,12 @@
  */
 export type PageMessage =
   | { readonly type: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
-  | { readonly type: 'console'; readonly level: string; readonly message: string };
+  | { readonly type: 'console'; readonly level: string; readonly message: string }
+  /**
+   * An uncaught error or unhandled rejection of the page, as a web view reports it: the phone's
+   * web view itself, the preview's page script for its iframe.
+   */
+  | { readonly type: 'uncaughtError'; readonly message: string; readonly source: string; readonly line: number };
 
 /** Tag that marks our messages among whatever else a page posts. */
 export const PROTOCOL_TAG = 'korvane-bridge/1';
@@ -30,6 +35,11 @@ export function parsePageMessage(data: unknown): PageMessage | undefined {
     const { level, message } = m;
     if (typeof level !== 'string' || typeof message !== 'string') return undefined;
     return { type: 'console', level, message };
+  }
+  if (m.type === 'uncaughtError') {
+    const { message, source, line } = m;
+    if (typeof message !== 'string' || typeof source !== 'string' || !Number.isSafeInteger(line)) return undefined;
+    return { type: 'uncaughtError', message, source, line: line as number };
   }
   return undefined;
 }

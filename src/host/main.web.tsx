@@ -3,7 +3,7 @@ import type { registerRootComponent } from 'expo';
 import { PreviewPage } from '../../preview/panel/PreviewPage';
 import { clearStoredPreferences } from '../adapters/preview/localStoragePreferences';
 import { pressBack } from '../adapters/preview/backKey';
-import type { CoreControls, PreviewDevice } from '../adapters/preview/deviceApi';
+import type { CoreControls, PreviewDevice } from '../../types/korvane-device';
 import { referralControls } from '../adapters/preview/deepLinks';
 import { OPEN_LINK_PARAM } from '../adapters/preview/linkApi';
 import { browserControls } from '../adapters/preview/browsers';

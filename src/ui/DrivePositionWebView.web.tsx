@@ -28,6 +28,8 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
         id="drive-position-web-view"
         src={props.url}
         decide={decide}
+        // Its first address is loaded as given: another scheme fails in the web view.
+        asksFirstAddress={false}
         onCreated={(load) => props.onCreated({ loadUrl: load })}
         onLoadStart={() => props.onLoadStart()}
         onLoadStop={() => props.onLoadStop()}

@@ -5,14 +5,14 @@ import { decidePermission } from '../core/webViews/permissions';
 import type { MainWebViewController } from '../core/ports/webView';
 import { WebViewPolicy } from '../core/webViews/webViewPolicy';
 import { MAIN_WEB_VIEW_SETTINGS } from '../core/mainScreen/webViewSettings';
-import { native, nativeAttributes, nativePolicyCases } from '../testing/nativeWebViewStandIn';
+import { native, nativeAttributes, nativePolicyCases } from '../testing/recordedNativeWebView';
 import { MainWebView } from './MainWebView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
 // The library's own JavaScript runs; only its native view and module are stand-ins.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../testing/nativeWebViewStandIn').component);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebViewStandIn').module);
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../testing/recordedNativeWebView').nativeComponent);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/recordedNativeWebView').nativeModule);
 
 const START = 'http://m.korvane.co.kr/mobile/k15880000/Default.aspx?app_status=init';
 const SITE = ['http://m.korvane.co.kr', 'https://m.korvane.co.kr'];

@@ -5,7 +5,7 @@ import { frameCommandMessage } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import { isSiteOrigin, originOf } from '../bridge/trust';
-import { navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
+import { isFrameInside, navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
 import { injectScripts } from '../adapters/preview/html';
 import { withPreviewFont } from '../adapters/preview/previewFont';
 import type { MainWebViewController } from '../core/ports/webView';
@@ -115,7 +115,13 @@ export function MainWebView(props: MainWebViewProps) {
 
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;
-      if (win === null || win === undefined || event.source !== win) return;
+      if (win === null || win === undefined) return;
+      if (event.source !== win) {
+        // A frame inside the page that posts to the app, as any frame can on the phone: the core
+        // refuses it, and the console says so.
+        if (isFrameInside(event.source, win)) live.current.props.onMessage(event.data, event.origin, false);
+        return;
+      }
       const preview = parsePreviewMessage(event.data);
       if (preview !== undefined) {
         onPreviewMessage(preview, event.origin);

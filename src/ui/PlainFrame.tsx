@@ -22,6 +22,11 @@ export interface PlainFrameProps {
   readonly onLoadError?: (error: FrameLoadError) => void;
   /** Show the web view library's own error view over a page that failed (the phone's default). */
   readonly errorView?: boolean;
+  /**
+   * A first address of another scheme is asked about as a tapped link (true, the default), or
+   * loaded as the web view loads any first address, failing as unsupported (false).
+   */
+  readonly asksFirstAddress?: boolean;
 }
 
 /**
@@ -99,7 +104,7 @@ export function PlainFrame(props: PlainFrameProps) {
     });
 
     const url = latest.current.src;
-    if (first.kind === 'fail' && first.error === UNSUPPORTED_SCHEME) {
+    if (first.kind === 'fail' && first.error === UNSUPPORTED_SCHEME && latest.current.asksFirstAddress !== false) {
       // Another scheme: as a link to it would be (the dialler, another app); let through, it fails.
       void ask(url, { newWindow: false, gesture: true });
     } else {

@@ -4,7 +4,7 @@ import { inAppView } from '../adapters/inAppView';
 import { IN_APP_VIEW_SETTINGS } from '../core/capabilities/browsers';
 import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '../core/webViews/webViewPolicy';
 import { FakeLauncher, RecordingConsole } from '../testing/fakes';
-import { native, nativeAttributes, nativePolicyCases } from '../testing/nativeWebViewStandIn';
+import { native, nativeAttributes, nativePolicyCases } from '../testing/recordedNativeWebView';
 import { DrivePositionWebView } from './DrivePositionWebView';
 import { options } from './externalBrowserOptions';
 import { PageWebView } from './externalBrowserWebView';
@@ -12,8 +12,8 @@ import { InAppView } from './InAppView';
 
 // The library's own JavaScript runs; only its native view and module are stand-ins.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../testing/nativeWebViewStandIn').component);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/nativeWebViewStandIn').module);
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../testing/recordedNativeWebView').nativeComponent);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/recordedNativeWebView').nativeModule);
 
 const policy = new WebViewPolicy('http://site.test');
 type Other = Exclude<WebViewKind, 'main'>;

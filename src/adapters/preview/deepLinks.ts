@@ -9,6 +9,9 @@ import type {
 import type { ShareContent } from '../../core/ports/share';
 import { LINK_API_PATH, LINK_FAILURE_COOKIE, plainSessionParams, sessionParams, shortLinkId, type LinkRecord } from './linkApi';
 import { ListenerSet } from '../../core/shared/reactive';
+import type { ReferralControls } from '../../../types/korvane-device';
+
+export type { ReferralControls };
 
 /** How the preview's page reaches the link service (the preview server), or a test's stand-in. */
 export interface LinkTransport {
@@ -216,24 +219,6 @@ export class PreviewDeepLinkClient implements DeepLinkClient {
   private emit(params: ReferringParams): void {
     for (const l of [...this.listeners]) l.onSession(params);
   }
-}
-
-/** `window.device`'s referral controls: the person opening links, and the link service's switch. */
-export interface ReferralControls {
-  /**
-   * Open `url` on the phone, as a tap on a shared link: the running app gets a new session with
-   * "+clicked_branch_link" and the link's data (such as "tellnumber"); a closed app starts with
-   * it. An address that is none of the preview's links begins a plain session.
-   */
-  openLink(url: string): Promise<void>;
-  /** Wipe the app's data and open `url` as the first launch of a fresh installation (the deferred case). */
-  openLinkAfterInstall(url: string): Promise<void>;
-  /** While on, the link service refuses every link ("Error : " + its message in the console). */
-  setLinkFailure(on: boolean): void;
-  /** The short links the app made so far, oldest first, with the data each carries. */
-  linksMade(): { url: string; title?: string; description?: string; data: Record<string, string> }[];
-  /** What the app put on the share sheet so far, oldest first. */
-  sharesSent(): ShareContent[];
 }
 
 export function referralControls(world: ReferralWorld, app: AppLifecycle, journal: (entry: string) => void): ReferralControls {

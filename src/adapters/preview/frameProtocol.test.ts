@@ -1,4 +1,4 @@
-import { navigateDecision, parsePreviewMessage, PREVIEW_TAG } from './frameProtocol';
+import { isFrameInside, navigateDecision, parsePreviewMessage, PREVIEW_TAG } from './frameProtocol';
 
 describe('preview frame messages', () => {
   it.each([
@@ -28,5 +28,32 @@ describe('preview frame messages', () => {
 
   it('a decision carries the id of its question', () => {
     expect(navigateDecision(7, false)).toEqual({ tag: PREVIEW_TAG, type: 'navigateDecision', id: 7, allow: false });
+  });
+});
+
+describe('frames inside the main web view', () => {
+  /** A window tree: the preview page on top, the main web view in it, frames further down. */
+  const top = {} as { parent: unknown };
+  top.parent = top;
+  const main = { parent: top };
+  const child = { parent: main };
+  const grandchild = { parent: child };
+  const sibling = { parent: top };
+  const detached = {
+    get parent(): unknown {
+      throw new Error('SecurityError');
+    },
+  };
+
+  it.each([
+    ['a frame of its page', child, true],
+    ['a frame inside that frame', grandchild, true],
+    ['another frame of the preview page', sibling, false],
+    ['the preview page itself', top, false],
+    ['a message port (no parent)', {}, false],
+    ['no source at all', null, false],
+    ['a window that will not tell its parent', detached, false],
+  ])('%s: %s', (_what, source, inside) => {
+    expect(isFrameInside(source as unknown as MessageEventSource, main as unknown as Window)).toBe(inside);
   });
 });

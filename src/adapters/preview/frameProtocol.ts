@@ -45,10 +45,29 @@ export function navigateDecision(id: number, allow: boolean): NavigateDecisionMe
   return { tag: PREVIEW_TAG, type: 'navigateDecision', id, allow };
 }
 
+/** Whether `source` is a window nested (at any depth) inside the main web view's window `main`. */
+export function isFrameInside(source: MessageEventSource | null, main: Window): boolean {
+  let w = source as Window | null | undefined;
+  try {
+    // A cross-origin window still tells its parent.
+    for (let depth = 0; w !== null && w !== undefined && depth < 50; depth += 1) {
+      const parent: Window | null = w.parent;
+      if (parent === main) return true;
+      if (parent === w) return false;
+      w = parent;
+    }
+  } catch {
+    // Not a window (a message port).
+  }
+  return false;
+}
+
 /**
- * Run in every page of the site right after the bridge script: says the page is up, and puts
- * each link the user follows and each `window.open` to the app's navigation decision first,
- * following it only when allowed. Kept as source text for the same reason as the bridge script.
+ * Run in every page of the site right after the bridge script: in the main web view's page, says
+ * the page is up, and puts each link the user follows and each `window.open` to the app's
+ * navigation decision first, following it only when allowed; in a frame inside that page, only
+ * what the phone's web view does for frames. Kept as source text for the same reason as the
+ * bridge script.
  */
 export function previewAdditionsScript(appOrigin: string): string {
   return `(${PAGE_ADDITIONS})(${JSON.stringify(appOrigin)}, ${JSON.stringify(PREVIEW_TAG)}, null);`;
@@ -100,6 +119,10 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag, proxied) {
     if (!proxied || !/^https?:/i.test(url)) return url;
     if (url.slice(0, proxied.realOrigin.length + 1) === proxied.realOrigin + "/") return here + url.slice(proxied.realOrigin.length);
     return proxied.open + "/open?url=" + encodeURIComponent(url);
+  }
+  if (w.parent !== w.top) {
+    frameInsidePage();
+    return;
   }
 
   var pending = new Map();
@@ -160,4 +183,38 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag, proxied) {
   };
 
   post({ type: "ready", url: real(w.location.href) });
+
+  // A frame inside the page is not the app's to watch: its links load in it as the browser loads
+  // them, except that, as on the phone, a link of another scheme opens nothing (the phone's web
+  // view cancels a frame's navigation to any scheme but the web's). A new window, or a link to
+  // the top, is the web view's, whichever frame asks: it goes to the main frame's window.open,
+  // which asks the app (left alone, it would open a browser tab, or replace the preview page).
+  function frameInsidePage() {
+    function openInMainFrame(url) {
+      var main = w;
+      try {
+        while (main.parent !== w.top) main = main.parent;
+        return main.open(new URL(String(url), w.location.href).href);
+      } catch (e) {
+        // A main frame of another origin: nothing opens.
+        return null;
+      }
+    }
+    w.addEventListener("click", function (event) {
+      if (event.defaultPrevented || event.button !== 0) return;
+      var target = event.target;
+      var link = target && target.closest ? target.closest("a[href]") : null;
+      if (!link || link.hasAttribute("download")) return;
+      if (!/^(https?|about|data|javascript|blob|file|chrome):/i.test(link.href)) {
+        event.preventDefault();
+      } else if (/^_(blank|top)$/i.test(link.target) && /^https?:/i.test(link.href)) {
+        event.preventDefault();
+        openInMainFrame(link.href);
+      }
+    });
+    w.open = function (url) {
+      if (url === undefined || url === null || String(url) === "") return null;
+      return openInMainFrame(url);
+    };
+  }
 }`;

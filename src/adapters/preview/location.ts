@@ -1,5 +1,8 @@
 import type { LocationPermission, LocationService, LocationWorld, Position } from '../../core/ports/location';
 import { ListenerSet } from '../../core/shared/reactive';
+import type { LocationControls, LocationState } from '../../../types/korvane-device';
+
+export type { LocationControls, LocationState };
 
 /** Seoul City Hall: where the simulated phone is until someone moves it. */
 export const DEFAULT_POSITION: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });
@@ -15,42 +18,6 @@ export const PERMISSION_NAMES: Readonly<Record<LocationPermission, string>> = {
   2: 'denied for ever',
   3: 'granted with limits',
 };
-
-/** The simulated world's location, as the device panel shows it. */
-export interface LocationState {
-  readonly serviceOn: boolean;
-  /** What the user answers to the app's switch-on prompt: true switches the service on. */
-  readonly promptSwitchesOn: boolean;
-  readonly permission: LocationPermission;
-  /** What the user answers to the app's permission request. */
-  readonly requestAnswer: LocationPermission;
-  readonly position: Position;
-  /** While set, every position read fails with this text. */
-  readonly positionError: string | null;
-}
-
-/** `window.device`'s location controls. Each acts at once and stays until changed. */
-export interface LocationControls {
-  /** Switch the phone's location service on or off. */
-  setLocationService(on: boolean): void;
-  /** What the user answers when the app asks to switch location on: true switches it on, false declines. */
-  setLocationPromptAnswer(switchesOn: boolean): void;
-  /** The app's location permission: 0 denied, 1 granted, 2 denied for ever, 3 granted with limits. */
-  setLocationPermission(code: LocationPermission): void;
-  /** What the user answers to the app's permission request (a code as above); it becomes the permission. */
-  setLocationRequestAnswer(code: LocationPermission): void;
-  /** Move the phone; throws a RangeError unless -90..90 and -180..180 (finite). */
-  setPosition(latitude: number, longitude: number): void;
-  /** Make every position read fail with this text (null: reads work again). */
-  setPositionError(message: string | null): void;
-  /**
-   * Move the phone to where the browser says the computer is (the browser may ask you first);
-   * answers the new position, or rejects with the browser's reason and leaves the position.
-   */
-  useBrowserPosition(): Promise<Position>;
-  /** The location world now. */
-  location(): LocationState;
-}
 
 export function checkedPosition(latitude: number, longitude: number): Position {
   if (!Number.isFinite(latitude) || latitude < -90 || latitude > 90) throw new RangeError(`latitude ${latitude} is not within -90..90`);

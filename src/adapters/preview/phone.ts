@@ -1,21 +1,12 @@
 import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhoneNumber';
 import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
 import { ListenerSet } from '../../core/shared/reactive';
+import type { PhoneControls } from '../../../types/korvane-device';
+
+export type { PhoneControls };
 
 /** What the simulated phone answers when asked for its number. */
 export type PreviewPhoneAnswer = { readonly number: string } | { readonly error: string | null };
-
-/** `window.device`'s phone-number controls. */
-export interface PhoneControls {
-  /** The SIM's number, as the app's native code would read it (clears a host error). */
-  setPhoneNumber(number: string): void;
-  /** The host cannot read the number and answers this error message (null: no message). */
-  setPhoneHostError(message: string | null): void;
-  /** The phone permission's status now. */
-  setPhonePermission(status: PermissionStatus): void;
-  /** What the user answers the next permission prompts (null: an answer without a status). */
-  setPhonePermissionAnswer(answer: PermissionStatus | null): void;
-}
 
 export interface PhoneState {
   readonly answer: PreviewPhoneAnswer;

@@ -6,50 +6,9 @@ import type {
 } from '../../core/ports/localNotifications';
 import type { PushClient, PushMessage, PushMessageListener } from '../../core/ports/push';
 import { ListenerSet } from '../../core/shared/reactive';
+import type { PushComposition, PushControls, ShadeEntry } from '../../../types/korvane-device';
 
-/** A message as the device panel composes it. */
-export interface PushComposition {
-  readonly title?: string;
-  readonly body?: string;
-  /** The local notification's payload. */
-  readonly rout?: string;
-  /** The details page's argument when the message launches the app. */
-  readonly argument?: string;
-  /** More data entries. */
-  readonly data?: Readonly<Record<string, string>>;
-  /** false: a data-only message. Default true. */
-  readonly notification?: boolean;
-  /** false: a notification without its Android part (never shown by the app). Default true. */
-  readonly android?: boolean;
-}
-
-/** `window.device`'s push controls. */
-export interface PushControls {
-  /** A push message arrives while the app is in the foreground. */
-  sendPush(message: PushComposition): void;
-  /** The user opens a push message's system notification while the app is in the background. */
-  openPushFromTray(message: PushComposition): void;
-  /** The app is started anew from a push message's system notification. */
-  launchFromPush(message: PushComposition): void;
-  /** What the app posted in the notification shade (one entry per notification id). */
-  notificationShade(): ShadeEntry[];
-  /** Tap the notification `id` (default 0) in the shade; false when it is not there. */
-  tapNotification(id?: number): boolean;
-  /** The notification dropped down over the top of the screen now (heads-up), or null. */
-  headsUpNotification(): ShadeEntry | null;
-  /** The push service delivers the token to the pending requests now (default: the phone's). */
-  deliverPushToken(token?: string): void;
-  /** Whether tokens come by themselves, a moment after they are requested (default on). */
-  setPushTokenAuto(on: boolean): void;
-}
-
-export interface ShadeEntry {
-  readonly id: number;
-  readonly title: string | null;
-  readonly body: string | null;
-  readonly payload: string;
-  readonly channelId: string;
-}
+export type { PushComposition, PushControls, ShadeEntry };
 
 export const PREVIEW_PUSH_TOKEN = 'preview-fcm-token-0001';
 /** How long the simulated push service takes to hand out a token by itself. */

@@ -1,9 +1,9 @@
 import { SPEECH_NOT_READY, speechRefused } from '../../core/capabilities/speech';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../../core/ports/speech';
 import { ListenerSet } from '../../core/shared/reactive';
+import type { ListenAnswer, SpeechControls, SpeechSnapshot } from '../../../types/korvane-device';
 
-/** How the simulated speech service answers a listen request. */
-export type ListenAnswer = 'start' | 'not-started' | 'refuse';
+export type { ListenAnswer, SpeechControls, SpeechSnapshot };
 
 /** What the preview uses of the browser's own speech recognition (the Web Speech API's). */
 export interface BrowserRecognition {
@@ -28,43 +28,6 @@ export function browserRecognitionFactory(win: object): (() => BrowserRecognitio
 
 /** Errors by which the browser refuses to listen at all (microphone or service not allowed). */
 const BROWSER_REFUSALS: ReadonlySet<string> = new Set(['not-allowed', 'service-not-allowed']);
-
-/** The simulated speech service and microphone, as the device panel shows them. */
-export interface SpeechSnapshot {
-  /** Whether readying the recognizer succeeds (a speech service, the microphone permission granted). */
-  readonly usable: boolean;
-  readonly listenAnswer: ListenAnswer;
-  /** The phone's speech language; null: none. */
-  readonly locale: string | null;
-  /** The running app's recognizer. */
-  readonly initialised: boolean;
-  readonly listening: boolean;
-  /** Whether this browser has speech recognition of its own, and whether it is used instead of the panel's words. */
-  readonly browserAvailable: boolean;
-  readonly useBrowser: boolean;
-}
-
-/** `window.device` controls of the phone's speech input. */
-export interface SpeechControls {
-  /** Whether the next "speakinit" readies the recognizer (once readied, it stays so for the app's run). */
-  setSpeechUsable(usable: boolean): void;
-  /** How the speech service answers the next listen requests: starts, reports not started, or refuses. */
-  setSpeechListenAnswer(answer: ListenAnswer): void;
-  /** The phone's speech language ("ko-KR"), or null for none. */
-  setSpeechLocale(localeId: string | null): void;
-  /**
-   * The user says `words`: while the app listens, the service delivers partial results word by
-   * word (every 200 ms), then, unless `final` is false, the final result, which ends the period.
-   * Nobody listening: nothing is heard (the journal says so).
-   */
-  sayWords(words: string, final?: boolean): void;
-  speechState(): SpeechSnapshot;
-  /**
-   * Listen with the browser's own speech recognition (your microphone; Chrome sends the audio to
-   * its speech service) instead of the panel's words; ignored where the browser has none.
-   */
-  useBrowserSpeech(on: boolean): void;
-}
 
 /** Time between the words of `sayWords`, and from a stop to the stopped period's last result. */
 export const WORD_STEP_MS = 200;

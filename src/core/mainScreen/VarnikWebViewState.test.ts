@@ -92,6 +92,7 @@ describe('who may call the bridge', () => {
     await post(screen, { tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'setData', args: ['page|main'] }, sender, mainFrame);
     await post(screen, { tag: PROTOCOL_TAG, type: 'call', id: 2, name: 'append', args: [] }, sender, mainFrame);
     await post(screen, { tag: PROTOCOL_TAG, type: 'console', level: 'log', message: 'forged line' }, sender, mainFrame);
+    await post(screen, { tag: PROTOCOL_TAG, type: 'uncaughtError', message: 'Uncaught forged', source: 'x', line: 1 }, sender, mainFrame);
     expect(disk.has('page')).toBe(false);
     expect(shell.dialogs).toEqual([]);
     expect(view.sent).toEqual([]);
@@ -136,6 +137,21 @@ describe('who may call the bridge', () => {
     const { screen, console } = await mainScreen();
     await post(screen, { tag: PROTOCOL_TAG, type: 'console', level: 'warn', message: 'hello' }, SITE, true);
     expect(console.lines).toEqual(['console.warn: hello']);
+  });
+
+  it.each([
+    [{ message: 'Uncaught TypeError: x is not a function', source: 'http://site.test/app.js', line: 12 }, '[INFO:CONSOLE(12)] "Uncaught TypeError: x is not a function", source: http://site.test/app.js (12)'],
+    [{ message: 'Uncaught (in promise) Error: late', source: 'http://site.test/', line: 0 }, '[INFO:CONSOLE(0)] "Uncaught (in promise) Error: late", source: http://site.test/ (0)'],
+  ])("the site's uncaught errors are printed as the phone's web view writes them", async (report, line) => {
+    const { screen, console } = await mainScreen();
+    await post(screen, { tag: PROTOCOL_TAG, type: 'uncaughtError', ...report }, SITE, true);
+    expect(console.lines).toEqual([line]);
+  });
+
+  it.each([{ line: '12' }, { line: 1.5 }, { source: null }, { message: 42 }])('a malformed error report is ignored: %j', async (fault) => {
+    const { screen, console } = await mainScreen();
+    await post(screen, { tag: PROTOCOL_TAG, type: 'uncaughtError', message: 'm', source: 's', line: 1, ...fault }, SITE, true);
+    expect(console.lines).toEqual([]);
   });
 
   it('the messaging object reaches the offline page only while it is shown', async () => {
