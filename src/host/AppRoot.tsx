@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { startApp } from '../core/startup/main';
 import type { AppProcess } from '../core/startup/appProcess';
 import { MyApp } from '../ui/MyApp';
-import type { HostServicesWithJournal } from './hostServices';
+import type { HostServicesWithJournal } from '../core/startup/hostServices';
 
 export interface AppRootProps {
   readonly services: HostServicesWithJournal;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HostServicesWithJournal } from '../host/hostServices';
+import type { HostServicesWithJournal } from '../core/startup/hostServices';
 import type { AppProcess } from '../core/startup/appProcess';
 import { _VarnikWebViewState } from '../core/mainScreen/VarnikWebViewState';
 import { addBackKeyListener } from './backKey';

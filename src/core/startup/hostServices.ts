@@ -1,20 +1,20 @@
-import type { ConsoleSink } from '../core/ports/console';
-import type { DeepLinkClient } from '../core/ports/deepLinks';
-import type { UrlLauncher } from '../core/ports/launcher';
-import type { LocationService } from '../core/ports/location';
-import type { Vibrator } from '../core/ports/vibration';
-import type { LocalNotifications } from '../core/ports/localNotifications';
-import type { HostPhoneNumber } from '../core/ports/hostPhoneNumber';
-import type { PhonePermission } from '../core/ports/phonePermission';
-import type { PreferenceBackend } from '../core/ports/preferences';
-import type { ShareSheet } from '../core/ports/share';
-import type { SpeechRecognizer } from '../core/ports/speech';
-import type { PushClient } from '../core/ports/push';
-import type { AppSettings } from '../config/settings';
+import type { ConsoleSink } from '../ports/console';
+import type { DeepLinkClient } from '../ports/deepLinks';
+import type { UrlLauncher } from '../ports/launcher';
+import type { LocationService } from '../ports/location';
+import type { Vibrator } from '../ports/vibration';
+import type { LocalNotifications } from '../ports/localNotifications';
+import type { HostPhoneNumber } from '../ports/hostPhoneNumber';
+import type { PhonePermission } from '../ports/phonePermission';
+import type { PreferenceBackend } from '../ports/preferences';
+import type { ShareSheet } from '../ports/share';
+import type { SpeechRecognizer } from '../ports/speech';
+import type { PushClient } from '../ports/push';
+import type { AppSettings } from '../../config/settings';
 
 /**
- * What a host gives the app: Android (`services.ts`, real libraries) or the browser preview
- * (`services.web.ts`, browser APIs and the device panel). Both files export `createHostServices`.
+ * What a host gives the app: Android (`src/host/services.ts`, real libraries) or the browser preview
+ * (`src/host/services.web.ts`, browser APIs and the device panel). Both export `createHostServices`.
  */
 export interface HostServices {
   readonly settings: AppSettings;
