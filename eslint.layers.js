@@ -14,18 +14,18 @@ const baseZones = [
     ...coreBut('ports'),
     message: 'A port describes a phone facility and imports only other ports.',
   },
-  { target: `${core}/ports`, from: ['./src/bridge', './src/config'], message: 'A port imports only other ports.' },
+  { target: `${core}/ports`, from: './src/config', message: 'A port imports only other ports.' },
   {
     target: `${core}/shared`,
     ...coreBut('ports', 'shared'),
     message: 'The shared helpers import only ports and each other.',
   },
   {
-    target: './src/bridge',
-    ...coreBut('ports'),
+    target: `${core}/bridge`,
+    ...coreBut('ports', 'bridge'),
     message: 'The bridge imports only ports and its own modules.',
   },
-  { target: './src/bridge', from: './src/config', message: 'The bridge imports only ports and its own modules.' },
+  { target: `${core}/bridge`, from: './src/config', message: 'The bridge imports only ports and its own modules.' },
 ];
 
 /** The order of the core's upper folders; a test may drive a layer through the one above it. */
@@ -49,9 +49,9 @@ const orderZones = [
 
 const outwardZones = [
   {
-    target: [core, './src/bridge', './src/config'],
+    target: [core, './src/config'],
     from: ['./src/adapters', './src/ui', './src/host', './preview'],
-    message: 'The core and the bridge import nothing of the hosts, adapters, screens or preview.',
+    message: 'The core imports nothing of the hosts, adapters, screens or preview.',
   },
 ];
 

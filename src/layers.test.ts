@@ -30,8 +30,8 @@ describe('the layer rules', () => {
     ],
     [
       'the bridge importing the core beyond its ports',
-      'src/bridge/mainBridge.ts',
-      "import { mergeHandlerTables } from '../core/capabilities/handlers';\nexport const merge = mergeHandlerTables;\n",
+      'src/core/bridge/mainBridge.ts',
+      "import { mergeHandlerTables } from '../capabilities/handlers';\nexport const merge = mergeHandlerTables;\n",
       'The bridge imports only ports',
     ],
     [

@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { PROTOCOL_TAG } from '../bridge/protocol';
+import { PROTOCOL_TAG } from '../core/bridge/protocol';
 import type { HostServicesWithJournal } from '../core/startup/hostServices';
 import { AppRoot } from '../host/AppRoot';
 import type { MainWebViewProps } from '../ui/mainWebViewTypes';

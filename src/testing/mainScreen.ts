@@ -1,5 +1,5 @@
 import type { AppSettings } from '../config/settings';
-import { PROTOCOL_TAG } from '../bridge/protocol';
+import { PROTOCOL_TAG } from '../core/bridge/protocol';
 import type { StoredValue } from '../core/ports/preferences';
 import type { PageCommand } from '../core/ports/webView';
 import type { _VarnikWebViewState } from '../core/mainScreen/VarnikWebViewState';

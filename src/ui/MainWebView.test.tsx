@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { buildPageScript } from '../bridge/pageScript';
+import { buildPageScript } from '../core/bridge/pageScript';
 import { decidePermission } from '../core/webViews/permissions';
 import type { MainWebViewController } from '../core/ports/webView';
 import { WebViewPolicy } from '../core/webViews/webViewPolicy';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { buildPageScript } from '../bridge/pageScript';
+import { buildPageScript } from '../core/bridge/pageScript';
 import { decidePermission } from '../core/webViews/permissions';
 import { WebViewPolicy } from '../core/webViews/webViewPolicy';
 import { MAIN_WEB_VIEW_SETTINGS } from '../core/mainScreen/webViewSettings';

@@ -1,4 +1,4 @@
-import type { BridgeHandler } from '../../bridge/dispatcher';
+import type { BridgeHandler } from '../bridge/dispatcher';
 
 /** The bridge handler names, in registration order. */
 export const HANDLER_ORDER = [

@@ -1,4 +1,4 @@
-import { PROTOCOL_TAG } from '../../bridge/protocol';
+import { PROTOCOL_TAG } from '../bridge/protocol';
 import { FAKE_NOW, FakeWebView, makeRun, settle } from '../../testing/fakes';
 import { SITE, startedMainScreen } from '../../testing/mainScreen';
 import { FakeMessenger } from '../../testing/fakeSnackBar';

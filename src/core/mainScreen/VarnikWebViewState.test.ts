@@ -1,5 +1,5 @@
 import type { StoredValue } from '../ports/preferences';
-import { PROTOCOL_TAG } from '../../bridge/protocol';
+import { PROTOCOL_TAG } from '../bridge/protocol';
 import { FakeWebView, makeRun, settle } from '../../testing/fakes';
 import { SITE, startedMainScreen } from '../../testing/mainScreen';
 import { OFFLINE_PAGE_TEXTS } from './offlinePage';

@@ -1,5 +1,5 @@
-import { MainBridge, type NamedHandler } from '../../bridge/mainBridge';
-import { isTrustedCaller, originOf } from '../../bridge/trust';
+import { MainBridge, type NamedHandler } from '../bridge/mainBridge';
+import { isTrustedCaller, originOf } from '../bridge/trust';
 import type { AppSettings } from '../../config/settings';
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';

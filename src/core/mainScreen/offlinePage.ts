@@ -1,4 +1,4 @@
-import { escapeHtml, jsStringLiteral } from '../../bridge/jsString';
+import { escapeHtml, jsStringLiteral } from '../bridge/jsString';
 
 export const OFFLINE_PAGE_TEXTS = {
   heading: '인터넷 연결오류',

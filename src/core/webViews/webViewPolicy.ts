@@ -1,5 +1,5 @@
 // The decisions every web view of the app takes: navigations, new windows, permissions, other apps.
-import { isSiteOrigin, siteOrigins } from '../../bridge/trust';
+import { isSiteOrigin, siteOrigins } from '../bridge/trust';
 import { decideNavigation, launchOtherApp, schemeOf, WEB_VIEW_SCHEMES, type NavigationDecision } from './navigation';
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';

@@ -1,4 +1,4 @@
-import type { PageCommand } from '../core/ports/webView';
+import type { PageCommand } from '../ports/webView';
 import { jsStringLiteral } from './jsString';
 import type { PageAudience } from './trust';
 

@@ -1,5 +1,5 @@
-import type { ConsoleSink } from '../core/ports/console';
-import type { MainWebViewController } from '../core/ports/webView';
+import type { ConsoleSink } from '../ports/console';
+import type { MainWebViewController } from '../ports/webView';
 import { BridgeDispatcher, type BridgeHandler } from './dispatcher';
 import { parsePageMessage } from './protocol';
 import type { BridgeSender } from './trust';
