@@ -53,7 +53,7 @@ async function textFonts(cdp: CDPSession, text: string): Promise<{ text: string;
   const { nodeIds } = resultCount === 0 ? { nodeIds: [] } : await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: resultCount });
   for (const nodeId of nodeIds) {
     const { node } = await cdp.send('DOM.describeNode', { nodeId });
-    // A text node, not an attribute or the document's title.
+    // A text node, not an attribute or the page's title.
     if (node.nodeType !== 3 || !node.nodeValue.includes(text)) continue;
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     if (fonts.length === 0) continue;

@@ -51,6 +51,8 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
       style={styles.webView}
       // URL-loading interception: every scheme reaches onShouldStartLoadWithRequest (the policy's
       // originWhitelist); otherwise the library would hand unknown schemes to Linking itself.
+      // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
+      // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
       {...applied}
       javaScriptEnabled
       contentMode="recommended"

@@ -56,6 +56,8 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
             style={styles.webView}
             javaScriptEnabled={request.settings.javaScript}
             domStorageEnabled={request.settings.domStorage}
+            // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
+            // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
             {...applied}
             onNavigationStateChange={(state) => {
               canGoBack.current = state.canGoBack;

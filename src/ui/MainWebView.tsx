@@ -61,6 +61,8 @@ export function MainWebView(props: MainWebViewProps) {
       ref={ref}
       source={source}
       style={styles.webView}
+      // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
+      // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
       {...applied}
       injectedJavaScriptBeforeContentLoaded={pageScript}
       webviewDebuggingEnabled={props.debuggingEnabled}

@@ -38,6 +38,8 @@ export function PageWebView({ address, options, webView }: PageWebViewProps) {
       mixedContentMode={options.mixedContent}
       // downloadStartEvents, resourceLoadEvents: no listener is attached, so nothing to wire.
       // safeBrowsing: the policy's safeBrowsingEnabled, among the props below.
+      // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
+      // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
       {...applied}
     />
   );

@@ -10,7 +10,7 @@ import java.util.Set;
 
 /**
  * The web view patch's frame and permission rules, one row per case. With a directory argument it
- * also writes the document-start seal, its secret and a delivery there, for sealScript.check.js
+ * also writes the seal run at document start, its secret and a delivery there, for sealScript.check.js
  * to run in pages.
  */
 public class FrameGateTest {
