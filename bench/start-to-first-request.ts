@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openTogether, requireBuild, startServer } from '../e2e/harness';
 import { settingsFromEnv } from '../src/config/settings';
-import { buildStartUrl } from '../src/core/startUrl';
+import { buildStartUrl } from '../src/core/startup/startUrl';
 import { startPreview } from '../preview/server/preview';
 import { median, type Bench } from './figures';
 

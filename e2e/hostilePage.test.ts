@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { nativeCommandMessage } from '../src/bridge/pageCommand';
-import { buildPageScript } from '../src/bridge/pageScript';
-import { PROTOCOL_TAG } from '../src/bridge/protocol';
+import { nativeCommandMessage } from '../src/core/bridge/pageCommand';
+import { buildPageScript } from '../src/core/bridge/pageScript';
+import { PROTOCOL_TAG } from '../src/core/bridge/protocol';
 import { navigateScript } from '../src/ui/navigateScript';
 import { launchBrowser } from './harness';
 

@@ -1,8 +1,6 @@
-import { memo, startTransition, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppRoot } from '../../src/host/AppRoot';
-import { createHostServices } from '../../src/host/services.web';
 import type { DeviceSnapshot, SimulatedDevice } from '../../src/adapters/preview/device';
 import type { PreviewDevice } from '../../types/korvane-device';
 import { PREVIEW_MONOSPACE_FONT } from '../../src/adapters/preview/previewFont';
@@ -15,34 +13,37 @@ interface Props {
   readonly controls: PreviewDevice;
 }
 
+interface PhoneProps extends Props {
+  /** One run of the app, mounted anew for each run (the host gives it: the panel only shows it). */
+  readonly App: ComponentType;
+}
+
 /**
  * The preview page: the phone with the app, and the device panel beside it (below it in a narrow
  * window; in two columns, the facilities beside the journal and console, where it is wide). The
  * page scrolls, so a window lower than the phone still reaches everything. Notifications the app
  * posts also drop down over the top of the phone's screen (`HeadsUp`).
  */
-export function PreviewPage({ device, controls }: Props) {
+export function PreviewPage({ device, controls, App }: PhoneProps) {
   // The phone first: the app starts (and asks for the site) without waiting for the panel, which
   // renders as a transition, after the app's own renders.
   const [panelShown, setPanelShown] = useState(false);
   useEffect(() => startTransition(() => setPanelShown(true)), []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="preview-page">
-      <Phone device={device} controls={controls} />
+      <Phone device={device} controls={controls} App={App} />
       {panelShown ? <DevicePanel device={device} controls={controls} /> : <View style={styles.panel} />}
     </ScrollView>
   );
 }
 
-function Phone({ device, controls }: Props) {
+function Phone({ device, controls, App }: PhoneProps) {
   const app = useSyncExternalStore(device.subscribe, device.getAppState);
-  // A new app process gets its own view of the phone (a fresh read of stored data).
-  const services = useMemo(() => (app.running ? createHostServices() : null), [app]);
   return (
     <View style={styles.phone} testID="phone">
       <View style={styles.screen}>
-        {services !== null ? (
-          <AppRoot key={app.run} services={services} />
+        {app.running ? (
+          <App key={app.run} />
         ) : (
           <View style={styles.closed} testID="app-closed">
             <Text style={styles.closedText}>앱이 종료되었습니다</Text>

@@ -4,12 +4,12 @@ import https from 'node:https';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 
-import { buildPageScript } from '../../src/bridge/pageScript';
+import { buildPageScript } from '../../src/core/bridge/pageScript';
 import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
 import { loadErrorScript, previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
 import { injectScripts } from '../../src/adapters/preview/html';
 import { withPreviewFont } from '../../src/adapters/preview/previewFont';
-import { escapeHtml, jsStringLiteral } from '../../src/bridge/jsString';
+import { escapeHtml, jsStringLiteral } from '../../src/core/bridge/jsString';
 import { isAllotmentRequest, serveAllotment } from './allotmentDemo';
 import { LOAD_ERROR_HEADER, LOAD_ERRORS, phoneLoadError, PLAIN_FRAME_HEADER, type PhoneLoadError } from './loadErrors';
 import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';

@@ -1,6 +1,6 @@
 import { isInAppViewAddress, LaunchError } from '../core/capabilities/browsers';
 import type { InAppViewSettings } from '../core/ports/launcher';
-import { ListenerSet } from '../core/reactive';
+import { ListenerSet } from '../core/shared/reactive';
 
 /** What the in-app view shows: one address with its settings; a new id for every open. */
 export interface InAppViewRequest {

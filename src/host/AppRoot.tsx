@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { startApp } from '../core/main';
-import type { AppProcess } from '../core/appProcess';
+import { startApp } from '../core/startup/main';
+import type { AppProcess } from '../core/startup/appProcess';
 import { MyApp } from '../ui/MyApp';
-import type { HostServicesWithJournal } from './hostServices';
+import type { HostServicesWithJournal } from '../core/startup/hostServices';
 
 export interface AppRootProps {
   readonly services: HostServicesWithJournal;

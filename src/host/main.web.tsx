@@ -1,4 +1,5 @@
 import type { registerRootComponent } from 'expo';
+import { useState } from 'react';
 
 import { PreviewPage } from '../../preview/panel/PreviewPage';
 import { clearStoredPreferences } from '../adapters/preview/localStoragePreferences';
@@ -13,6 +14,8 @@ import { phoneControls } from '../adapters/preview/phone';
 import { pushControls } from '../adapters/preview/push';
 import { referral } from '../adapters/preview/referralRuntime';
 import { device, location, phone, pushWorld, speechWorld } from '../adapters/preview/runtime';
+import { AppRoot } from './AppRoot';
+import { createHostServices } from './services.web';
 
 const coreControls: CoreControls = {
   pressBack: () => {
@@ -55,9 +58,15 @@ function openLinkOfAddress(): void {
   deviceApi.openLink(link).catch((e: unknown) => device.record(`link could not be opened: ${String(e)}`));
 }
 
+/** One run of the app: a new app process gets its own view of the phone (a fresh read of stored data). */
+function PreviewApp() {
+  const [services] = useState(createHostServices);
+  return <AppRoot services={services} />;
+}
+
 /** The browser entry: the preview page, the app in a phone-sized area beside the device panel. */
 export function main(register: typeof registerRootComponent): void {
   window.device = deviceApi;
-  register(() => <PreviewPage device={device} controls={deviceApi} />);
+  register(() => <PreviewPage device={device} controls={deviceApi} App={PreviewApp} />);
   openLinkOfAddress();
 }

@@ -16,7 +16,7 @@ import { ReactNativeVibrator } from '../adapters/native/ReactNativeVibrator';
 import { ReactNativeShareSheet } from '../adapters/native/ReactNativeShareSheet';
 import { readSettings, webDebuggingOn } from '../config/settings';
 import { isDebuggableBuild } from '../../modules/korvane-native/src/build';
-import type { HostServices } from './hostServices';
+import type { HostServices } from '../core/startup/hostServices';
 
 /** The Android host: the build settings baked into the app's config, and the real libraries. */
 export function createHostServices(): HostServices {

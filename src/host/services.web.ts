@@ -8,7 +8,7 @@ import { device, location, phone, pushWorld, speechWorld } from '../adapters/pre
 import { PreviewVibrator } from '../adapters/preview/vibration';
 import { referral } from '../adapters/preview/referralRuntime';
 import { PreviewShareSheet, shareJournalEntry } from '../adapters/preview/share';
-import type { HostServicesWithJournal } from './hostServices';
+import type { HostServicesWithJournal } from '../core/startup/hostServices';
 
 /**
  * The build's settings, with the site base of the preview server that serves this page, if any;

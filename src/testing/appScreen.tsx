@@ -1,8 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { PROTOCOL_TAG } from '../bridge/protocol';
-import type { HostServicesWithJournal } from '../host/hostServices';
+import { PROTOCOL_TAG } from '../core/bridge/protocol';
+import type { HostServicesWithJournal } from '../core/startup/hostServices';
 import { AppRoot } from '../host/AppRoot';
 import type { MainWebViewProps } from '../ui/mainWebViewTypes';
 import { FakeWebView } from './fakes';

@@ -1,4 +1,4 @@
-import { deepLinkClientContract } from './deepLinkContract';
+import { deepLinkClientContract } from './contracts/deepLinkContract';
 import { FakeDeepLinkClient } from './fakeDeepLinks';
 
 deepLinkClientContract('in-memory fake', async () => {

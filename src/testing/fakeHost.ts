@@ -1,4 +1,4 @@
-import type { HostServicesWithJournal } from '../host/hostServices';
+import type { HostServicesWithJournal } from '../core/startup/hostServices';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { FakeDeepLinkClient } from './fakeDeepLinks';
 import { FakeLauncher, RecordingConsole, testSettings } from './fakes';

@@ -1,5 +1,4 @@
-import type { LocationPermission, LocationService, Position } from '../core/ports/location';
-import type { LocationWorld } from '../core/locationContract';
+import type { LocationPermission, LocationService, LocationWorld, Position } from '../core/ports/location';
 
 export const SEOUL_CITY_HALL: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });
 

@@ -1,5 +1,5 @@
-import { locationServiceContract } from '../core/locationContract';
-import { vibratorContract } from '../core/vibrationContract';
+import { locationServiceContract } from './contracts/locationContract';
+import { vibratorContract } from './contracts/vibrationContract';
 import { FakeLocation } from './fakeLocation';
 import { FakeVibrator } from './fakeVibration';
 

@@ -1,5 +1,5 @@
-import { phoneContract } from '../core/phoneContract';
-import { pushContract } from '../core/pushContract';
+import { phoneContract } from './contracts/phoneContract';
+import { pushContract } from './contracts/pushContract';
 import { FakeHostPhone, FakePhonePermission } from './fakePhone';
 import { FakeLocalNotifications, FakePushClient } from './fakePush';
 

@@ -1,5 +1,5 @@
 import { FakeShareSheet } from './fakeShare';
-import { shareSheetContract } from './shareContract';
+import { shareSheetContract } from './contracts/shareContract';
 
 shareSheetContract('in-memory fake', () => {
   const sheet = new FakeShareSheet();

@@ -1,4 +1,4 @@
-import { speechRecognizerContract } from '../core/speechContract';
+import { speechRecognizerContract } from './contracts/speechContract';
 import { FakeSpeechRecognizer } from './fakeSpeech';
 
 speechRecognizerContract('in-memory fake', () => {

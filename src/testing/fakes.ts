@@ -1,13 +1,13 @@
 import type { AppSettings } from '../config/settings';
 import { defaultSettings } from '../config/settings';
-import { AppProcess } from '../core/appProcess';
+import { AppProcess } from '../core/startup/appProcess';
 import type { ConsoleSink } from '../core/ports/console';
 import { isInAppViewAddress, LaunchError } from '../core/capabilities/browsers';
 import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../core/ports/launcher';
 import type { StoredValue } from '../core/ports/preferences';
 import type { AppShell, DialogChoice, DialogSpec } from '../core/ports/shell';
 import type { MainWebViewController, PageCommand } from '../core/ports/webView';
-import { _VarnikWebViewState, type MainScreenDeps } from '../core/VarnikWebViewState';
+import { _VarnikWebViewState, type MainScreenDeps } from '../core/mainScreen/VarnikWebViewState';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { FakePageStack } from './fakePageStack';
 import { FakeLocation } from './fakeLocation';

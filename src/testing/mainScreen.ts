@@ -1,8 +1,8 @@
 import type { AppSettings } from '../config/settings';
-import { PROTOCOL_TAG } from '../bridge/protocol';
+import { PROTOCOL_TAG } from '../core/bridge/protocol';
 import type { StoredValue } from '../core/ports/preferences';
 import type { PageCommand } from '../core/ports/webView';
-import type { _VarnikWebViewState } from '../core/VarnikWebViewState';
+import type { _VarnikWebViewState } from '../core/mainScreen/VarnikWebViewState';
 import { FakeWebView, makeRun, settle, testSettings } from './fakes';
 
 /** The site's origin in `testSettings`: where the page's calls come from unless a test says otherwise. */
@@ -14,7 +14,7 @@ export function pageCaller(screen: _VarnikWebViewState, view: FakeWebView, sende
   /** Sends the call; `answer()` is what the page has received so far (undefined while pending). */
   const send = (name: string, args: unknown[] = [], from: string = sender) => {
     const id = nextId++;
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), from);
+    screen.mainWebView.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id, name, args }), from);
     return () => {
       const settled = view.sent.find((c): c is Extract<PageCommand, { type: 'settle' }> => c.type === 'settle' && c.id === id);
       if (settled === undefined) return undefined;
@@ -47,7 +47,7 @@ export async function startedMainScreen(
   screen.onRebuild(() => rebuilds++);
   screen.start();
   const view = new FakeWebView();
-  screen.onWebViewCreated(view);
+  screen.mainWebView.onWebViewCreated(view);
   await settle();
   run.console.lines.length = 0;
   return { ...run, screen, view, ...pageCaller(screen, view), rebuilds: () => rebuilds };

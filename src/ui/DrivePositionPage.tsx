@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LOAD_FAILED_TEXT, RETRY_LABEL, type _DrivePositionState } from '../core/capabilities/drivePosition';
+import { LOAD_FAILED_TEXT, RETRY_LABEL } from '../core/capabilities/drivePosition';
+import type { DrivePositionPageState } from '../core/ports/pages';
 import { addBackKeyListener } from './backKey';
 import { DrivePositionWebView } from './DrivePositionWebView';
 import type { RootStackParamList } from './navigation';
@@ -47,7 +48,7 @@ export function DrivePositionScreen({ route, navigation }: Props) {
   return <DrivePositionPage state={state} />;
 }
 
-export function DrivePositionPage({ state }: { readonly state: _DrivePositionState }) {
+export function DrivePositionPage({ state }: { readonly state: DrivePositionPageState }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const detach = state.onRebuild(rebuild);

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { WebViewPolicy } from '../core/webViewPolicy';
+import { WebViewPolicy } from '../core/webViews/webViewPolicy';
 import { nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
 import { DrivePositionWebView } from './DrivePositionWebView';
 

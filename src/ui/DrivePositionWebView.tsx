@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { jsStringLiteral } from '../bridge/jsString';
+import { jsStringLiteral } from '../core/bridge/jsString';
 import { LoadStartDetector } from '../core/capabilities/loadStarts';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 import { usePolicyWebView } from './policyWebView';

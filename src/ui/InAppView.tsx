@@ -4,7 +4,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 import { inAppView } from '../adapters/inAppView';
-import type { WebViewDecisions } from '../core/webViewPolicy';
+import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { InAppViewBar } from './InAppViewBar';
 import { usePolicyWebView } from './policyWebView';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { inAppView } from '../adapters/inAppView';
 import { policyDecision } from '../adapters/preview/pageFrames';
-import type { WebViewDecisions } from '../core/webViewPolicy';
+import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { addBackKeyListener } from './backKey';
 import { InAppViewBar } from './InAppViewBar';
 import { PlainFrame } from './PlainFrame';

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { inAppView } from '../adapters/inAppView';
 import { IN_APP_VIEW_SETTINGS } from '../core/capabilities/browsers';
-import { WebViewDecisions, WebViewPolicy } from '../core/webViewPolicy';
+import { WebViewDecisions, WebViewPolicy } from '../core/webViews/webViewPolicy';
 import { FakeLauncher, RecordingConsole } from '../testing/fakes';
 import { nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
 import { InAppView } from './InAppView';

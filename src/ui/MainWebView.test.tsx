@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { buildPageScript } from '../bridge/pageScript';
-import { decidePermission } from '../core/permissions';
+import { buildPageScript } from '../core/bridge/pageScript';
+import { decidePermission } from '../core/webViews/permissions';
 import type { MainWebViewController } from '../core/ports/webView';
-import { WebViewPolicy } from '../core/webViewPolicy';
-import { MAIN_WEB_VIEW_SETTINGS } from '../core/webViewSettings';
+import { WebViewPolicy } from '../core/webViews/webViewPolicy';
+import { MAIN_WEB_VIEW_SETTINGS } from '../core/mainScreen/webViewSettings';
 import { lockAnswers, native, nativeAttributes, nativePolicyCases, nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
 import { MainWebView } from './MainWebView';
 import type { MainWebViewProps } from './mainWebViewTypes';

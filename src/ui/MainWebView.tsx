@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewNavigationEvent, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
-import { nativeCommandMessage } from '../bridge/pageCommand';
-import { buildPageScript } from '../bridge/pageScript';
-import { PROTOCOL_TAG } from '../bridge/protocol';
-import { siteOrigins } from '../bridge/trust';
+import { nativeCommandMessage } from '../core/bridge/pageCommand';
+import { buildPageScript } from '../core/bridge/pageScript';
+import { PROTOCOL_TAG } from '../core/bridge/protocol';
+import { siteOrigins } from '../core/bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 import { usePolicyWebView } from './policyWebView';

@@ -1,14 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { frameCommandMessage } from '../bridge/pageCommand';
-import { buildPageScript } from '../bridge/pageScript';
-import { PROTOCOL_TAG } from '../bridge/protocol';
-import { isSiteOrigin } from '../bridge/trust';
+import { frameCommandMessage } from '../core/bridge/pageCommand';
+import { buildPageScript } from '../core/bridge/pageScript';
+import { PROTOCOL_TAG } from '../core/bridge/protocol';
+import { isSiteOrigin, originOf } from '../core/bridge/trust';
 import { isFrameInside, navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
 import { injectScripts } from '../adapters/preview/html';
 import { withPreviewFont } from '../adapters/preview/previewFont';
-import { originOf } from '../core/startUrl';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 

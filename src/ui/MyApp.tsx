@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HostServicesWithJournal } from '../host/hostServices';
-import type { AppProcess } from '../core/appProcess';
-import { WebViewDecisions, WebViewPolicy } from '../core/webViewPolicy';
+import type { HostServicesWithJournal } from '../core/startup/hostServices';
+import type { AppProcess } from '../core/startup/appProcess';
+import { WebViewDecisions, WebViewPolicy } from '../core/webViews/webViewPolicy';
 import { DrivePositionScreen } from './DrivePositionPage';
 import { DialogScreen } from './ExitDialog';
 import { InAppBrowserPage } from './externalBrowser';

@@ -6,7 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotificationDetailsPageController, PAYLOAD_LABEL } from '../core/capabilities/notificationDetails';
-import type { InstanceRegistry } from '../core/instanceRegistry';
+import type { InstanceRegistry } from '../core/startup/instanceRegistry';
 import type { RootStackParamList } from './navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDetails'> & {

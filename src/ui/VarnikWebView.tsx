@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HostServicesWithJournal } from '../host/hostServices';
-import type { AppProcess } from '../core/appProcess';
-import { _VarnikWebViewState } from '../core/VarnikWebViewState';
+import type { HostServicesWithJournal } from '../core/startup/hostServices';
+import type { AppProcess } from '../core/startup/appProcess';
+import { _VarnikWebViewState } from '../core/mainScreen/VarnikWebViewState';
 import { addBackKeyListener } from './backKey';
 import { showDialog } from './dialogs';
 import { MainWebView } from './MainWebView';
@@ -68,14 +68,14 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
 
   const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'bridgeName'>>(
     () => ({
-      onCreated: (controller) => state.onWebViewCreated(controller),
-      onShouldStartLoad: (url, request) => state.shouldOverrideUrlLoading(url, request),
-      onOpenWindow: (url, request) => state.onCreateWindow(url, request),
+      onCreated: (controller) => state.mainWebView.onWebViewCreated(controller),
+      onShouldStartLoad: (url, request) => state.mainWebView.shouldOverrideUrlLoading(url, request),
+      onOpenWindow: (url, request) => state.mainWebView.onCreateWindow(url, request),
       policyProps: (offlinePageShown) => state.mainWebView.policy.webViewProps('main', offlinePageShown),
-      onPermissionRequest: (origin, resources) => state.onPermissionRequest(origin, resources),
-      onMessage: (data, sender, mainFrame) => state.onWebViewMessage(data, sender, mainFrame),
-      onLoadStart: (url, canGoBack) => state.onLoadStart(url, canGoBack),
-      onLoadError: () => state.onLoadError(),
+      onPermissionRequest: (origin, resources) => state.mainWebView.onPermissionRequest(origin, resources),
+      onMessage: (data, sender, mainFrame) => state.mainWebView.onWebViewMessage(data, sender, mainFrame),
+      onLoadStart: (url, canGoBack) => state.mainWebView.onLoadStart(url, canGoBack),
+      onLoadError: () => state.mainWebView.onLoadError(),
     }),
     [state],
   );

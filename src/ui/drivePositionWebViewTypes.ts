@@ -1,6 +1,6 @@
 import type { DrivePositionWebViewController } from '../core/capabilities/drivePosition';
-import type { NavigationDecision } from '../core/navigation';
-import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViewPolicy';
+import type { NavigationDecision } from '../core/webViews/navigation';
+import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViews/webViewPolicy';
 
 /**
  * Props of the drive position page's web view, the same on both hosts: `DrivePositionWebView.tsx`

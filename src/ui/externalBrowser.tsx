@@ -6,7 +6,7 @@ import { FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { inAppPageAddress } from '../core/capabilities/browsers';
-import type { WebViewDecisions } from '../core/webViewPolicy';
+import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { options } from './externalBrowserOptions';
 import { PageWebView } from './externalBrowserWebView';
 import type { RootStackParamList } from './navigation';

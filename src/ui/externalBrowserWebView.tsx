@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebViewDecisions } from '../core/webViewPolicy';
+import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import type { InAppBrowserOptions } from './externalBrowserOptions';
 import { usePolicyWebView } from './policyWebView';
 

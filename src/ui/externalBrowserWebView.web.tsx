@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { policyDecision } from '../adapters/preview/pageFrames';
-import type { WebViewDecisions } from '../core/webViewPolicy';
+import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import type { InAppBrowserOptions } from './externalBrowserOptions';
 import { PlainFrame } from './PlainFrame';
 

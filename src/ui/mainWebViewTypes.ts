@@ -1,8 +1,8 @@
-import type { NavigationDecision } from '../core/navigation';
-import type { PermissionDecision } from '../core/permissions';
-import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViewPolicy';
+import type { NavigationDecision } from '../core/webViews/navigation';
+import type { PermissionDecision } from '../core/webViews/permissions';
+import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViews/webViewPolicy';
 import type { MainWebViewController } from '../core/ports/webView';
-import type { GroupedWebViewOptions, WebViewSettings } from '../core/webViewSettings';
+import type { GroupedWebViewOptions, WebViewSettings } from '../core/mainScreen/webViewSettings';
 
 /**
  * Props of the main web view, the same on both hosts: `MainWebView.tsx` (react-native-webview on

@@ -1,5 +1,5 @@
-import { jsStringLiteral } from '../bridge/jsString';
-import { guardedScript } from '../bridge/pageCommand';
+import { jsStringLiteral } from '../core/bridge/jsString';
+import { guardedScript } from '../core/bridge/pageCommand';
 
 /**
  * Script that sends the page to an address the core let through, only if the page shown is still

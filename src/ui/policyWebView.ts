@@ -2,8 +2,8 @@ import type { RefObject } from 'react';
 import type { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import type { NavigationDecision } from '../core/navigation';
-import { loadsInWebView, type NavigationRequest, type PolicyProps, type WindowRequest } from '../core/webViewPolicy';
+import type { NavigationDecision } from '../core/webViews/navigation';
+import { loadsInWebView, type NavigationRequest, type PolicyProps, type WindowRequest } from '../core/webViews/webViewPolicy';
 import { navigateScript } from './navigateScript';
 
 /** What a web view asks of the core's web-view policy (a `WebViewDecisions`, or the screen's own methods). */

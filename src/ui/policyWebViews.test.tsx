@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { inAppView } from '../adapters/inAppView';
 import { IN_APP_VIEW_SETTINGS } from '../core/capabilities/browsers';
-import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '../core/webViewPolicy';
+import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '../core/webViews/webViewPolicy';
 import { FakeLauncher, RecordingConsole } from '../testing/fakes';
 import { native, nativeAttributes, nativePolicyCases } from '../testing/recordedNativeWebView';
 import { DrivePositionWebView } from './DrivePositionWebView';

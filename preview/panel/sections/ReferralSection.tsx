@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { referral } from '../../../src/adapters/preview/referralRuntime';
 import { device } from '../../../src/adapters/preview/runtime';
-import type { PanelSection } from './index';
+import type { PanelSection } from './panelSection';
 
 /** Links the app made and shares it sent; open a link as the person it was sent to would. */
 function ReferralPanel() {

@@ -1,24 +1,13 @@
-import type { ComponentType } from 'react';
-
 import { BrowsersSection } from './BrowsersSection';
 import { LocationSection } from './LocationSection';
 import { PhoneNumberSection, PushSection } from './PushSection';
 import { referralSection } from './ReferralSection';
+import type { PanelSection } from './panelSection';
 import { SpeechSection } from './SpeechSection';
 
-/**
- * The device panel's sections, one per phone facility, in the order shown. Each shows what the
- * app asked of that facility and the world's answers (a permission prompt, a position, spoken
- * words...), reading and driving that facility's simulation in `src/adapters/preview/`.
- */
-export interface PanelSection {
-  /** Heading shown above the section. */
-  readonly title: string;
-  /** testID of the section's container, for the browser tests. */
-  readonly testID: string;
-  readonly Component: ComponentType;
-}
+export type { PanelSection } from './panelSection';
 
+/** The device panel's sections, in the order shown. */
 export const PANEL_SECTIONS: readonly PanelSection[] = [
   // First: its notification shade is what a person looks for after sending a message.
   { title: '푸시 알림 (push)', testID: 'panel-push', Component: PushSection },

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { phoneContract } from '../../core/phoneContract';
+import { phoneContract } from '../../testing/contracts/phoneContract';
 import { HostPhoneError } from '../../core/ports/hostPhoneNumber';
 import type { PermissionStatus } from '../../core/ports/phonePermission';
 import { installExpoModules, recordedModule } from '../../testing/nativeRecorder';

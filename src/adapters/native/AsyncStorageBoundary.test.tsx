@@ -1,7 +1,7 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { preferenceBackendContract } from '../../core/preferenceContract';
-import { Preferences } from '../../core/preferences';
+import { preferenceBackendContract } from '../../testing/contracts/preferenceContract';
+import { Preferences } from '../../core/shared/preferences';
 import { recordedModule } from '../../testing/nativeRecorder';
 import type { AsyncStoragePreferenceBackend as Backend } from './AsyncStoragePreferenceBackend';
 

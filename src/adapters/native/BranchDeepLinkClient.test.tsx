@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { deepLinkClientContract, sampleRequest } from '../../testing/deepLinkContract';
+import { deepLinkClientContract, sampleRequest } from '../../testing/contracts/deepLinkContract';
 import { recordedModule } from '../../testing/nativeRecorder';
 import type { BranchDeepLinkClient as Client } from './BranchDeepLinkClient';
 

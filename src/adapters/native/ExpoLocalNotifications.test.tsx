@@ -1,5 +1,5 @@
 import { foregroundNotification, NOTIFICATION_CHANNEL } from '../../core/capabilities/push';
-import { pushContract } from '../../core/pushContract';
+import { pushContract } from '../../testing/contracts/pushContract';
 import type { PushMessage } from '../../core/ports/push';
 import { FakePushClient } from '../../testing/fakePush';
 import { installExpoModules, nullPaths, recordedModule } from '../../testing/nativeRecorder';

@@ -1,5 +1,5 @@
-import { locationServiceContract, type LocationWorld } from '../../core/locationContract';
-import type { LocationPermission, Position } from '../../core/ports/location';
+import { locationServiceContract } from '../../testing/contracts/locationContract';
+import type { LocationPermission, LocationWorld, Position } from '../../core/ports/location';
 import { recordedModule } from '../../testing/nativeRecorder';
 import type { ExpoLocationService as Adapter } from './ExpoLocationService';
 import { PermissionPrompts } from './permissionPrompts';

@@ -1,5 +1,5 @@
 import { LISTEN_OPTIONS } from '../../core/capabilities/speech';
-import { speechRecognizerContract } from '../../core/speechContract';
+import { speechRecognizerContract } from '../../testing/contracts/speechContract';
 import type { SpeechResult } from '../../core/ports/speech';
 import { installExpoModules, recordedModule } from '../../testing/nativeRecorder';
 import { ExpoSpeechRecognizer, libraryOptions, plainLanguageTag, type SpeechModule } from './ExpoSpeechRecognizer';

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
 
-import { pushContract } from '../../core/pushContract';
+import { pushContract } from '../../testing/contracts/pushContract';
 import type { PushMessage } from '../../core/ports/push';
 import { FakeLocalNotifications } from '../../testing/fakePush';
 import { installExpoModules, recordedModule, type RecordedModule } from '../../testing/nativeRecorder';

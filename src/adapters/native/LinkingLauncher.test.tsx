@@ -1,6 +1,6 @@
 import type { KorvaneBrowserModule } from '../../../modules/korvane-native/src/browser';
 import type { KorvaneIntentsModule } from '../../../modules/korvane-native/src/intents';
-import { decideNavigation } from '../../core/navigation';
+import { decideNavigation } from '../../core/webViews/navigation';
 import { RecordingConsole } from '../../testing/fakes';
 import { LinkingLauncher } from './LinkingLauncher';
 

@@ -1,4 +1,4 @@
-import { launcherContract } from '../../core/launcherContract';
+import { launcherContract } from '../../testing/contracts/launcherContract';
 import { EXTERNAL_HEADERS, IN_APP_VIEW_SETTINGS } from '../../core/capabilities/browsers';
 import { InAppViewStore } from '../inAppView';
 import { PreviewLauncher } from './launcher';

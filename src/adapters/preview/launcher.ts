@@ -1,4 +1,4 @@
-import { schemeOf } from '../../core/navigation';
+import { schemeOf } from '../../core/webViews/navigation';
 import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../../core/ports/launcher';
 import { inAppView as appInAppView, type InAppViewStore } from '../inAppView';
 

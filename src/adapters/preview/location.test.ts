@@ -1,5 +1,5 @@
-import { locationServiceContract } from '../../core/locationContract';
-import { vibratorContract } from '../../core/vibrationContract';
+import { locationServiceContract } from '../../testing/contracts/locationContract';
+import { vibratorContract } from '../../testing/contracts/vibrationContract';
 import { DEFAULT_POSITION, locationControls, moveToBrowserPosition, SimulatedLocation, type BrowserGeolocation } from './location';
 import { PreviewVibrator } from './vibration';
 

@@ -1,6 +1,5 @@
-import type { LocationWorld } from '../../core/locationContract';
-import type { LocationPermission, LocationService, Position } from '../../core/ports/location';
-import { ListenerSet } from '../../core/reactive';
+import type { LocationPermission, LocationService, LocationWorld, Position } from '../../core/ports/location';
+import { ListenerSet } from '../../core/shared/reactive';
 import type { LocationControls, LocationState } from '../../../types/korvane-device';
 
 export type { LocationControls, LocationState };

@@ -1,6 +1,6 @@
 import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhoneNumber';
 import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
-import { ListenerSet } from '../../core/reactive';
+import { ListenerSet } from '../../core/shared/reactive';
 import type { PhoneControls } from '../../../types/korvane-device';
 
 export type { PhoneControls };

@@ -1,5 +1,5 @@
-import { phoneContract } from '../../core/phoneContract';
-import { pushContract } from '../../core/pushContract';
+import { phoneContract } from '../../testing/contracts/phoneContract';
+import { pushContract } from '../../testing/contracts/pushContract';
 import { PreviewPhone } from './phone';
 import { NOTIFICATION_CHANNEL } from '../../core/capabilities/push';
 import { composePush, HEADS_UP_MS, PREVIEW_PUSH_TOKEN, PreviewPushWorld, TOKEN_DELAY_MS } from './push';

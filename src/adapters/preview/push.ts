@@ -5,7 +5,7 @@ import type {
   NotificationTapListener,
 } from '../../core/ports/localNotifications';
 import type { PushClient, PushMessage, PushMessageListener } from '../../core/ports/push';
-import { ListenerSet } from '../../core/reactive';
+import { ListenerSet } from '../../core/shared/reactive';
 import type { PushComposition, PushControls, ShadeEntry } from '../../../types/korvane-device';
 
 export type { PushComposition, PushControls, ShadeEntry };

@@ -1,7 +1,7 @@
 import type { PageStack } from '../ports/pages';
 import { FakeWebView, makeRun, settle } from '../../testing/fakes';
 import { pageCaller } from '../../testing/mainScreen';
-import { _VarnikWebViewState } from '../VarnikWebViewState';
+import { _VarnikWebViewState } from '../mainScreen/VarnikWebViewState';
 import { inAppPageAddress } from './browsers';
 
 const HEADER = { my_header_key: 'my_header_value' };
@@ -11,7 +11,7 @@ function browserScreen(pages?: PageStack) {
   const run = makeRun();
   const screen = new _VarnikWebViewState({ ...run.deps(), ...(pages === undefined ? {} : { pages }) });
   const view = new FakeWebView();
-  screen.onWebViewCreated(view);
+  screen.mainWebView.onWebViewCreated(view);
   const { send } = pageCaller(screen, view);
   const call = async (name: string, args: unknown[] = []) => {
     const answer = send(name, args);

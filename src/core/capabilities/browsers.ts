@@ -1,6 +1,6 @@
-import { firstText } from '../args';
-import type { HandlerTable } from '../handlers';
-import { schemeOf } from '../navigation';
+import { firstText } from '../shared/args';
+import type { HandlerTable } from './handlers';
+import { schemeOf } from '../webViews/navigation';
 import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../ports/launcher';
 import type { PageStack } from '../ports/pages';
 import type { ScreenContext } from './screen';

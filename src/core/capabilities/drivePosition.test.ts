@@ -22,6 +22,7 @@ async function mainScreen() {
   const page = (): _DrivePositionState => {
     const found = drivePages().at(-1);
     if (found === undefined) throw new Error('no drive position page');
+    if (!(found.state instanceof _DrivePositionState)) throw new Error('the page carries a state the core did not make');
     return found.state;
   };
   return { ...m, openclose, drivePages, page };

@@ -1,10 +1,12 @@
-import { firstText } from '../args';
-import type { HandlerTable } from '../handlers';
-import type { NavigationDecision } from '../navigation';
-import { WebViewDecisions, WebViewPolicy, type NavigationRequest } from '../webViewPolicy';
+import { firstText } from '../shared/args';
+import type { HandlerTable } from './handlers';
+import { WebViewDecisions, WebViewPolicy } from '../webViews/webViewPolicy';
 import type { UrlLauncher } from '../ports/launcher';
-import type { PageStack, PushedPage } from '../ports/pages';
+import type { DrivePositionPageState, PageStack, PushedPage } from '../ports/pages';
+import type { DrivePositionWebViewController, NavigationDecision, NavigationRequest } from '../ports/webView';
 import type { ScreenContext } from './screen';
+
+export type { DrivePositionWebViewController } from '../ports/webView';
 
 /** A load that has not stopped this long after it started turns the page to its error view. */
 export const LOAD_WATCHDOG_MS = 30_000;
@@ -19,12 +21,6 @@ export interface DrivePosition {
   readonly url: string;
   /** Called when the page closes itself (close button or back key). */
   readonly onClose: () => void;
-}
-
-/** What the page asks of its own web view, handed over when that web view is created. */
-export interface DrivePositionWebViewController {
-  /** Load an address (the address alone, no headers). A controller of a removed web view does nothing. */
-  loadUrl(url: string): void;
 }
 
 export type DrivePositionLoadState = 'Loading' | 'Loaded' | 'Failed';
@@ -45,7 +41,7 @@ export interface DrivePositionPageDeps {
  * It lives exactly as long as the page is on the stack; after its removal it ignores every late
  * event, so nothing of it (least of all a timer) outlives the page.
  */
-export class _DrivePositionState {
+export class _DrivePositionState implements DrivePositionPageState {
   _webViewController: DrivePositionWebViewController | null = null;
   _url = '';
   _isLoading = true;

@@ -1,7 +1,8 @@
-import type { HandlerTable } from '../handlers';
+// The capabilities: each does one part of the bridge handlers and of the methods the main screen is known by.
+import type { HandlerTable } from './handlers';
 import type { MessengerKey } from '../ports/snackBar';
-import type { Preferences } from '../preferences';
-import type { MainScreenDeps } from '../screenDeps';
+import type { Preferences } from '../shared/preferences';
+import type { MainScreenDeps } from '../startup/screenDeps';
 import { BrowsersCapability } from './browsers';
 import { DrivePositionCapability, type DrivePositionFlag } from './drivePosition';
 import { LocalDataCapability } from './localData';

@@ -1,9 +1,9 @@
-import { FIRST_RUN_KEY } from '../appProcess';
-import { BridgeArgumentError, firstText } from '../args';
-import type { HandlerTable } from '../handlers';
+import { FIRST_RUN_KEY } from '../startup/appProcess';
+import { BridgeArgumentError, firstText } from '../shared/args';
+import type { HandlerTable } from './handlers';
 import type { AppShell, DialogSpec } from '../ports/shell';
-import type { Preferences } from '../preferences';
-import { startUnwaited } from '../unwaited';
+import type { Preferences } from '../shared/preferences';
+import { startUnwaited } from '../shared/unwaited';
 import type { ScreenContext } from './screen';
 
 export const NO_DATA = 'nodata';

@@ -1,4 +1,4 @@
-import { ReactiveValue } from '../reactive';
+import { ReactiveValue } from '../shared/reactive';
 
 /**
  * The notification details page's controller. Nothing in the app changes `payload`: the page

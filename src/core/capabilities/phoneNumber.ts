@@ -1,4 +1,4 @@
-import type { HandlerTable } from '../handlers';
+import type { HandlerTable } from './handlers';
 import { HostPhoneError, type HostPhoneNumber } from '../ports/hostPhoneNumber';
 import type { PhonePermission } from '../ports/phonePermission';
 import { NO_DATA } from './localData';

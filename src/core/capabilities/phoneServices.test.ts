@@ -1,4 +1,4 @@
-import { BridgeDispatcher } from '../../bridge/dispatcher';
+import { BridgeDispatcher } from '../bridge/dispatcher';
 import { FakeLauncher, RecordingConsole, settle } from '../../testing/fakes';
 import { FakeLocation } from '../../testing/fakeLocation';
 import { FakeVibrator } from '../../testing/fakeVibration';

@@ -1,5 +1,5 @@
-import { firstText } from '../args';
-import type { HandlerTable } from '../handlers';
+import { firstText } from '../shared/args';
+import type { HandlerTable } from './handlers';
 import type { UrlLauncher } from '../ports/launcher';
 import { PERMISSION_DENIED, PERMISSION_GRANTED, type LocationService } from '../ports/location';
 import type { Vibrator } from '../ports/vibration';

@@ -2,10 +2,10 @@ import type { ConsoleSink } from '../ports/console';
 import type { LocalNotificationRequest, LocalNotifications, NotificationChannelSpec } from '../ports/localNotifications';
 import type { PageStack } from '../ports/pages';
 import type { PushClient, PushMessage, PushMessageListener } from '../ports/push';
-import { printable } from '../printing';
-import { processScoped, ProcessSubscription } from '../processScope';
-import { ReactiveValue } from '../reactive';
-import { startUnwaited } from '../unwaited';
+import { printable } from '../shared/printing';
+import { processScoped, ProcessSubscription } from '../shared/processScope';
+import { ReactiveValue } from '../shared/reactive';
+import { startUnwaited } from '../shared/unwaited';
 
 export const NOTIFICATION_CHANNEL: NotificationChannelSpec = Object.freeze({
   id: 'high_importance_channel',

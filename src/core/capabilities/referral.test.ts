@@ -1,4 +1,4 @@
-import { PROTOCOL_TAG } from '../../bridge/protocol';
+import { PROTOCOL_TAG } from '../bridge/protocol';
 import { FAKE_NOW, FakeWebView, makeRun, settle } from '../../testing/fakes';
 import { SITE, startedMainScreen } from '../../testing/mainScreen';
 import { FakeMessenger } from '../../testing/fakeSnackBar';
@@ -172,8 +172,8 @@ describe('"callRecommender" and "getrecommender"', () => {
     run.backend.failLoad = true;
     const screen = run.screen();
     const view = new FakeWebView();
-    screen.onWebViewCreated(view);
-    screen.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'callRecommender', args: [] }), SITE);
+    screen.mainWebView.onWebViewCreated(view);
+    screen.mainWebView.onWebViewMessage(JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 1, name: 'callRecommender', args: [] }), SITE);
     await settle();
     expect(view.sent).toEqual([{ type: 'settle', id: 1, ok: true, json: '""' }]);
     expect(run.console.lines).toContain('Error getting recommender: Error: storage unavailable');

@@ -1,12 +1,12 @@
-import { textFields } from '../args';
-import type { HandlerTable } from '../handlers';
+import { textFields } from '../shared/args';
+import type { HandlerTable } from './handlers';
 import type { DeepLinkClient, ReferringParams, SessionListener, ShortLinkRequest } from '../ports/deepLinks';
 import type { ShareSheet } from '../ports/share';
 import type { MessengerKey } from '../ports/snackBar';
-import type { Preferences } from '../preferences';
-import { printable } from '../printing';
-import { processScoped, ProcessSubscription } from '../processScope';
-import { startUnwaited } from '../unwaited';
+import type { Preferences } from '../shared/preferences';
+import { printable } from '../shared/printing';
+import { processScoped, ProcessSubscription } from '../shared/processScope';
+import { startUnwaited } from '../shared/unwaited';
 import type { ScreenContext } from './screen';
 
 export const RECOMMENDER_KEY = 'recommender';

@@ -1,8 +1,8 @@
 import vm from 'node:vm';
 
-import { nativeCommandMessage } from '../../bridge/pageCommand';
-import { buildPageScript } from '../../bridge/pageScript';
-import { PROTOCOL_TAG } from '../../bridge/protocol';
+import { nativeCommandMessage } from '../bridge/pageCommand';
+import { buildPageScript } from '../bridge/pageScript';
+import { PROTOCOL_TAG } from '../bridge/protocol';
 import { RecordingConsole, settle } from '../../testing/fakes';
 import { startedMainScreen } from '../../testing/mainScreen';
 import { FakeSpeechRecognizer } from '../../testing/fakeSpeech';

@@ -1,6 +1,6 @@
-import type { HandlerTable } from '../handlers';
+import type { HandlerTable } from './handlers';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../ports/speech';
-import { startUnwaited } from '../unwaited';
+import { startUnwaited } from '../shared/unwaited';
 import type { ScreenContext } from './screen';
 
 /** From "speak" to the page's "getSpeech": one listening period's length. */

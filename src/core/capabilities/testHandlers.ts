@@ -1,5 +1,5 @@
-import { printable } from '../printing';
-import type { HandlerTable } from '../handlers';
+import { printable } from '../shared/printing';
+import type { HandlerTable } from './handlers';
 import type { ScreenContext } from './screen';
 
 /** "handlerFoo" and "handlerFooWithArgs": the web team's check that the bridge answers. */

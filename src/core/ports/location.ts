@@ -57,3 +57,16 @@ export interface LocationService {
    */
   getCurrentPosition(): Promise<Position>;
 }
+
+/** How a test sets up the world a location service reports: the same for the fake and the preview. */
+export interface LocationWorld {
+  setServiceEnabled(on: boolean): void;
+  /** What the user answers to the switch-on prompt: true switches the service on. */
+  setPromptAnswer(switchesOn: boolean): void;
+  setPermission(code: LocationPermission): void;
+  /** What the user answers to a permission request. */
+  setRequestAnswer(code: LocationPermission): void;
+  setPosition(position: Position): void;
+  /** A position read fails with this message while set; null ends it. */
+  setPositionError(message: string | null): void;
+}

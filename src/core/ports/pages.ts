@@ -1,4 +1,35 @@
-import type { _DrivePositionState } from '../capabilities/drivePosition';
+import type {
+  DrivePositionWebViewController,
+  NavigationDecision,
+  NavigationRequest,
+  PolicyProps,
+  WindowRequest,
+} from './webView';
+
+/** What the drive position page renders and forwards its events to; the core makes it for the page. */
+export interface DrivePositionPageState {
+  readonly _url: string;
+  readonly _isLoading: boolean;
+  readonly _hasError: boolean;
+  /** The page's own web view under the app's web-view policy. */
+  readonly webView: {
+    newWindow(url: string, request: WindowRequest): Promise<'navigate' | 'nothing'>;
+    props(): PolicyProps;
+  };
+  /** The page's UI; answers a function that detaches it. */
+  onRebuild(rebuild: () => void): () => void;
+  onWebViewCreated(controller: DrivePositionWebViewController): void;
+  onLoadStart(): void;
+  onLoadStop(): void;
+  onLoadError(code: number, message: string): void;
+  shouldOverrideUrlLoading(url: string, request: NavigationRequest): Promise<NavigationDecision>;
+  _retryLoading(): void;
+  _closeWebView(): void;
+  /** The back key on the page: true when it was handled. */
+  onBackKey(): boolean;
+  /** The page has left the stack, by any path; a second call does nothing. */
+  dispose(): void;
+}
 
 /**
  * Pages that the app opens over the main screen, on the main navigation stack. The exit dialog
@@ -8,7 +39,7 @@ export type PageRoute =
   /** The in-app browser page of "openNewUrl". */
   | { readonly page: 'InAppBrowser'; readonly url: string }
   /** The drive position page of "openclose"; the page renders `state`, which the core made for it. */
-  | { readonly page: 'DrivePosition'; readonly url: string; readonly state: _DrivePositionState }
+  | { readonly page: 'DrivePosition'; readonly url: string; readonly state: DrivePositionPageState }
   /** The page a tapped notification or a launch message opens; `argument` stays on the route. */
   | { readonly page: 'NotificationDetails'; readonly argument: string | null };
 

@@ -1,0 +1,47 @@
+import type { ConsoleSink } from '../ports/console';
+import type { DeepLinkClient } from '../ports/deepLinks';
+import type { UrlLauncher } from '../ports/launcher';
+import type { LocationService } from '../ports/location';
+import type { Vibrator } from '../ports/vibration';
+import type { LocalNotifications } from '../ports/localNotifications';
+import type { HostPhoneNumber } from '../ports/hostPhoneNumber';
+import type { PhonePermission } from '../ports/phonePermission';
+import type { PreferenceBackend } from '../ports/preferences';
+import type { ShareSheet } from '../ports/share';
+import type { SpeechRecognizer } from '../ports/speech';
+import type { PushClient } from '../ports/push';
+import type { AppSettings } from '../../config/settings';
+
+/**
+ * What a host gives the app: Android (`src/host/services.ts`, real libraries) or the browser preview
+ * (`src/host/services.web.ts`, browser APIs and the device panel). Both export `createHostServices`.
+ */
+export interface HostServices {
+  readonly settings: AppSettings;
+  readonly preferences: PreferenceBackend;
+  readonly launcher: UrlLauncher;
+  readonly console: ConsoleSink;
+  readonly location: LocationService;
+  readonly vibrator: Vibrator;
+  readonly shareSheet: ShareSheet;
+  /** The deep-linking client of this app process. */
+  readonly deepLinks: DeepLinkClient;
+  /** The process's one speech recognizer. */
+  readonly speech: SpeechRecognizer;
+  /** The push service's client; its core is started at start-up. */
+  readonly push: PushClient;
+  /** The process-wide local notifications. */
+  readonly notifications: LocalNotifications;
+  readonly phonePermission: PhonePermission;
+  readonly hostPhone: HostPhoneNumber;
+  /** The platform's leave-application operation. */
+  exitApp(): void;
+}
+
+export interface HostJournal {
+  /** A dialog was shown, or closed with this outcome. The preview's device panel lists them. */
+  dialog(title: string, outcome: 'shown' | 'confirm' | 'cancel' | 'dismissed'): void;
+}
+
+/** Services of a host that also keeps a journal of what the app asked of the phone. */
+export type HostServicesWithJournal = HostServices & { readonly journal?: HostJournal };

@@ -1,0 +1,125 @@
+import { FakeLauncher, RecordingConsole } from '../../testing/fakes';
+import { navigationRequest, PAGE_KINDS, WEB_VIEW_KINDS, WebViewDecisions, WebViewPolicy, type PageKind, type WebViewKind } from './webViewPolicy';
+
+const policy = new WebViewPolicy('http://site.test');
+const SITE = 'http://site.test';
+const OTHER = 'https://ads.example';
+
+describe('the web-view policy table', () => {
+  // bridge, device resources, other apps, new windows without a gesture, downloads
+  it.each<[WebViewKind, PageKind, boolean, boolean, string, string, boolean]>([
+    ['main', 'site', true, true, 'always', 'always', true],
+    ['main', 'offline', true, false, 'never', 'gesture', false],
+    ['main', 'other', false, false, 'never', 'gesture', false],
+    ...WEB_VIEW_KINDS.filter((v) => v !== 'main').flatMap((view) =>
+      PAGE_KINDS.map((page): [WebViewKind, PageKind, boolean, boolean, string, string, boolean] => [view, page, false, false, 'gesture', 'gesture', false]),
+    ),
+  ])('%s web view, %s page: bridge %s, camera/microphone/position %s, other apps %s, new windows %s, downloads %s', (view, page, bridge, device, apps, windows, downloads) => {
+    expect(policy.grants(view, page)).toMatchObject({ bridge, deviceResources: device, otherApps: apps, newWindows: windows, downloads });
+  });
+
+  it.each([
+    [SITE, false, 'site'],
+    ['https://site.test/x?y', false, 'site'],
+    ['https://site.test:8443', false, 'other'],
+    [OTHER, false, 'other'],
+    ['null', true, 'offline'],
+    ['null', false, 'other'],
+    ['http://site.test.ads.example', true, 'other'],
+    [undefined, true, 'other'],
+    ['', false, 'other'],
+  ])('a page of %p (offline page shown: %p) is %s', (origin, offline, kind) => {
+    expect(policy.pageKind(origin, offline)).toBe(kind);
+  });
+});
+
+describe('navigations', () => {
+  const request = (pageOrigin: string | undefined, hasGesture = false, mainFrame = true) => ({ mainFrame, hasGesture, pageOrigin });
+  it.each<[WebViewKind, string, ReturnType<typeof request>, string]>([
+    ['main', 'https://anywhere.example/', request(OTHER), 'load'],
+    ['main', 'tel:1588', request(SITE), 'launch'],
+    ['main', 'INTENT://x#Intent;end', request(SITE), 'launch'],
+    ['main', 'tel:1588', request(OTHER, true), 'cancel'],
+    ['main', 'tel:1588', request('null'), 'cancel'],
+    ['main', 'tel:1588', request(SITE, true, false), 'cancel'],
+    ['main', 'tel:1588', request(undefined), 'cancel'],
+    ['inAppPage', 'market://details?id=a', request(OTHER, true), 'launch'],
+    ['inAppPage', 'market://details?id=a', request(OTHER, false), 'cancel'],
+    ['inAppPage', 'market://details?id=a', request(SITE, false), 'cancel'],
+    ['inAppView', 'sms:010', request(OTHER, true), 'launch'],
+    ['inAppView', 'sms:010', request(OTHER, true, false), 'cancel'],
+    ['drivePosition', 'tel:010', request(OTHER, true), 'launch'],
+    ['drivePosition', 'tel:010', request(OTHER, false), 'cancel'],
+    ['drivePosition', 'intent://x#Intent;end', request(OTHER, true), 'cancel'],
+    ['drivePosition', 'https://allotment.example/next', request(OTHER), 'load'],
+  ])('%s web view, %s (%j): %s', (view, url, req, rule) => {
+    expect(policy.navigation(view, url, req)).toBe(rule);
+  });
+});
+
+describe('new windows', () => {
+  it.each<[WebViewKind, string, boolean, string | undefined, string]>([
+    // The site may open windows on its own: a web address loads in the main web view.
+    ['main', 'https://partner.example/', false, SITE, 'navigate'],
+    ['main', 'https://partner.example/', true, SITE, 'navigate'],
+    // Another app from a window only with the person's gesture.
+    ['main', 'intent://x#Intent;end', false, SITE, 'nothing'],
+    ['main', 'intent://x#Intent;end', true, SITE, 'launch'],
+    // A page that is not the site: a gesture, and never another app.
+    ['main', 'https://partner.example/', false, OTHER, 'nothing'],
+    ['main', 'https://partner.example/', true, OTHER, 'navigate'],
+    ['main', 'intent://x#Intent;end', true, OTHER, 'nothing'],
+    ['main', 'https://partner.example/', false, undefined, 'nothing'],
+    // Script and data addresses never become navigations of the page.
+    ['main', 'javascript:alert(document.cookie)', true, SITE, 'nothing'],
+    ['main', 'data:text/html,<script>x</script>', false, SITE, 'nothing'],
+    ['main', 'about:blank', true, SITE, 'nothing'],
+    ...(['inAppPage', 'inAppView', 'drivePosition'] as const).flatMap((view): [WebViewKind, string, boolean, string | undefined, string][] => [
+      [view, 'https://partner.example/', false, OTHER, 'nothing'],
+      [view, 'https://partner.example/', true, OTHER, 'navigate'],
+      [view, 'market://details?id=a', false, OTHER, 'nothing'],
+    ]),
+    ['inAppPage', 'market://details?id=a', true, OTHER, 'launch'],
+    ['drivePosition', 'tel:010', true, OTHER, 'launch'],
+    ['drivePosition', 'market://details?id=a', true, OTHER, 'nothing'],
+  ])('%s web view, %s (gesture %s, page %s): %s', (view, url, hasGesture, pageOrigin, rule) => {
+    expect(policy.newWindow(view, url, { hasGesture, pageOrigin })).toBe(rule);
+  });
+});
+
+describe('props for the native web view', () => {
+  const SITE_ONLY = 'only http://site.test https://site.test';
+  it.each<[WebViewKind, boolean, Record<string, unknown>]>([
+    ['main', false, { permissionRequestOrigins: SITE_ONLY, messageOrigins: SITE_ONLY, downloadOrigins: SITE_ONLY, safeBrowsingEnabled: true, geolocationEnabled: true }],
+    ['main', true, { messageOrigins: `${SITE_ONLY} null`, permissionRequestOrigins: SITE_ONLY }],
+    ['inAppPage', false, { permissionRequestOrigins: 'only', messageOrigins: 'only', downloadOrigins: 'only', safeBrowsingEnabled: true, geolocationEnabled: false }],
+    ['inAppView', false, { permissionRequestOrigins: 'only', messageOrigins: 'only', downloadOrigins: 'only', safeBrowsingEnabled: true, geolocationEnabled: false }],
+    ['drivePosition', false, { permissionRequestOrigins: 'only', messageOrigins: 'only', downloadOrigins: 'only', safeBrowsingEnabled: false, geolocationEnabled: false }],
+  ])('%s web view (offline page shown: %s)', (view, offline, props) => {
+    expect(policy.webViewProps(view, offline)).toMatchObject({ originWhitelist: ['*'], setSupportMultipleWindows: true, ...props });
+  });
+
+  it('a site base that is no address gives every page nothing, never an empty value that reads as unset', () => {
+    expect(new WebViewPolicy('not an address').webViewProps('main')).toMatchObject({
+      permissionRequestOrigins: 'only',
+      messageOrigins: 'only',
+      downloadOrigins: 'only',
+    });
+  });
+});
+
+describe('decisions carried out', () => {
+  it('a launch that nothing opens keeps the page; a new window that launches says "nothing" to the view', async () => {
+    const launcher = new FakeLauncher(() => false);
+    const decisions = new WebViewDecisions(policy, 'inAppPage', launcher, new RecordingConsole());
+    expect(await decisions.navigation('nobody:x', navigationRequest({ mainFrame: true, hasGesture: true }))).toBe('cancel');
+    const opening = new FakeLauncher();
+    const opener = new WebViewDecisions(policy, 'inAppPage', opening, new RecordingConsole());
+    expect(await opener.newWindow('market://details?id=a', { hasGesture: true, pageOrigin: OTHER })).toBe('nothing');
+    expect(opening.launched).toEqual(['market://details?id=a']);
+  });
+
+  it('what a host does not report counts against the page', () => {
+    expect(navigationRequest({})).toEqual({ mainFrame: false, hasGesture: false, pageOrigin: undefined });
+  });
+});
