@@ -33,6 +33,9 @@ const disk = files({
   '/secrets/copy-of-placeholder.json': JSON.stringify({ project_info: { project_id: 'korvane-call-placeholder' } }),
   '/secrets/broken.json': '{',
   '/home/me/.android/debug.keystore': 'binary',
+  '/secrets/debug.keystore': 'binary',
+  'debug.keystore': 'binary',
+  '/secrets/no-project.json': JSON.stringify({ client: [] }),
 });
 
 describe('the release check', () => {
@@ -45,6 +48,8 @@ describe('the release check', () => {
     const problems = releaseProblems({}, disk);
     expect(problems.map((p) => p.split(':')[0])).toEqual(['BRANCH_KEY', 'ALLOTMENT_CALL_TOKEN', 'GOOGLE_SERVICES_JSON', 'SITE_BASE', 'RELEASE_KEYSTORE']);
     expect(() => assertReleaseReady({}, disk)).toThrow(ReleaseCheckError);
+    // The build log prints the error by its name.
+    expect(() => assertReleaseReady({}, disk)).toThrow(expect.objectContaining({ name: 'ReleaseCheckError' }));
   });
 
   it.each<[string, Record<string, string | undefined>, RegExp]>([
@@ -52,6 +57,8 @@ describe('the release check', () => {
     ['no Branch key', { BRANCH_KEY: '' }, /^BRANCH_KEY: /],
     ['the placeholder call token', { ALLOTMENT_CALL_TOKEN: PLACEHOLDER_CALL_TOKEN }, /^ALLOTMENT_CALL_TOKEN: the placeholder .*set ALLOTMENT_CALL_TOKEN/],
     ['the placeholder Firebase file', { GOOGLE_SERVICES_JSON: PLACEHOLDER_GOOGLE_SERVICES_FILE }, /^GOOGLE_SERVICES_JSON: the placeholder .*Firebase console/],
+    // Unset means the placeholder file is built in, not a file named "undefined".
+    ['no Firebase file', { GOOGLE_SERVICES_JSON: undefined }, /^GOOGLE_SERVICES_JSON: the placeholder .*Firebase console/],
     ['a copy of the placeholder Firebase file', { GOOGLE_SERVICES_JSON: '/secrets/copy-of-placeholder.json' }, /^GOOGLE_SERVICES_JSON: .* copy of the placeholder/],
     ['a missing Firebase file', { GOOGLE_SERVICES_JSON: '/secrets/nowhere.json' }, /^GOOGLE_SERVICES_JSON: \/secrets\/nowhere\.json does not exist/],
     ['a Firebase file that is not JSON', { GOOGLE_SERVICES_JSON: '/secrets/broken.json' }, /^GOOGLE_SERVICES_JSON: .* is not JSON/],
@@ -60,11 +67,14 @@ describe('the release check', () => {
     ['web debugging on', { WEB_DEBUGGING: '1' }, /^WEB_DEBUGGING: .*unset WEB_DEBUGGING/],
     ['web debugging "true"', { WEB_DEBUGGING: 'true' }, /^WEB_DEBUGGING: /],
     ['no release keystore', { RELEASE_KEYSTORE: undefined }, /^RELEASE_KEYSTORE: no release signing key .*RELEASE_KEYSTORE_PASSWORD/],
-    ['a keystore file that is missing', { RELEASE_KEYSTORE: '/secrets/gone.jks' }, /^RELEASE_KEYSTORE: \/secrets\/gone\.jks does not exist/],
-    ['no keystore password', { RELEASE_KEYSTORE_PASSWORD: '' }, /^RELEASE_KEYSTORE_PASSWORD: not set/],
+    ['a keystore file that is missing', { RELEASE_KEYSTORE: '/secrets/gone.jks' }, /^RELEASE_KEYSTORE: \/secrets\/gone\.jks does not exist; see docs\/release\.md, "The upload key"$/],
+    ['no keystore password', { RELEASE_KEYSTORE_PASSWORD: '' }, /^RELEASE_KEYSTORE_PASSWORD: not set.*see docs\/release\.md/],
     ['no key alias', { RELEASE_KEY_ALIAS: undefined }, /^RELEASE_KEY_ALIAS: not set/],
     ['no key password', { RELEASE_KEY_PASSWORD: undefined }, /^RELEASE_KEY_PASSWORD: not set/],
     ["the template's debug key", { RELEASE_KEYSTORE: '/home/me/.android/debug.keystore', RELEASE_KEY_ALIAS: 'androiddebugkey' }, /^RELEASE_KEYSTORE: the template's debug key/],
+    ["the debug key's alias in an ordinary keystore", { RELEASE_KEY_ALIAS: 'androiddebugkey' }, /^RELEASE_KEYSTORE: the template's debug key.*see docs\/release\.md/],
+    ['a keystore named debug.keystore in any folder', { RELEASE_KEYSTORE: '/secrets/debug.keystore' }, /^RELEASE_KEYSTORE: the template's debug key/],
+    ['a keystore named debug.keystore by a relative path', { RELEASE_KEYSTORE: 'debug.keystore' }, /^RELEASE_KEYSTORE: the template's debug key/],
   ])('refuses %s, naming the setting and how to set it', (_name, change, expected) => {
     const problems = releaseProblems({ ...READY, ...change }, disk);
     expect(problems).toHaveLength(1);
@@ -75,6 +85,8 @@ describe('the release check', () => {
     ['an https site base', { SITE_BASE: 'https://m.korvane.co.kr:8443' }],
     ['an http site base that ALLOW_CLEARTEXT_SITE=1 allows for a test deployment', { SITE_BASE: 'http://test.korvane.co.kr', ALLOW_CLEARTEXT_SITE: '1' }],
     ['web debugging off', { WEB_DEBUGGING: '0' }],
+    // JSON, so not "not JSON"; its shape is the Google Services Gradle plugin's to check.
+    ['a Firebase file without project_info', { GOOGLE_SERVICES_JSON: '/secrets/no-project.json' }],
     ['an EAS build, which signs with its own credentials', { EAS_BUILD: 'true', RELEASE_KEYSTORE: undefined, RELEASE_KEYSTORE_PASSWORD: undefined }],
   ])('accepts %s', (_name, change) => {
     expect(releaseProblems({ ...READY, ...change }, disk)).toEqual([]);
@@ -103,8 +115,17 @@ describe('the embedded app config', () => {
   it.each([
     ['the Branch key in a plugin argument', JSON.stringify({ plugins: [['./plugins/withBranch', { apiKey: READY.BRANCH_KEY }]], extra: { settings: { webContentsDebugging: false } } }), /BRANCH_KEY/],
     ['a key password', JSON.stringify({ extra: { pw: READY.RELEASE_KEY_PASSWORD, settings: { webContentsDebugging: false } } }), /RELEASE_KEY_PASSWORD/],
+    ['the keystore password', JSON.stringify({ extra: { pw: READY.RELEASE_KEYSTORE_PASSWORD, settings: { webContentsDebugging: false } } }), /RELEASE_KEYSTORE_PASSWORD/],
+    ['the Branch test key', JSON.stringify({ extra: { branch: 'key_test_xyz789', settings: { webContentsDebugging: false } } }), /BRANCH_TEST_KEY/],
     ['web debugging on', JSON.stringify({ extra: { settings: { webContentsDebugging: true } } }), /web debugging on/],
+    ['a config without extra (web debugging not off)', JSON.stringify({ name: 'Korvane Call' }), /web debugging on/],
+    ['a config without settings (web debugging not off)', JSON.stringify({ extra: {} }), /web debugging on/],
   ])('refuses %s', (_name, json, expected) => {
-    expect(embeddedConfigProblems(json, READY).join('\n')).toMatch(expected);
+    expect(embeddedConfigProblems(json, { ...READY, BRANCH_TEST_KEY: 'key_test_xyz789' }).join('\n')).toMatch(expected);
+  });
+
+  it('an unset credential is not looked for (a config may say "undefined")', () => {
+    const json = JSON.stringify({ extra: { note: 'undefined', settings: { webContentsDebugging: false } } });
+    expect(embeddedConfigProblems(json, { ...READY, BRANCH_TEST_KEY: undefined, RELEASE_KEY_PASSWORD: '' })).toEqual([]);
   });
 });
