@@ -35,10 +35,21 @@ describe('one subscription per process', () => {
     const s = stream();
     const sub = subscription(s);
     sub.listen({ on: () => {} });
+    expect(sub.isSubscribed).toBe(true);
     sub.close();
     expect([s.count(), sub.isSubscribed]).toEqual([0, false]);
     sub.listen({ on: () => {} });
     expect(s.count()).toBe(1);
+  });
+
+  it('close without a subscription, or twice, is safe', () => {
+    const s = stream();
+    const sub = subscription(s);
+    expect(() => sub.close()).not.toThrow();
+    sub.listen({ on: () => {} });
+    sub.close();
+    expect(() => sub.close()).not.toThrow();
+    expect([s.count(), sub.isSubscribed]).toEqual([0, false]);
   });
 
   it('a failed subscribe leaves it unsubscribed, and the next listen tries again', () => {
