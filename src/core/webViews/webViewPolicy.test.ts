@@ -6,6 +6,15 @@ const SITE = 'http://site.test';
 const OTHER = 'https://ads.example';
 
 describe('the web-view policy table', () => {
+  // The tables below iterate these lists; a kind left out of them would go untested. The records
+  // make the compiler name any kind the lists' types gain.
+  it('the lists hold every web view and every page kind', () => {
+    const views: Record<WebViewKind, true> = { main: true, inAppPage: true, inAppView: true, drivePosition: true };
+    const pages: Record<PageKind, true> = { site: true, offline: true, other: true };
+    expect([...WEB_VIEW_KINDS].sort()).toEqual(Object.keys(views).sort());
+    expect([...PAGE_KINDS].sort()).toEqual(Object.keys(pages).sort());
+  });
+
   // bridge, device resources, other apps, new windows without a gesture, downloads
   it.each<[WebViewKind, PageKind, boolean, boolean, string, string, boolean]>([
     ['main', 'site', true, true, 'always', 'always', true],
@@ -25,6 +34,11 @@ describe('the web-view policy table', () => {
     [OTHER, false, 'other'],
     ['null', true, 'offline'],
     ['null', false, 'other'],
+    ['about:blank', true, 'offline'],
+    ['about:blank', false, 'other'],
+    ['data:text/html;base64,PGh0bWw+', true, 'offline'],
+    ['data:text/html;base64,PGh0bWw+', false, 'other'],
+    ['https://ads.example/data:', true, 'other'],
     ['http://site.test.ads.example', true, 'other'],
     [undefined, true, 'other'],
     ['', false, 'other'],
@@ -37,6 +51,9 @@ describe('navigations', () => {
   const request = (pageOrigin: string | undefined, hasGesture = false, mainFrame = true) => ({ mainFrame, hasGesture, pageOrigin });
   it.each<[WebViewKind, string, ReturnType<typeof request>, string]>([
     ['main', 'https://anywhere.example/', request(OTHER), 'load'],
+    // A download the page made of its own data loads in the web view, not in another app.
+    ['main', 'blob:http://site.test/0b1c', request(SITE), 'load'],
+    ['inAppPage', 'blob:https://ads.example/0b1c', request(OTHER, false, false), 'load'],
     ['main', 'tel:1588', request(SITE), 'launch'],
     ['main', 'INTENT://x#Intent;end', request(SITE), 'launch'],
     ['main', 'tel:1588', request(OTHER, true), 'cancel'],
@@ -62,6 +79,7 @@ describe('new windows', () => {
     // The site may open windows on its own: a web address loads in the main web view.
     ['main', 'https://partner.example/', false, SITE, 'navigate'],
     ['main', 'https://partner.example/', true, SITE, 'navigate'],
+    ['main', 'http://partner.example/', false, SITE, 'navigate'],
     // Another app from a window only with the person's gesture.
     ['main', 'intent://x#Intent;end', false, SITE, 'nothing'],
     ['main', 'intent://x#Intent;end', true, SITE, 'launch'],
@@ -119,7 +137,17 @@ describe('decisions carried out', () => {
     expect(opening.launched).toEqual(['market://details?id=a']);
   });
 
-  it('what a host does not report counts against the page', () => {
-    expect(navigationRequest({})).toEqual({ mainFrame: false, hasGesture: false, pageOrigin: undefined });
+  it.each<[Parameters<typeof navigationRequest>[0], ReturnType<typeof navigationRequest>]>([
+    [{}, { mainFrame: false, hasGesture: false, pageOrigin: undefined }],
+    [{ pageOrigin: SITE }, { mainFrame: false, hasGesture: false, pageOrigin: SITE }],
+    [{ mainFrame: true, hasGesture: true, pageOrigin: SITE }, { mainFrame: true, hasGesture: true, pageOrigin: SITE }],
+    [{ mainFrame: false, hasGesture: false }, { mainFrame: false, hasGesture: false, pageOrigin: undefined }],
+  ])('what a host does not report counts against the page: %j', (known, request) => {
+    expect(navigationRequest(known)).toEqual(request);
+  });
+
+  it('without a word on the offline page, it counts as not shown', () => {
+    const decisions = new WebViewDecisions(policy, 'main', new FakeLauncher(), new RecordingConsole());
+    expect(decisions.props().messageOrigins).toBe('only http://site.test https://site.test');
   });
 });
