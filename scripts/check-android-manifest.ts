@@ -20,6 +20,7 @@ import { RELEASE_BUILD_MARK, RELEASE_CHECK_TASK } from '../plugins/withReleaseBu
 import { BLOCKED_PERMISSIONS, DOWNLOAD_PERMISSION } from '../plugins/withReleasePermissions';
 import { cleartextSiteAllowed } from '../src/config/release';
 import { branchSettingsFromEnv, settingsFromEnv, type BranchSettings } from '../src/config/settings';
+import { runMain } from './runMain';
 
 /** Android's web view reads this from the manifest: safe browsing for every web view of the app. */
 const SAFE_BROWSING_META_DATA = 'android.webkit.WebView.EnableSafeBrowsing';
@@ -430,12 +431,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-if (require.main === module) {
-  main().then(
-    (code) => process.exit(code),
-    (e: unknown) => {
-      console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runMain(main);

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { parse } from 'yaml';
+import { runMain } from './runMain';
 
 /**
  * The linter itself, without the package's command-line reporter (which pulls in an ES-module-only
@@ -136,12 +137,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-if (require.main === module) {
-  main().then(
-    (code) => process.exit(code),
-    (e: unknown) => {
-      console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runMain(main);
