@@ -85,7 +85,7 @@ describe('exit dialog', () => {
     await screen.getByText(title, { exact: true }).waitFor();
     await screen.getByText('아니요', { exact: true }).click();
     await screen.getByText(title, { exact: true }).waitFor({ state: 'detached' });
-    expect(await phone.page.evaluate(() => window.device.journal())).toEqual([`dialog shown: ${title}`, `dialog cancel: ${title}`]);
+    expect(await phone.page.evaluate(() => window.device.journal())).toEqual(['app started', `dialog shown: ${title}`, `dialog cancel: ${title}`]);
 
     await bridgeCall(await phone.site(), 'append');
     await screen.getByText('예', { exact: true }).click();

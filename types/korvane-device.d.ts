@@ -246,7 +246,47 @@ export interface PhoneControls {
 }
 
 /** `window.device`: every facility's controls. */
+// ---- Android's own screens and the navigation bar --------------------------------------------
+
+/**
+ * What Android shows over the app now: a prompt waiting for an answer
+ * ("location-permission", "phone-permission", "notification-permission", "location-service"),
+ * or another app the app handed something to ("dialler" with the number, "share" with the text,
+ * "browser" with the address, "other-app").
+ */
+export type SystemSheetShown =
+  | { readonly kind: 'prompt'; readonly prompt: 'location-permission' | 'phone-permission' | 'notification-permission' | 'location-service' }
+  | { readonly kind: 'dialler'; readonly number: string }
+  | { readonly kind: 'share'; readonly text: string; readonly subject?: string }
+  | { readonly kind: 'browser'; readonly url: string }
+  | { readonly kind: 'other-app'; readonly app: string; readonly url: string };
+
+export interface SystemSheetControls {
+  /**
+   * Who answers Android's prompts: "phone" draws them on the phone and waits for a person;
+   * "auto" draws nothing and takes the panel's preset answers at once (the default of a browser
+   * driven by a script; a person's browser starts with "phone"). Switching to "auto" answers what
+   * waits with the preset answers.
+   */
+  setAnswerMode(mode: 'phone' | 'auto'): void;
+  answerMode(): 'phone' | 'auto';
+  /** What Android shows over the app now, or null. */
+  systemSheet(): SystemSheetShown | null;
+  /**
+   * An activity recreation (a rotation) under the prompt shown: its answer never reaches the app's
+   * request. False when no prompt is shown.
+   */
+  loseSystemPrompt(): boolean;
+  /** The navigation bar's home key: the app goes to the background behind the launcher. */
+  pressHome(): void;
+  /** The navigation bar's recents key: the recent apps, the app's card among them. */
+  openRecents(): void;
+  /** The launcher's icon or the recents card: the app comes back to the front. */
+  bringAppBack(): void;
+}
+
 export type PreviewDevice = CoreControls &
+  SystemSheetControls &
   LocationControls &
   SpeechControls &
   ReferralControls &

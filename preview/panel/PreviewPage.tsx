@@ -1,11 +1,14 @@
-import { memo, startTransition, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DeviceSnapshot, SimulatedDevice } from '../../src/adapters/preview/device';
 import type { PreviewDevice } from '../../types/korvane-device';
 import { PREVIEW_MONOSPACE_FONT } from '../../src/adapters/preview/previewFont';
 import { browserFrames, newestLines, oncePerFrame } from './frames';
 import { HeadsUp } from './HeadsUp';
+import { homeScreen } from '../../src/adapters/preview/runtime';
+import { APP_LABEL, SystemSheetsView, useSystemSheetShown } from './SystemSheetsView';
+import { inertWhile } from './useModalFocus';
 import { PANEL_SECTIONS, type PanelSection } from './sections';
 
 interface Props {
@@ -29,32 +32,168 @@ export function PreviewPage({ device, controls, App }: PhoneProps) {
   // renders as a transition, after the app's own renders.
   const [panelShown, setPanelShown] = useState(false);
   useEffect(() => startTransition(() => setPanelShown(true)), []);
+  const layout = usePageLayout();
+  const narrow = layout.kind === 'narrow';
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="preview-page">
-      <Phone device={device} controls={controls} App={App} />
-      {panelShown ? <DevicePanel device={device} controls={controls} /> : <View style={styles.panel} />}
+    <ScrollView style={styles.page} contentContainerStyle={[styles.pageContent, narrow && styles.pageNarrow]} testID="preview-page">
+      <ScaledPhone scale={layout.scale}>
+        <Phone device={device} controls={controls} App={App} />
+      </ScaledPhone>
+      {panelShown ? <DevicePanel device={device} controls={controls} layout={layout.kind} /> : <View style={narrow ? undefined : styles.panel} />}
     </ScrollView>
+  );
+}
+
+/** The phone's outer size at scale 1 (the frame included). */
+const PHONE_WIDTH = 380;
+const PHONE_HEIGHT = 780;
+const PAGE_PADDING = 24;
+const NARROW_PADDING = 12;
+
+/**
+ * How the page is laid out at this window width: `wide` puts the facilities and the records
+ * (journal, console) in two columns beside the phone; `medium` puts the records above the
+ * facilities beside the phone, so they stay in view; `narrow` is one column, the phone scaled
+ * down to the window, the newest journal lines pinned to the window's bottom.
+ */
+export function pageLayout(width: number): { readonly kind: 'wide' | 'medium' | 'narrow'; readonly scale: number } {
+  if (width >= 1200) return { kind: 'wide', scale: 1 };
+  if (width >= 840) return { kind: 'medium', scale: 1 };
+  return { kind: 'narrow', scale: Math.min(1, Math.max(0.5, (width - 2 * NARROW_PADDING) / PHONE_WIDTH)) };
+}
+
+function usePageLayout() {
+  const { width } = useWindowDimensions();
+  return pageLayout(width);
+}
+
+/** The phone drawn at `scale`, taking only the room it takes at that size. */
+function ScaledPhone({ scale, children }: { readonly scale: number; readonly children: ReactNode }) {
+  if (scale === 1) return <>{children}</>;
+  return (
+    <View style={{ width: PHONE_WIDTH * scale, height: PHONE_HEIGHT * scale }} testID="phone-scaled">
+      <View style={{ width: PHONE_WIDTH, height: PHONE_HEIGHT, transform: [{ scale }], transformOrigin: 'top left' }}>{children}</View>
+    </View>
   );
 }
 
 function Phone({ device, controls, App }: PhoneProps) {
   const app = useSyncExternalStore(device.subscribe, device.getAppState);
+  const front = useSyncExternalStore(homeScreen.subscribe, homeScreen.getFront);
+  const sheetShown = useSystemSheetShown();
+  const covered = sheetShown || front !== 'app';
   return (
     <View style={styles.phone} testID="phone">
       <View style={styles.screen}>
-        {app.running ? (
-          <App key={app.run} />
-        ) : (
-          <View style={styles.closed} testID="app-closed">
-            <Text style={styles.closedText}>앱이 종료되었습니다</Text>
-            <Button label="앱 다시 시작" testID="closed-restart" onPress={controls.restart} />
+        <StatusBar device={device} />
+        <View style={styles.appArea}>
+          {/* The app stays mounted behind the launcher, as a process in the background does. */}
+          <View style={[styles.appLayer, front !== 'app' && styles.hidden]} {...inertWhile(covered)} testID="app-area">
+            {app.running ? (
+              <App key={app.run} />
+            ) : (
+              <View style={styles.closed} testID="app-closed">
+                <Text style={styles.closedText}>앱이 종료되었습니다</Text>
+                <Button label="앱 다시 시작" testID="closed-restart" onPress={controls.restart} />
+              </View>
+            )}
           </View>
-        )}
-        <HeadsUp />
+          {front === 'home' ? <Launcher /> : null}
+          {front === 'recents' ? <Recents running={app.running} /> : null}
+          <SystemSheetsView />
+          <HeadsUp />
+        </View>
       </View>
-      <View style={styles.navBar}>
-        <Button label="◁ 뒤로" testID="nav-back" onPress={controls.pressBack} dark />
+      <NavigationBar onBack={controls.pressBack} />
+    </View>
+  );
+}
+
+function clock(): string {
+  const now = new Date();
+  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+/** Android's status bar: the time, the mobile network (as `setOnline` leaves it) and the battery. */
+function StatusBar({ device }: { readonly device: SimulatedDevice }) {
+  const online = useSyncExternalStore(device.subscribe, useCallback(() => device.isOnline(), [device]));
+  const [time, setTime] = useState(clock);
+  useEffect(() => {
+    const timer = window.setInterval(() => setTime(clock()), 15_000);
+    return () => window.clearInterval(timer);
+  }, []);
+  return (
+    <View style={styles.statusBar} testID="status-bar" role="status" aria-label={`${time}, ${online ? 'LTE 연결됨' : '네트워크 연결 없음'}, 배터리 100%`}>
+      <Text style={styles.statusText}>{time}</Text>
+      <View style={styles.statusIcons} aria-hidden>
+        <Text style={styles.statusText} testID="status-network">
+          {online ? 'LTE' : '✕'}
+        </Text>
+        <View style={styles.signal}>
+          {[5, 7, 9, 11].map((h) => (
+            <View key={h} style={[styles.bar, { height: h }, !online && styles.barOff]} />
+          ))}
+        </View>
+        <View style={styles.battery}>
+          <View style={styles.batteryFill} />
+        </View>
+        <Text style={styles.statusText}>100%</Text>
       </View>
+    </View>
+  );
+}
+
+/** Android's three-button navigation: back, home, recents. */
+function NavigationBar({ onBack }: { readonly onBack: () => void }) {
+  return (
+    <View style={styles.navBar} role="toolbar" aria-label="안드로이드 탐색 (navigation bar)">
+      <NavKey label="뒤로 (back)" glyph="◁" testID="nav-back" onPress={onBack} />
+      <NavKey label="홈 (home)" glyph="○" testID="nav-home" onPress={() => homeScreen.pressHome()} />
+      <NavKey label="최근 앱 (recents)" glyph="▢" testID="nav-recents" onPress={() => homeScreen.openRecents()} />
+    </View>
+  );
+}
+
+function NavKey({ label, glyph, testID, onPress }: { readonly label: string; readonly glyph: string; readonly testID: string; readonly onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label={label} testID={testID} onPress={onPress} style={styles.navKey}>
+      <Text style={styles.navGlyph}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+/** The launcher after home: the app's icon brings it back. */
+function Launcher() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.launcher]} testID="launcher">
+      <Text style={styles.launcherClock}>{clock()}</Text>
+      <Pressable role="button" aria-label={`${APP_LABEL} 열기`} testID="launcher-app" onPress={() => homeScreen.bringBack()} style={styles.launcherApp}>
+        <View style={styles.appIcon}>
+          <Text style={styles.appIconText}>K</Text>
+        </View>
+        <Text style={styles.launcherLabel}>{APP_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The recent apps: the app's card brings it back. */
+function Recents({ running }: { readonly running: boolean }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.recents]} testID="recents">
+      {running ? (
+        <Pressable role="button" aria-label={`${APP_LABEL}(으)로 돌아가기`} testID="recents-app" onPress={() => homeScreen.bringBack()} style={styles.recentsCard}>
+          <View style={styles.recentsHeader}>
+            <View style={[styles.appIcon, styles.appIconSmall]}>
+              <Text style={styles.appIconTextSmall}>K</Text>
+            </View>
+            <Text style={styles.recentsLabel}>{APP_LABEL}</Text>
+          </View>
+          <View style={styles.recentsThumb} />
+        </Pressable>
+      ) : (
+        <Text style={styles.recentsEmpty}>최근 항목 없음</Text>
+      )}
     </View>
   );
 }
@@ -80,35 +219,77 @@ const PANEL_GAP_MS = 100;
 /** Lines shown in a list; older ones stay in `window.device.consoleLines()` / `journal()`. */
 const SHOWN_LINES = 100;
 
-/** From this width on, the panel shows the phone's facilities beside the journal and the console. */
-const TWO_COLUMNS_WIDTH = 760;
-
-function DevicePanel({ device, controls }: Props) {
+function DevicePanel({ device, controls, layout }: Props & { readonly layout: 'wide' | 'medium' | 'narrow' }) {
   const s = useBatched(device);
-  const [width, setWidth] = useState(0);
-  const wide = width >= TWO_COLUMNS_WIDTH;
-  const lineStyle = wide ? styles.linesTall : undefined;
+  const records = (
+    <View style={layout === 'wide' ? styles.column : layout === 'medium' ? styles.recordsTop : undefined} testID="panel-records">
+      <Text role="heading" aria-level={2} style={[styles.subheading, styles.firstSubheading]}>
+        기록 (journal)
+      </Text>
+      <Text style={styles.explain}>앱이 휴대전화에 부탁한 일: 전화, 공유, 권한 요청, 알림, 외부 앱...</Text>
+      <Lines lines={s.journal} count={s.journal.length} testID="panel-journal" style={layout === 'wide' ? styles.linesTall : layout === 'medium' ? styles.linesShort : undefined} />
+      <Text role="heading" aria-level={2} style={styles.subheading}>
+        콘솔 (console)
+      </Text>
+      <Lines lines={s.consoleLines} count={s.consoleLines.length} testID="panel-console" style={layout === 'wide' ? styles.linesTall : layout === 'medium' ? styles.linesShort : undefined} />
+    </View>
+  );
+  const facilities = (
+    <View style={layout === 'wide' ? styles.column : undefined} testID="panel-facilities">
+      <Text role="heading" aria-level={1} style={styles.heading}>
+        기기 패널 · Device panel
+      </Text>
+      <Controls controls={controls} online={s.online} running={s.app.running} />
+      {PANEL_SECTIONS.map((section) => (
+        <Section key={section.testID} section={section} />
+      ))}
+    </View>
+  );
+  if (layout === 'wide') {
+    return (
+      <View style={[styles.panel, styles.panelColumns]} testID="device-panel">
+        <ScrollView style={styles.column} contentContainerStyle={styles.panelContent}>
+          {facilities}
+        </ScrollView>
+        <View style={[styles.column, styles.panelContent]}>{records}</View>
+      </View>
+    );
+  }
+  if (layout === 'medium') {
+    // The records stay above, in view, while the facilities scroll under them.
+    return (
+      <View style={styles.panel} testID="device-panel">
+        <View style={styles.panelContent}>{records}</View>
+        <ScrollView style={styles.flex} contentContainerStyle={styles.panelContent}>
+          {facilities}
+        </ScrollView>
+      </View>
+    );
+  }
+  // One column: the page scrolls; the newest journal lines stay pinned to the window's bottom.
   return (
-    <ScrollView
-      style={styles.panel}
-      contentContainerStyle={[styles.panelContent, wide && styles.panelColumns]}
-      testID="device-panel"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
-      <View style={wide ? styles.column : undefined} testID="panel-facilities">
-        <Text style={styles.heading}>기기 패널 · Device panel</Text>
-        <Controls controls={controls} online={s.online} running={s.app.running} />
-        {PANEL_SECTIONS.map((section) => (
-          <Section key={section.testID} section={section} />
-        ))}
+    <>
+      <View style={[styles.panelNarrow, styles.panelContent]} testID="device-panel">
+        {facilities}
+        {records}
       </View>
-      <View style={wide ? styles.column : undefined} testID="panel-records">
-        <Text style={[styles.subheading, wide && styles.firstSubheading]}>기록 (journal)</Text>
-        <Lines lines={s.journal} count={s.journal.length} testID="panel-journal" style={lineStyle} />
-        <Text style={styles.subheading}>콘솔 (console)</Text>
-        <Lines lines={s.consoleLines} count={s.consoleLines.length} testID="panel-console" style={lineStyle} />
-      </View>
-    </ScrollView>
+      <PinnedJournal lines={s.journal} count={s.journal.length} />
+    </>
+  );
+}
+
+/** The last journal lines, always in view in a narrow window. */
+function PinnedJournal({ lines, count }: { readonly lines: readonly string[]; readonly count: number }) {
+  const last = lines.slice(Math.max(0, count - 3), count);
+  return (
+    <View style={styles.pinned} testID="panel-journal-pinned" role="log" aria-label="최근 기록 (latest journal)">
+      {last.length === 0 ? <Text style={styles.pinnedLine}>기록 없음</Text> : null}
+      {last.map((line, i) => (
+        <Text key={`${count - last.length + i}`} style={styles.pinnedLine} numberOfLines={1}>
+          {line}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -116,7 +297,9 @@ function DevicePanel({ device, controls }: Props) {
 const Section = memo(function Section({ section: { title, testID, Component } }: { readonly section: PanelSection }) {
   return (
     <View testID={testID}>
-      <Text style={styles.subheading}>{title}</Text>
+      <Text role="heading" aria-level={2} style={styles.subheading}>
+        {title}
+      </Text>
       <Component />
     </View>
   );
@@ -206,28 +389,63 @@ function Button(props: { label: string; testID: string; onPress: () => void; dar
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#e8eaed' },
-  pageContent: { flexDirection: 'row', flexWrap: 'wrap', gap: 24, padding: 24, alignItems: 'flex-start' },
-  phone: { width: 380, height: 780, borderRadius: 36, backgroundColor: '#111', padding: 10, paddingBottom: 0 },
+  pageContent: { flexDirection: 'row', gap: 24, padding: PAGE_PADDING, alignItems: 'flex-start' },
+  pageNarrow: { flexDirection: 'column', alignItems: 'center', padding: NARROW_PADDING, gap: 16, paddingBottom: 96 },
+  phone: { width: PHONE_WIDTH, height: PHONE_HEIGHT, borderRadius: 36, backgroundColor: '#111', padding: 10, paddingBottom: 0, flexShrink: 0 },
   screen: { flex: 1, borderRadius: 26, overflow: 'hidden', backgroundColor: '#fff' },
-  navBar: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  statusBar: { height: 28, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, backgroundColor: '#fff' },
+  statusText: { fontSize: 12, fontWeight: '700', color: '#1f1f1f' },
+  statusIcons: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  signal: { flexDirection: 'row', alignItems: 'flex-end', gap: 1.5, height: 11 },
+  bar: { width: 3, backgroundColor: '#1f1f1f', borderRadius: 1 },
+  barOff: { backgroundColor: '#b0b0b0' },
+  battery: { width: 20, height: 10, borderRadius: 2, borderWidth: 1.5, borderColor: '#1f1f1f', padding: 1 },
+  batteryFill: { flex: 1, backgroundColor: '#1f1f1f', borderRadius: 1 },
+  appArea: { flex: 1, position: 'relative' },
+  appLayer: { flex: 1 },
+  hidden: { display: 'none' },
+  navBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 48 },
+  navKey: { width: 56, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  navGlyph: { fontSize: 18, color: '#e8eaed' },
+  launcher: { backgroundColor: '#3c4a63', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 48 },
+  launcherClock: { fontSize: 56, color: '#fff', fontWeight: '300' },
+  launcherApp: { alignItems: 'center', gap: 6, padding: 8, borderRadius: 12 },
+  appIcon: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#1a4fd6', alignItems: 'center', justifyContent: 'center' },
+  appIconSmall: { width: 24, height: 24, borderRadius: 12 },
+  appIconText: { fontSize: 26, fontWeight: '700', color: '#fff' },
+  appIconTextSmall: { fontSize: 12, fontWeight: '700', color: '#fff' },
+  launcherLabel: { fontSize: 13, color: '#fff' },
+  recents: { backgroundColor: '#2b2f36', alignItems: 'center', justifyContent: 'center' },
+  recentsCard: { width: '72%', height: '72%', gap: 8 },
+  recentsHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  recentsLabel: { fontSize: 13, color: '#fff' },
+  recentsThumb: { flex: 1, borderRadius: 20, backgroundColor: '#f0f4f9' },
+  recentsEmpty: { fontSize: 14, color: '#e8eaed' },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   closedText: { fontSize: 16, color: '#333' },
-  // The panel takes what the window leaves beside the phone (below it in a narrow window).
-  panel: { flexGrow: 1, flexBasis: 320, minWidth: 320, height: 780, backgroundColor: '#fff', borderRadius: 12 },
+  // The panel takes what the window leaves beside the phone (one column in a narrow window).
+  panel: { flex: 1, minWidth: 0, height: PHONE_HEIGHT, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  panelNarrow: { alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 12 },
   panelContent: { padding: 16 },
-  panelColumns: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
+  panelColumns: { flexDirection: 'row' },
   column: { flex: 1, minWidth: 0 },
-  firstSubheading: { marginTop: 4 },
-  linesTall: { height: 330 },
+  flex: { flex: 1 },
+  recordsTop: { gap: 0 },
+  firstSubheading: { marginTop: 0 },
+  linesTall: { height: 300 },
+  linesShort: { height: 110 },
   heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
   subheading: { fontSize: 14, fontWeight: '700', marginTop: 12, marginBottom: 4 },
+  explain: { fontSize: 12, color: '#555', marginBottom: 6 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   status: { marginTop: 8, color: '#555' },
   lines: { height: 240, backgroundColor: '#f6f7f9', borderRadius: 6, padding: 8 },
   line: { fontFamily: PREVIEW_MONOSPACE_FONT, fontSize: 12, lineHeight: 17, color: '#222' },
   more: { fontSize: 12, color: '#777' },
-  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, backgroundColor: '#dfe3ea' },
+  pinned: { position: 'fixed' as 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(32, 33, 36, 0.94)', paddingVertical: 6, paddingHorizontal: 12, zIndex: 2000 },
+  pinnedLine: { fontFamily: PREVIEW_MONOSPACE_FONT, fontSize: 12, lineHeight: 17, color: '#f1f3f4' },
+  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, backgroundColor: '#1f5fbf', borderWidth: 1, borderColor: '#1f5fbf' },
   buttonDark: { backgroundColor: '#333' },
-  buttonText: { fontSize: 13, color: '#111' },
+  buttonText: { fontSize: 13, color: '#fff', fontWeight: '700' },
   buttonTextDark: { color: '#fff' },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { PreviewPage } from '../../preview/panel/PreviewPage';
 import { clearStoredPreferences } from '../adapters/preview/localStoragePreferences';
 import { pressBack } from '../adapters/preview/backKey';
-import type { CoreControls, PreviewDevice } from '../../types/korvane-device';
+import type { CoreControls, PreviewDevice, SystemSheetControls } from '../../types/korvane-device';
 import { referralControls } from '../adapters/preview/deepLinks';
 import { OPEN_LINK_PARAM } from '../adapters/preview/linkApi';
 import { browserControls } from '../adapters/preview/browsers';
@@ -13,12 +13,17 @@ import { locationControls } from '../adapters/preview/location';
 import { phoneControls } from '../adapters/preview/phone';
 import { pushControls } from '../adapters/preview/push';
 import { referral } from '../adapters/preview/referralRuntime';
-import { device, location, phone, pushWorld, speechWorld } from '../adapters/preview/runtime';
+import { device, homeScreen, location, phone, pushWorld, speechWorld, systemSheets } from '../adapters/preview/runtime';
 import { AppRoot } from './AppRoot';
 import { createHostServices } from './services.web';
 
 const coreControls: CoreControls = {
   pressBack: () => {
+    // Android's own dialog, or the app in front of this one, takes the back key first.
+    if (systemSheets.pressBack()) return;
+    const front = homeScreen.getFront();
+    if (front === 'recents') homeScreen.bringBack();
+    if (front !== 'app') return;
     if (device.getAppState().running) pressBack();
   },
   restart: () => device.restart(),
@@ -33,9 +38,37 @@ const coreControls: CoreControls = {
   appRunning: () => device.getAppState().running,
 };
 
+const systemSheetControls: SystemSheetControls = {
+  setAnswerMode: (mode) => systemSheets.setMode(mode),
+  answerMode: () => systemSheets.getSnapshot().mode,
+  systemSheet: () => {
+    const shown = systemSheets.getSnapshot().shown;
+    if (shown === null) return null;
+    const { id: _id, ...sheet } = shown;
+    return sheet;
+  },
+  loseSystemPrompt: () => systemSheets.loseToRecreation(),
+  pressHome: () => homeScreen.pressHome(),
+  openRecents: () => homeScreen.openRecents(),
+  bringAppBack: () => homeScreen.bringBack(),
+};
+
+/** A new app process starts in front, and the prompts of the last one go with it. */
+function followAppRuns(): void {
+  let run = device.getAppState();
+  device.subscribe(() => {
+    const now = device.getAppState();
+    if (now === run) return;
+    run = now;
+    systemSheets.appEnded();
+    if (now.running) homeScreen.appStarted();
+  });
+}
+
 /** `window.device`: the device panel's controls for scripts and tests, each facility's merged in. */
 const deviceApi: PreviewDevice = {
   ...coreControls,
+  ...systemSheetControls,
   ...locationControls(location, window.navigator.geolocation),
   ...speechWorld.controls,
   ...referralControls(
@@ -67,6 +100,9 @@ function PreviewApp() {
 /** The browser entry: the preview page, the app in a phone-sized area beside the device panel. */
 export function main(register: typeof registerRootComponent): void {
   window.device = deviceApi;
+  followAppRuns();
+  // The first start shows in the journal as every later one does.
+  device.record('app started');
   register(() => <PreviewPage device={device} controls={deviceApi} App={PreviewApp} />);
   openLinkOfAddress();
 }

@@ -4,7 +4,9 @@ import { checkSettings, readSettings, type AppSettings } from '../config/setting
 import { LocalStoragePreferenceBackend } from '../adapters/preview/localStoragePreferences';
 import { PreviewLauncher } from '../adapters/preview/launcher';
 import { previewAllotmentUrl, readPreviewConfig } from '../adapters/preview/previewConfig';
-import { device, location, phone, pushWorld, speechWorld } from '../adapters/preview/runtime';
+import { device, location, phone, pushWorld, speechWorld, systemSheets } from '../adapters/preview/runtime';
+import { outsideAppFor } from '../adapters/preview/systemSheets';
+import { inAppView } from '../adapters/inAppView';
 import { PreviewVibrator } from '../adapters/preview/vibration';
 import { referral } from '../adapters/preview/referralRuntime';
 import { PreviewShareSheet, shareJournalEntry } from '../adapters/preview/share';
@@ -31,13 +33,14 @@ export function createHostServices(): HostServicesWithJournal {
   return {
     settings: previewSettings(),
     preferences: new LocalStoragePreferenceBackend(window.localStorage),
-    launcher: new PreviewLauncher((entry) => device.record(entry)),
+    launcher: new PreviewLauncher((entry) => device.record(entry), inAppView, (url) => systemSheets.openOutside(outsideAppFor(url))),
     console: { print: (line) => device.print(line) },
     location,
     vibrator: new PreviewVibrator((entry) => device.record(entry), window.navigator),
     shareSheet: new PreviewShareSheet((content) => {
       device.record(shareJournalEntry(content));
       referral.shared(content);
+      systemSheets.openOutside({ kind: 'share', ...content });
     }),
     deepLinks: referral.newClient(),
     push,

@@ -23,6 +23,8 @@ export class PreviewLauncher implements UrlLauncher {
   constructor(
     private readonly journal: (entry: string) => void,
     private readonly inAppView: InAppViewStore = appInAppView,
+    /** The app that opens over this one on the phone (the dialler, the browser...). */
+    private readonly openOutside: (url: string) => void = () => undefined,
   ) {}
 
   async canLaunch(url: string): Promise<boolean> {
@@ -36,6 +38,7 @@ export class PreviewLauncher implements UrlLauncher {
     }
     const sent = headers === undefined || Object.keys(headers).length === 0 ? '' : ` with header ${headerText(headers)}`;
     this.journal(`opened ${url}${sent}`);
+    this.openOutside(url);
     return true;
   }
 

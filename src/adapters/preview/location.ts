@@ -1,6 +1,7 @@
 import type { LocationPermission, LocationService, LocationWorld, Position } from '../../core/ports/location';
 import { ListenerSet } from '../../core/shared/reactive';
 import type { LocationControls, LocationState } from '../../../types/korvane-device';
+import { PRESET_ANSWERS, type PromptAnswer, type SystemPrompts } from './systemSheets';
 
 export type { LocationControls, LocationState };
 
@@ -26,6 +27,16 @@ export function checkedPosition(latitude: number, longitude: number): Position {
   }
   return Object.freeze({ latitude, longitude });
 }
+
+/** The location dialog's answers as permission codes; null: no answer came. */
+const LOCATION_ANSWERS: Readonly<Record<Exclude<PromptAnswer, 'preset'>, LocationPermission | null>> = {
+  granted: 1,
+  'granted-approximate': 3,
+  denied: 0,
+  'denied-forever': 2,
+  dismissed: null,
+  lost: null,
+};
 
 function isCode(code: unknown): code is LocationPermission {
   return code === 0 || code === 1 || code === 2 || code === 3;
@@ -53,7 +64,10 @@ export class SimulatedLocation implements LocationService, LocationWorld {
   };
   private readonly listeners = new ListenerSet();
 
-  constructor(private readonly journal: (entry: string) => void) {}
+  constructor(
+    private readonly journal: (entry: string) => void,
+    private readonly prompts: SystemPrompts = PRESET_ANSWERS,
+  ) {}
 
   subscribe = this.listeners.subscribe;
 
@@ -85,7 +99,9 @@ export class SimulatedLocation implements LocationService, LocationWorld {
   async requestService(): Promise<boolean> {
     // As on Android: no prompt at all while the service is on.
     if (this.state.serviceOn) return true;
-    const on = this.state.promptSwitchesOn;
+    const asked = await this.prompts.ask('location-service');
+    // Back or a lost prompt: Play services answers RESULT_CANCELED, as for "no thanks".
+    const on = asked === 'preset' ? this.state.promptSwitchesOn : asked === 'granted';
     this.journal(`location prompt: ${on ? 'switched on' : 'declined'}`);
     if (on) this.update({ serviceOn: true });
     return on;
@@ -98,7 +114,13 @@ export class SimulatedLocation implements LocationService, LocationWorld {
   async requestPermission(): Promise<LocationPermission> {
     // A permission denied for ever, or already given, shows the user nothing.
     if (this.state.permission !== 0) return this.state.permission;
-    const answer = this.state.requestAnswer;
+    const asked = await this.prompts.ask('location-permission');
+    const answer = asked === 'preset' ? this.state.requestAnswer : LOCATION_ANSWERS[asked];
+    if (answer === null) {
+      // No answer (back, or lost to a recreation): the permission stays as it was.
+      this.journal(`location permission request: ${asked}`);
+      return this.state.permission;
+    }
     this.journal(`location permission request: ${answer} ${PERMISSION_NAMES[answer]}`);
     this.update({ permission: answer });
     return answer;

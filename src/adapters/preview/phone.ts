@@ -2,6 +2,7 @@ import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhone
 import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
 import { ListenerSet } from '../../core/shared/reactive';
 import type { PhoneControls } from '../../../types/korvane-device';
+import { PRESET_ANSWERS, type PromptAnswer, type SystemPrompts } from './systemSheets';
 
 export type { PhoneControls };
 
@@ -16,12 +17,25 @@ export interface PhoneState {
 
 export const PREVIEW_PHONE_NUMBER = '+821012345678';
 
+/** The phone dialog's answers as statuses; null: no answer came (back, or lost to a recreation). */
+const PHONE_ANSWERS: Readonly<Record<Exclude<PromptAnswer, 'preset'>, PermissionStatus | null>> = {
+  granted: 'granted',
+  'granted-approximate': 'granted',
+  denied: 'denied',
+  'denied-forever': 'permanentlyDenied',
+  dismissed: null,
+  lost: null,
+};
+
 /** The simulated phone's own number and its permission; one per preview page. */
 export class PreviewPhone implements PhonePermission, HostPhoneNumber {
   private state: PhoneState = { answer: { number: PREVIEW_PHONE_NUMBER }, permission: 'denied', promptAnswer: 'granted' };
   private readonly listeners = new ListenerSet();
 
-  constructor(private readonly record: (entry: string) => void) {}
+  constructor(
+    private readonly record: (entry: string) => void,
+    private readonly prompts: SystemPrompts = PRESET_ANSWERS,
+  ) {}
 
   subscribe = this.listeners.subscribe;
 
@@ -39,7 +53,8 @@ export class PreviewPhone implements PhonePermission, HostPhoneNumber {
   async request(): Promise<PermissionStatus | null> {
     // Like Android: once refused for ever, the answer comes without a prompt.
     if (this.state.permission === 'permanentlyDenied') return 'permanentlyDenied';
-    const answer = this.state.promptAnswer;
+    const asked = await this.prompts.ask('phone-permission', this.state.permission === 'granted');
+    const answer = asked === 'preset' ? this.state.promptAnswer : PHONE_ANSWERS[asked];
     this.record(`permission asked: phone → ${answer ?? 'no status'}`);
     if (answer !== null) this.set({ permission: answer });
     return answer;

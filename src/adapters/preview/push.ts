@@ -7,6 +7,7 @@ import type {
 import type { PushClient, PushMessage, PushMessageListener } from '../../core/ports/push';
 import { ListenerSet } from '../../core/shared/reactive';
 import type { PushComposition, PushControls, ShadeEntry } from '../../../types/korvane-device';
+import type { SystemPrompts } from './systemSheets';
 
 export type { PushComposition, PushControls, ShadeEntry };
 
@@ -41,6 +42,8 @@ export interface PushWorldHost {
   /** Stop the app and start it again. */
   restartApp(): void;
   setTimeout(run: () => void, ms: number): unknown;
+  /** Android 13's notification permission dialog (absent: granted without a prompt). */
+  prompts?: SystemPrompts;
 }
 
 /**
@@ -60,8 +63,20 @@ export class PreviewPushWorld {
   private shadeSnapshot: ShadeEntry[] | null = null;
   private headsUp: { readonly entry: ShadeEntry; readonly seq: number } | null = null;
   private posts = 0;
+  /** The notification permission once the person answered its dialog: it is not asked again. */
+  private notificationsAnswer: 'authorized' | 'denied' | null = null;
 
   constructor(private readonly host: PushWorldHost) {}
+
+  /** Firebase's requestPermission on Android 13: the POST_NOTIFICATIONS dialog the first time. */
+  async askNotifications(): Promise<'authorized' | 'denied'> {
+    if (this.notificationsAnswer !== null) return this.notificationsAnswer;
+    const answer = (await this.host.prompts?.ask('notification-permission')) ?? 'preset';
+    if (answer === 'preset') return 'authorized';
+    if (answer === 'granted' || answer === 'granted-approximate') this.notificationsAnswer = 'authorized';
+    else if (answer === 'denied' || answer === 'denied-forever') this.notificationsAnswer = 'denied';
+    return this.notificationsAnswer ?? 'denied';
+  }
 
   /** A new app run's push client and local notifications; the launch message goes to this run. */
   newRun(): { push: PreviewPushClient; notifications: PreviewLocalNotifications } {
@@ -207,8 +222,8 @@ export class PreviewPushClient implements PushClient {
 
   async startCore(): Promise<void> {}
 
-  async requestPermission(): Promise<unknown> {
-    return 'authorized';
+  requestPermission(): Promise<unknown> {
+    return this.world.askNotifications();
   }
 
   async setForegroundPresentationOptions(): Promise<void> {}

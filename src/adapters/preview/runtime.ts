@@ -3,12 +3,21 @@ import { SimulatedLocation } from './location';
 import { browserRecognitionFactory, SpeechWorld } from './speech';
 import { PreviewPhone } from './phone';
 import { PreviewPushWorld } from './push';
+import { SystemSheets } from './systemSheets';
+import { HomeScreen } from './homeScreen';
 
 /** The one simulated phone of this preview page. */
 export const device = new SimulatedDevice(cookieNetworkSwitch(document));
 
+/**
+ * Android's own dialogs and the apps the app hands over to. A person answers them on the phone;
+ * a script (a browser driven by WebDriver or the DevTools protocol, as the tests and the web
+ * team's scripts are) gets the panel's preset answers, as before, until it chooses otherwise.
+ */
+export const systemSheets = new SystemSheets((entry) => device.record(entry), navigator.webdriver ? 'auto' : 'phone');
+
 /** The phone's location world; it outlives app restarts, as a phone's settings do. */
-export const location = new SimulatedLocation((entry) => device.record(entry));
+export const location = new SimulatedLocation((entry) => device.record(entry), systemSheets);
 /** The phone's speech service, shared by the app's runs; the phone's language is the browser's, and so is the optional recognition. */
 export const speechWorld = new SpeechWorld(
   device,
@@ -21,7 +30,11 @@ export const pushWorld = new PreviewPushWorld({
   isAppRunning: () => device.getAppState().running,
   restartApp: () => device.restart(),
   setTimeout: (run, ms) => window.setTimeout(run, ms),
+  prompts: systemSheets,
 });
 
 /** The phone's own number and its permission. */
-export const phone = new PreviewPhone((entry) => device.record(entry));
+export const phone = new PreviewPhone((entry) => device.record(entry), systemSheets);
+
+/** The launcher and the recent apps behind the navigation bar's home and recents keys. */
+export const homeScreen = new HomeScreen((entry) => device.record(entry));
