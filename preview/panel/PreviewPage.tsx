@@ -8,7 +8,7 @@ import { browserFrames, newestLines, oncePerFrame } from './frames';
 import { HeadsUp } from './HeadsUp';
 import { homeScreen } from '../../src/adapters/preview/runtime';
 import { APP_LABEL, SystemSheetsView, useSystemSheetShown } from './SystemSheetsView';
-import { inertWhile } from './useModalFocus';
+import { inertWhile, MODAL_SCOPE_TEST_ID } from '../../src/ui/modalFocus';
 import { PANEL_SECTIONS, type PanelSection } from './sections';
 
 interface Props {
@@ -86,9 +86,9 @@ function Phone({ device, controls, App }: PhoneProps) {
     <View style={styles.phone} testID="phone">
       <View style={styles.screen}>
         <StatusBar device={device} />
-        <View style={styles.appArea}>
+        <View style={styles.appArea} testID={MODAL_SCOPE_TEST_ID}>
           {/* The app stays mounted behind the launcher, as a process in the background does. */}
-          <View style={[styles.appLayer, front !== 'app' && styles.hidden]} {...inertWhile(covered)} testID="app-area">
+          <View style={[styles.appLayer, front !== 'app' && styles.hidden]} {...inertWhile(covered)} testID="app-layer">
             {app.running ? (
               <App key={app.run} />
             ) : (
@@ -100,7 +100,8 @@ function Phone({ device, controls, App }: PhoneProps) {
           </View>
           {front === 'home' ? <Launcher /> : null}
           {front === 'recents' ? <Recents running={app.running} /> : null}
-          <SystemSheetsView />
+          {/* Android's dialogs and the apps in front belong to the app's task: they go and come with it. */}
+          {front === 'app' ? <SystemSheetsView /> : null}
           <HeadsUp />
         </View>
       </View>
@@ -294,12 +295,13 @@ function PinnedJournal({ lines, count }: { readonly lines: readonly string[]; re
 }
 
 /** A facility's section follows its own simulation; a console line does not re-render it. */
-const Section = memo(function Section({ section: { title, testID, Component } }: { readonly section: PanelSection }) {
+const Section = memo(function Section({ section: { title, testID, Component, description } }: { readonly section: PanelSection }) {
   return (
     <View testID={testID}>
       <Text role="heading" aria-level={2} style={styles.subheading}>
         {title}
       </Text>
+      {description !== undefined ? <Text style={styles.explain}>{description}</Text> : null}
       <Component />
     </View>
   );

@@ -1,9 +1,10 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { systemSheets } from '../../src/adapters/preview/runtime';
 import type { PromptKind, SystemSheet } from '../../src/adapters/preview/systemSheets';
-import { useModalFocus } from './useModalFocus';
+import { useModalFocus } from '../../src/ui/modalFocus';
 
 /** The app's label on the launcher and in Android's dialogs. */
 export const APP_LABEL = 'Korvane Call';
@@ -33,7 +34,7 @@ export function SystemSheetsView() {
         aria-label={labelOf(shown)}
         tabIndex={-1}
         testID={`system-sheet-${shown.kind === 'prompt' ? shown.prompt : shown.kind}`}
-        style={full ? styles.fullScreen : shown.kind === 'share' ? styles.bottom : styles.centre}
+        style={[full ? styles.fullScreen : shown.kind === 'share' ? styles.bottom : styles.centre, styles.focusBox]}
       >
         <SheetBody sheet={shown} />
       </View>
@@ -57,7 +58,7 @@ function labelOf(sheet: SystemSheet): string {
 }
 
 interface PromptText {
-  readonly icon: string;
+  readonly icon: keyof typeof MaterialCommunityIcons.glyphMap;
   readonly title: string;
   readonly body?: readonly string[];
   /** Buttons top to bottom (a permission) or right to left (Play services' dialog). */
@@ -66,7 +67,7 @@ interface PromptText {
 
 const PROMPTS: Readonly<Record<PromptKind, PromptText>> = {
   'location-permission': {
-    icon: '📍',
+    icon: 'map-marker-outline',
     title: `${APP_LABEL}에서 이 기기의 위치 정보에 액세스하도록 허용하시겠습니까?`,
     buttons: [
       { label: '앱 사용 중에만 허용', answer: 'granted' },
@@ -75,7 +76,7 @@ const PROMPTS: Readonly<Record<PromptKind, PromptText>> = {
     ],
   },
   'phone-permission': {
-    icon: '📞',
+    icon: 'phone-outline',
     title: `${APP_LABEL}에서 전화를 걸고 관리하도록 허용하시겠습니까?`,
     buttons: [
       { label: '허용', answer: 'granted' },
@@ -83,7 +84,7 @@ const PROMPTS: Readonly<Record<PromptKind, PromptText>> = {
     ],
   },
   'notification-permission': {
-    icon: '🔔',
+    icon: 'bell-outline',
     title: `${APP_LABEL}에서 알림을 보내도록 허용하시겠습니까?`,
     buttons: [
       { label: '허용', answer: 'granted' },
@@ -91,7 +92,7 @@ const PROMPTS: Readonly<Record<PromptKind, PromptText>> = {
     ],
   },
   'location-service': {
-    icon: '📍',
+    icon: 'crosshairs-gps',
     title: '더 나은 환경을 위해 Google 위치 정확도를 사용하는 기기 위치를 사용 설정하세요',
     body: ['기기 위치', 'Google 위치 정확도: 위치 서비스에서 Wi-Fi, 모바일 네트워크, 센서를 사용해 위치를 더 정확하게 파악합니다.'],
     buttons: [
@@ -122,9 +123,7 @@ function PermissionDialog({ prompt }: { readonly prompt: Exclude<PromptKind, 'lo
   const location = prompt === 'location-permission';
   return (
     <View style={styles.dialog}>
-      <Text style={styles.icon} aria-hidden>
-        {text.icon}
-      </Text>
+      <MaterialCommunityIcons name={text.icon} size={24} color="#0b57d0" style={styles.icon} aria-hidden />
       <Text style={styles.title} role="heading">
         {text.title}
       </Text>
@@ -153,9 +152,7 @@ function Accuracy({ label, on, onPress, testID }: { readonly label: string; read
   return (
     <Pressable role="radio" aria-checked={on} onPress={onPress} testID={testID} style={styles.accuracyChoice}>
       <View style={[styles.accuracyMap, on && styles.accuracyMapOn]}>
-        <Text style={styles.accuracyPin} aria-hidden>
-          {label === '정확한 위치' ? '◎' : '◌'}
-        </Text>
+        <MaterialCommunityIcons name={label === '정확한 위치' ? 'map-marker-radius' : 'map-marker-circle'} size={36} color="#0b57d0" aria-hidden />
       </View>
       <Text style={[styles.accuracyLabel, on && styles.accuracyLabelOn]}>{label}</Text>
     </Pressable>
@@ -166,9 +163,7 @@ function PlayServicesDialog() {
   const text = PROMPTS['location-service'];
   return (
     <View style={styles.dialog}>
-      <Text style={styles.icon} aria-hidden>
-        {text.icon}
-      </Text>
+      <MaterialCommunityIcons name={text.icon} size={24} color="#0b57d0" style={styles.icon} aria-hidden />
       <Text style={styles.title} role="heading">
         {text.title}
       </Text>
@@ -212,7 +207,7 @@ function Dialler({ number }: { readonly number: string }) {
         style={styles.callButton}
         onPress={() => systemSheets.answer('dismissed')}
       >
-        <Text style={styles.callIcon}>📞</Text>
+        <MaterialCommunityIcons name="phone" size={28} color="#fff" aria-hidden />
       </Pressable>
     </View>
   );
@@ -305,12 +300,13 @@ function TextButton({ label, testID, onPress }: { readonly label: string; readon
 // Material 3 (Android 14's system dialogs): surface container high, primary #0b57d0 / #d3e3fd.
 const styles = StyleSheet.create({
   layer: { zIndex: 900 },
+  focusBox: { outlineStyle: 'none' } as object,
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   fullScreen: { flex: 1, backgroundColor: '#fff' },
   dialog: { backgroundColor: '#f0f4f9', borderRadius: 28, padding: 24, gap: 12, alignItems: 'stretch' },
-  icon: { fontSize: 24, textAlign: 'center', color: '#0b57d0' },
+  icon: { alignSelf: 'center' },
   title: { fontSize: 20, lineHeight: 28, color: '#1f1f1f', textAlign: 'center' },
   body: { fontSize: 14, lineHeight: 20, color: '#444746' },
   small: { fontSize: 12, lineHeight: 18, color: '#444746' },
@@ -318,7 +314,6 @@ const styles = StyleSheet.create({
   accuracyChoice: { alignItems: 'center', gap: 6 },
   accuracyMap: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#dde3ea', alignItems: 'center', justifyContent: 'center', borderWidth: 3, borderColor: 'transparent' },
   accuracyMapOn: { borderColor: '#0b57d0', backgroundColor: '#d3e3fd' },
-  accuracyPin: { fontSize: 32, color: '#0b57d0' },
   accuracyLabel: { fontSize: 14, color: '#444746' },
   accuracyLabelOn: { color: '#0b57d0', fontWeight: '700' },
   stack: { gap: 6, marginTop: 8 },
@@ -336,7 +331,6 @@ const styles = StyleSheet.create({
   key: { width: 88, height: 56, alignItems: 'center', justifyContent: 'center' },
   keyText: { fontSize: 28, color: '#1f1f1f' },
   callButton: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#146c2e', alignItems: 'center', justifyContent: 'center' },
-  callIcon: { fontSize: 26, color: '#fff' },
   shareSheet: { backgroundColor: '#f0f4f9', borderTopLeftRadius: 28, borderTopRightRadius: 28, padding: 16, paddingTop: 8, gap: 16 },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: '#747775' },
   sharePreview: { backgroundColor: '#fff', borderRadius: 16, padding: 12, gap: 4 },

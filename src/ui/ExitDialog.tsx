@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { answerDialog } from './dialogs';
+import { useModalFocus } from './modalFocus';
 import type { RootStackParamList } from './navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
@@ -14,6 +15,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Dialog'>;
  */
 export function DialogScreen({ navigation, route }: Props) {
   const { id, dialog } = route.params;
+  // In the browser: focus into the dialog and kept there, the screen behind it inert.
+  const modal = useModalFocus(true, id);
 
   // However the route goes (buttons, back key, tap outside), the dialog gets exactly one answer.
   useEffect(() => navigation.addListener('beforeRemove', () => answerDialog(id, 'dismissed')), [navigation, id]);
@@ -24,7 +27,7 @@ export function DialogScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View ref={modal} style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={dialog.title}>
       <Pressable
         accessibilityLabel="dialog-backdrop"
         testID="dialog-backdrop"
@@ -32,7 +35,7 @@ export function DialogScreen({ navigation, route }: Props) {
         onPress={() => close('dismissed')}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
+        <Surface style={styles.dialog} elevation={3}>
           <Text variant="titleMedium" style={styles.title}>
             {dialog.title}
           </Text>

@@ -6,6 +6,7 @@ import { policyDecision } from '../adapters/preview/pageFrames';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { addBackKeyListener } from './backKey';
 import { InAppViewBar } from './InAppViewBar';
+import { useModalFocus } from './modalFocus';
 import { PlainFrame } from './PlainFrame';
 
 /**
@@ -17,6 +18,8 @@ import { PlainFrame } from './PlainFrame';
  */
 export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
   const request = useSyncExternalStore(inAppView.subscribe, inAppView.getSnapshot);
+  // A modal view, as on the phone: the app's pages under it are inert and out of a screen reader's reach.
+  const modal = useModalFocus(request !== null, request?.id);
 
   useEffect(() => inAppView.attach(), []);
   useEffect(() => {
@@ -30,7 +33,7 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
 
   if (request === null) return null;
   return (
-    <View style={styles.overlay} testID="in-app-view">
+    <View ref={modal} style={styles.overlay} testID="in-app-view" role="dialog" aria-modal aria-label={`인앱 뷰: ${request.url}`}>
       <InAppViewBar url={request.url} />
       <View style={styles.frame}>
         <PlainFrame

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { Choice, Field, Row, sectionStyles } from '../controls';
+import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
 import type { LocationPermission } from '../../../src/core/ports/location';
 import {
@@ -80,17 +80,15 @@ export function LocationSection() {
       <Row label="위치 (position)">
         <Field value={lat} onChangeText={setLat} testID="location-lat" label="위도 (latitude)" />
         <Field value={lng} onChangeText={setLng} testID="location-lng" label="경도 (longitude)" />
-        <Choice label="옮기기 (move)" testID="location-move" on={false} onPress={() => move(parsed(lat), parsed(lng))} />
-        <Choice
+        <Action label="옮기기 (move)" testID="location-move" onPress={() => move(parsed(lat), parsed(lng))} />
+        <Action
           label="서울 (Seoul)"
           testID="location-seoul"
-          on={false}
           onPress={() => move(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude)}
         />
-        <Choice
+        <Action
           label="브라우저 위치 (browser's)"
           testID="location-browser"
-          on={false}
           onPress={() =>
             moveToBrowserPosition(location, globalThis.navigator?.geolocation).then(
               () => setProblem(null),

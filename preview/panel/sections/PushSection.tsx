@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { Choice, Field, Row, sectionStyles } from '../controls';
+import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
 import type { PermissionStatus } from '../../../src/core/ports/phonePermission';
 import { phoneControls } from '../../../src/adapters/preview/phone';
@@ -50,25 +50,24 @@ export function PushSection() {
         <Choice label="안드로이드 부분 (Android part)" testID="push-with-android" on={withAndroid} onPress={() => setWithAndroid(!withAndroid)} />
       </Row>
       <Row centred label="보내기 (send)">
-        <Choice label="앱 사용 중 (foreground)" testID="push-send" on={false} onPress={() => push.sendPush(composed())} />
-        <Choice label="백그라운드에서 열기 (opened from tray)" testID="push-open-from-tray" on={false} onPress={() => push.openPushFromTray(composed())} />
-        <Choice label="알림으로 앱 시작 (launch)" testID="push-launch" on={false} onPress={() => push.launchFromPush(composed())} />
+        <Action label="앱 사용 중 (foreground)" testID="push-send" onPress={() => push.sendPush(composed())} />
+        <Action label="백그라운드에서 열기 (opened from tray)" testID="push-open-from-tray" onPress={() => push.openPushFromTray(composed())} />
+        <Action label="알림으로 앱 시작 (launch)" testID="push-launch" onPress={() => push.launchFromPush(composed())} />
       </Row>
       <Row centred label="알림창 (shade)">
         {shade.length === 0 ? <Text style={sectionStyles.status}>비어 있음 (empty)</Text> : null}
         {shade.map((n) => (
-          <Choice
+          <Action
             key={n.id}
             label={`#${n.id} ${n.title ?? ''} — ${n.body ?? ''}`}
             testID={`shade-${n.id}`}
-            on={false}
             onPress={() => push.tapNotification(n.id)}
           />
         ))}
       </Row>
       <Row centred label="토큰 (token)">
         <Choice label="잠시 후 자동 (after a moment)" testID="push-token-auto" on={tokenAuto} onPress={() => push.setPushTokenAuto(!tokenAuto)} />
-        <Choice label="지금 전달 (deliver now)" testID="push-token-deliver" on={false} onPress={() => push.deliverPushToken()} />
+        <Action label="지금 전달 (deliver now)" testID="push-token-deliver" onPress={() => push.deliverPushToken()} />
         <Text style={sectionStyles.status} testID="push-token">
           {token ?? '아직 없음 (not yet)'}
         </Text>

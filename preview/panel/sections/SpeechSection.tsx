@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { Choice, Field, Row, sectionStyles } from '../controls';
+import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
 import type { ListenAnswer } from '../../../src/adapters/preview/speech';
 import { speechWorld } from '../../../src/adapters/preview/runtime';
@@ -42,7 +42,7 @@ export function SpeechSection() {
       </Row>
       <Row label="언어 (language)">
         <Field value={locale} onChangeText={setLocale} testID="speech-locale" label="음성 언어 (speech language)" />
-        <Choice label="적용 (set)" testID="speech-locale-set" on={false} onPress={() => controls.setSpeechLocale(locale)} />
+        <Action label="적용 (set)" testID="speech-locale-set" onPress={() => controls.setSpeechLocale(locale)} />
       </Row>
       {s.browserAvailable ? (
         <Row label="말소리 (voice)">
@@ -52,8 +52,8 @@ export function SpeechSection() {
       ) : null}
       <Row label="말하기 (say)">
         <Field value={words} onChangeText={setWords} testID="speech-words" label="말할 내용 (words)" width={180} />
-        <Choice label="말하기 (say)" testID="speech-say" on={false} onPress={() => controls.sayWords(words)} />
-        <Choice label="말하는 중 (partial only)" testID="speech-say-partial" on={false} onPress={() => controls.sayWords(words, false)} />
+        <Action label="말하기 (say)" testID="speech-say" onPress={() => controls.sayWords(words)} />
+        <Action label="말하는 중 (partial only)" testID="speech-say-partial" onPress={() => controls.sayWords(words, false)} />
       </Row>
       <Text style={sectionStyles.status} testID="speech-status">
         {s.initialised ? '초기화됨' : '초기화 안 됨'} · {s.listening ? '듣는 중' : '듣지 않음'} · 언어 {s.locale ?? '없음'}

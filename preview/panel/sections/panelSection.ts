@@ -8,6 +8,8 @@ import type { ComponentType } from 'react';
 export interface PanelSection {
   /** Heading shown above the section. */
   readonly title: string;
+  /** One line under the heading: what the section simulates, for someone who has not used it. */
+  readonly description?: string;
   /** testID of the section's container, for the browser tests. */
   readonly testID: string;
   readonly Component: ComponentType;

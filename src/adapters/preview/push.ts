@@ -72,8 +72,8 @@ export class PreviewPushWorld {
   async askNotifications(): Promise<'authorized' | 'denied'> {
     if (this.notificationsAnswer !== null) return this.notificationsAnswer;
     const answer = (await this.host.prompts?.ask('notification-permission')) ?? 'preset';
-    if (answer === 'preset') return 'authorized';
-    if (answer === 'granted' || answer === 'granted-approximate') this.notificationsAnswer = 'authorized';
+    // Automatically, it is given as it always was: without a dialog, and for good.
+    if (answer === 'preset' || answer === 'granted' || answer === 'granted-approximate') this.notificationsAnswer = 'authorized';
     else if (answer === 'denied' || answer === 'denied-forever') this.notificationsAnswer = 'denied';
     return this.notificationsAnswer ?? 'denied';
   }
