@@ -58,7 +58,7 @@ const NARROW_PADDING = 12;
  */
 export function pageLayout(width: number): { readonly kind: 'wide' | 'medium' | 'narrow'; readonly scale: number } {
   if (width >= 1200) return { kind: 'wide', scale: 1 };
-  if (width >= 840) return { kind: 'medium', scale: 1 };
+  if (width >= 760) return { kind: 'medium', scale: 1 };
   return { kind: 'narrow', scale: Math.min(1, Math.max(0.5, (width - 2 * NARROW_PADDING) / PHONE_WIDTH)) };
 }
 
