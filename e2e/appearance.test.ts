@@ -92,7 +92,8 @@ async function expectPreviewFont(page: Page, texts: readonly string[]): Promise<
 
 /** Gaps between an element and the phone's screen edges, in CSS pixels. */
 async function gapsInScreen(page: Page, element: Locator): Promise<{ top: number; right: number; bottom: number; width: number; height: number }> {
-  const screen = await page.locator('[data-testid="phone"] > div').first().boundingBox();
+  // The app's part of the screen, under the status bar.
+  const screen = await page.getByTestId('app-area').boundingBox();
   const box = await element.boundingBox();
   if (screen === null || box === null) throw new Error('not laid out');
   const round = (n: number) => Math.round(n * 10) / 10;
@@ -182,10 +183,11 @@ describe('what the preview shows', () => {
     // The window's width is used: the panel reaches to near its right edge.
     expect(b.x + b.width).toBeGreaterThan(1400 - 80);
 
+    // Narrower, the journal and the console sit above the facilities, in view while they scroll.
     await phone.page.setViewportSize({ width: 900, height: 900 });
     await phone.page.waitForFunction(() => {
       const [c, d] = ['panel-facilities', 'panel-records'].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
-      return c !== undefined && d !== undefined && d.top >= c.bottom;
+      return c !== undefined && d !== undefined && d.bottom <= c.top;
     });
   });
 

@@ -35,12 +35,16 @@ export function PreviewPage({ device, controls, App }: PhoneProps) {
   const layout = usePageLayout();
   const narrow = layout.kind === 'narrow';
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.pageContent, narrow && styles.pageNarrow]} testID="preview-page">
-      <ScaledPhone scale={layout.scale}>
-        <Phone device={device} controls={controls} App={App} />
-      </ScaledPhone>
-      {panelShown ? <DevicePanel device={device} controls={controls} layout={layout.kind} /> : <View style={narrow ? undefined : styles.panel} />}
-    </ScrollView>
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={[styles.pageContent, narrow && styles.pageNarrow]} testID="preview-page">
+        <ScaledPhone scale={layout.scale}>
+          <Phone device={device} controls={controls} App={App} />
+        </ScaledPhone>
+        {panelShown ? <DevicePanel device={device} controls={controls} layout={layout.kind} /> : <View style={narrow ? undefined : styles.panel} />}
+      </ScrollView>
+      {/* Outside the scrolling page: the newest journal lines stay at the window's bottom. */}
+      {panelShown && narrow ? <PinnedJournal device={device} /> : null}
+    </View>
   );
 }
 
@@ -269,18 +273,17 @@ function DevicePanel({ device, controls, layout }: Props & { readonly layout: 'w
   }
   // One column: the page scrolls; the newest journal lines stay pinned to the window's bottom.
   return (
-    <>
-      <View style={[styles.panelNarrow, styles.panelContent]} testID="device-panel">
-        {facilities}
-        {records}
-      </View>
-      <PinnedJournal lines={s.journal} count={s.journal.length} />
-    </>
+    <View style={[styles.panelNarrow, styles.panelContent]} testID="device-panel">
+      {facilities}
+      {records}
+    </View>
   );
 }
 
 /** The last journal lines, always in view in a narrow window. */
-function PinnedJournal({ lines, count }: { readonly lines: readonly string[]; readonly count: number }) {
+function PinnedJournal({ device }: { readonly device: SimulatedDevice }) {
+  const { journal: lines } = useBatched(device);
+  const count = lines.length;
   const last = lines.slice(Math.max(0, count - 3), count);
   return (
     <View style={styles.pinned} testID="panel-journal-pinned" role="log" aria-label="최근 기록 (latest journal)">
@@ -444,7 +447,7 @@ const styles = StyleSheet.create({
   lines: { height: 240, backgroundColor: '#f6f7f9', borderRadius: 6, padding: 8 },
   line: { fontFamily: PREVIEW_MONOSPACE_FONT, fontSize: 12, lineHeight: 17, color: '#222' },
   more: { fontSize: 12, color: '#777' },
-  pinned: { position: 'fixed' as 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(32, 33, 36, 0.94)', paddingVertical: 6, paddingHorizontal: 12, zIndex: 2000 },
+  pinned: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(32, 33, 36, 0.94)', paddingVertical: 6, paddingHorizontal: 12, zIndex: 2000 },
   pinnedLine: { fontFamily: PREVIEW_MONOSPACE_FONT, fontSize: 12, lineHeight: 17, color: '#f1f3f4' },
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, backgroundColor: '#1f5fbf', borderWidth: 1, borderColor: '#1f5fbf' },
   buttonDark: { backgroundColor: '#333' },

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   label: { width: 130, fontSize: 12, color: '#444' },
   // Below the label when the panel is too narrow for both on one line.
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 0 },
   centred: { alignItems: 'center' },
   choice: { paddingVertical: 4, paddingHorizontal: 10, borderRadius: 14, borderWidth: 1, borderColor: '#9aa0a6', backgroundColor: '#fff', maxWidth: '100%' },
   choiceOn: { backgroundColor: '#d3e3fd', borderColor: '#0b57d0' },

@@ -7,7 +7,10 @@ import { PROTOCOL_TAG } from '../core/bridge/protocol';
 import { isSiteOrigin, originOf } from '../core/bridge/trust';
 import { isFrameInside, navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
 import { injectScripts } from '../adapters/preview/html';
+import { frameTarget } from '../adapters/preview/pageFrames';
+import { readPreviewConfig } from '../adapters/preview/previewConfig';
 import { withPreviewFont } from '../adapters/preview/previewFont';
+import { device } from '../adapters/preview/runtime';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 
@@ -49,7 +52,12 @@ export function MainWebView(props: MainWebViewProps) {
 
   // Load watching: whether this load's page said "ready", and whether it is an address of
   // another origin (which has no injected script to say so).
-  const watch = useRef({ readySeen: false, foreign: false, graceTimer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const watch = useRef({
+    readySeen: false,
+    foreign: false,
+    foreignUrl: undefined as string | undefined,
+    graceTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
 
   // A layout effect runs before the browser handles any message, so no early page message is lost.
   useLayoutEffect(() => {
@@ -79,7 +87,7 @@ export function MainWebView(props: MainWebViewProps) {
     const onPreviewMessage = (message: PreviewPageMessage, origin: string) => {
       const { props: p } = live.current;
       if (message.type === 'navigate') {
-        const answer = (allow: boolean) => post(navigateDecision(message.id, allow), origin === 'null' ? '*' : origin);
+        const answer = (allow: boolean, url?: string) => post(navigateDecision(message.id, allow, url), origin === 'null' ? '*' : origin);
         // Only pages of the site (and the offline page) ask; the message's origin is the page's.
         p.onShouldStartLoad(message.url, { mainFrame: true, hasGesture: false, pageOrigin: origin }).then(
           (decision) => {
@@ -87,6 +95,12 @@ export function MainWebView(props: MainWebViewProps) {
             if (allow && /^https?:/i.test(message.url)) {
               watching.foreign = !isSiteOrigin(message.url, siteOrigin);
               p.onLoadStart(message.url, false);
+              watching.foreignUrl = watching.foreign ? message.url : undefined;
+              // A page of another origin loads through the frame proxy, as the other web views' do:
+              // framed, with the phone's rules, and its failures told.
+              const target = watching.foreign ? frameTarget(message.url, readPreviewConfig(window)?.frameProxy) : undefined;
+              answer(true, target?.kind === 'load' ? target.src : message.url);
+              return;
             }
             answer(allow);
           },
@@ -94,8 +108,16 @@ export function MainWebView(props: MainWebViewProps) {
         );
         return;
       }
-      // Only the site's own pages report on loads of the site.
-      if (!isSiteOrigin(origin, siteOrigin)) return;
+      // A page of another origin that could not load (the proxy's answer): the phone's web view
+      // reports the error as for the site's; the panel's console says which address and why.
+      if (!isSiteOrigin(origin, siteOrigin)) {
+        if (message.type === 'loadError' && watching.foreign) {
+          const code = message.code === undefined ? '' : `${message.code}, `;
+          device.print(`Preview: the main web view could not load ${watching.foreignUrl ?? origin}: ${code}${message.reason}`);
+          p.onLoadError();
+        }
+        return;
+      }
       if (message.type === 'ready') {
         watching.foreign = false;
         if (watching.graceTimer !== undefined) {

@@ -25,6 +25,8 @@ export interface NavigateDecisionMessage {
   readonly type: 'navigateDecision';
   readonly id: number;
   readonly allow: boolean;
+  /** Where the page goes instead of the address asked (a page of another origin: through the frame proxy). */
+  readonly url?: string;
 }
 
 export function parsePreviewMessage(data: unknown): PreviewPageMessage | undefined {
@@ -41,8 +43,8 @@ export function parsePreviewMessage(data: unknown): PreviewPageMessage | undefin
   return undefined;
 }
 
-export function navigateDecision(id: number, allow: boolean): NavigateDecisionMessage {
-  return { tag: PREVIEW_TAG, type: 'navigateDecision', id, allow };
+export function navigateDecision(id: number, allow: boolean, url?: string): NavigateDecisionMessage {
+  return url === undefined ? { tag: PREVIEW_TAG, type: 'navigateDecision', id, allow } : { tag: PREVIEW_TAG, type: 'navigateDecision', id, allow, url };
 }
 
 /** Whether `source` is a window nested (at any depth) inside the main web view's window `main`. */
@@ -143,7 +145,7 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag, proxied) {
     var url = pending.get(m.id);
     if (url === undefined) return;
     pending.delete(m.id);
-    if (m.allow === true) w.location.href = served(url);
+    if (m.allow === true) w.location.href = typeof m.url === "string" ? m.url : served(url);
   });
 
   // Bubbling phase on the window: the page's own handlers run first and may cancel the click.
@@ -171,6 +173,17 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag, proxied) {
       if (to.slice(0, here.length + 1) === here + "/" || to.slice(0, proxied.open.length + 1) === proxied.open + "/") return;
       event.preventDefault();
       ask(real(to), false, event.userInitiated === true);
+    });
+  }
+
+  // The site's own navigations (a script's, a form's) to another origin: asked about, so that the
+  // page comes through the frame proxy as the phone's web view would load it.
+  if (!proxied && here !== "null" && w.navigation) {
+    w.navigation.addEventListener("navigate", function (event) {
+      var to = event.destination.url;
+      if (!event.cancelable || !/^https?:/i.test(to) || new URL(to).origin === here) return;
+      event.preventDefault();
+      ask(to, false, event.userInitiated === true);
     });
   }
 
