@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { bridgeName, browserSuite, callOutcome, waitForDevice, type Phone } from './harness';
+import { bridgeName, browserSuite, callOutcome, startServer, waitForDevice, type Phone } from './harness';
 
 const suite = browserSuite();
 
@@ -156,6 +156,33 @@ describe("Android's own screens, answered on the phone", () => {
       await phone.page.keyboard.press('Tab');
       expect(await phone.page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
     }
+  });
+});
+
+describe('the main web view follows the site anywhere', () => {
+  it("a script's navigation to another origin loads that page, through the frame proxy, as on the phone", async () => {
+    const partner = await startServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'X-Frame-Options': 'DENY' });
+      res.end('<!DOCTYPE html><html><body><h1 id="partner">결제 페이지</h1></body></html>');
+    });
+    try {
+      const phone = await suite.freshPhone();
+      await (await phone.site()).evaluate((to) => location.assign(to), `${partner.origin}/pay`);
+      await phone.page.frameLocator('iframe#main-web-view').locator('#partner').waitFor();
+      expect(await phone.page.$('iframe#main-web-view[srcdoc]')).toBeNull();
+    } finally {
+      await partner.close();
+    }
+  });
+
+  it('a page of another origin that cannot load shows the offline page, and the console names its address and reason', async () => {
+    const gone = await startServer((_req, res) => res.end());
+    const address = `${gone.origin}/partner`;
+    await gone.close();
+    const phone = await suite.freshPhone();
+    await (await phone.site()).evaluate((to) => location.assign(to), address);
+    await waitForDevice(phone.page, 'consoleLines', (l) => l.includes(`Preview: the main web view could not load ${address}: -6, net::ERR_CONNECTION_REFUSED`));
+    await phone.page.waitForSelector('iframe#main-web-view[srcdoc]', { state: 'attached' });
   });
 });
 

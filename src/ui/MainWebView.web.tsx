@@ -56,6 +56,12 @@ export function MainWebView(props: MainWebViewProps) {
     readySeen: false,
     foreign: false,
     foreignUrl: undefined as string | undefined,
+    /**
+     * A proxied page's origin (a port of the frame proxy) and the origin it really has, as its
+     * own script reports it: the core judges a page by the origin the phone would see. Never the
+     * site's: a page of another origin cannot make itself trusted by claiming it.
+     */
+    realOrigins: new Map<string, string>(),
     graceTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
 
@@ -111,6 +117,10 @@ export function MainWebView(props: MainWebViewProps) {
       // A page of another origin that could not load (the proxy's answer): the phone's web view
       // reports the error as for the site's; the panel's console says which address and why.
       if (!isSiteOrigin(origin, siteOrigin)) {
+        if (message.type === 'ready') {
+          const real = originOf(message.url);
+          if (real !== 'null' && real !== origin && !isSiteOrigin(real, siteOrigin)) watching.realOrigins.set(origin, real);
+        }
         if (message.type === 'loadError' && watching.foreign) {
           const code = message.code === undefined ? '' : `${message.code}, `;
           device.print(`Preview: the main web view could not load ${watching.foreignUrl ?? origin}: ${code}${message.reason}`);
@@ -150,7 +160,7 @@ export function MainWebView(props: MainWebViewProps) {
         return;
       }
       // Only the frame's own window gets here (checked above): the preview's main frame.
-      live.current.props.onMessage(event.data, event.origin, true);
+      live.current.props.onMessage(event.data, watch.current.realOrigins.get(event.origin) ?? event.origin, true);
     };
 
     window.addEventListener('message', onMessage);

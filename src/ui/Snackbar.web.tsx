@@ -39,7 +39,8 @@ export const SnackbarHost = forwardRef<SnackbarMessenger>(function SnackbarHost(
   }, [notice, shown]);
   if (notice === null) return null;
   return (
-    <Animated.View style={[styles.bar, { opacity: shown }]} role="status" aria-live="polite">
+    // A notice with no action: taps go through to the page under it, as paper's bar lets them.
+    <Animated.View style={[styles.bar, { opacity: shown }]} role="status" aria-live="polite" pointerEvents="none">
       <Text style={styles.text}>{notice.text}</Text>
     </Animated.View>
   );

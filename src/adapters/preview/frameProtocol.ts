@@ -129,6 +129,7 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag, proxied) {
 
   var pending = new Map();
   var nextId = 1;
+  var decided = null;
   function post(message) {
     message.tag = tag;
     w.parent.postMessage(message, appOrigin);
@@ -145,7 +146,10 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag, proxied) {
     var url = pending.get(m.id);
     if (url === undefined) return;
     pending.delete(m.id);
-    if (m.allow === true) w.location.href = typeof m.url === "string" ? m.url : served(url);
+    if (m.allow !== true) return;
+    // The address the app chose (a page of another origin: the frame proxy's) is not asked again.
+    decided = new URL(typeof m.url === "string" ? m.url : served(url), w.location.href).href;
+    w.location.href = decided;
   });
 
   // Bubbling phase on the window: the page's own handlers run first and may cancel the click.
@@ -181,7 +185,7 @@ const PAGE_ADDITIONS = String.raw`function (appOrigin, tag, proxied) {
   if (!proxied && here !== "null" && w.navigation) {
     w.navigation.addEventListener("navigate", function (event) {
       var to = event.destination.url;
-      if (!event.cancelable || !/^https?:/i.test(to) || new URL(to).origin === here) return;
+      if (!event.cancelable || !/^https?:/i.test(to) || new URL(to).origin === here || to === decided) return;
       event.preventDefault();
       ask(to, false, event.userInitiated === true);
     });
