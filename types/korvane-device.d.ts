@@ -57,6 +57,8 @@ export interface DevicePosition {
 /** The simulated world's location, as the device panel shows it. */
 export interface LocationState {
   readonly serviceOn: boolean;
+  /** The network provider; off while `serviceOn` is GPS alone, which still counts as on. */
+  readonly networkProviderOn: boolean;
   /** What the user answers to the app's switch-on prompt: true switches the service on. */
   readonly promptSwitchesOn: boolean;
   readonly permission: DeviceLocationPermission;
@@ -71,9 +73,19 @@ export interface LocationState {
 export interface LocationControls {
   /** Switch the phone's location service on or off. */
   setLocationService(on: boolean): void;
+  /**
+   * Switch the network provider (Wi-Fi and mobile networks) on or off. Off with the service on is
+   * GPS alone: the app asks no switch-on question and reads at high accuracy (journal
+   * "position read (GPS only): ..."). Switching the service on from the app's prompt turns it on.
+   */
+  setNetworkProvider(on: boolean): void;
   /** What the user answers when the app asks to switch location on: true switches it on, false declines. */
   setLocationPromptAnswer(switchesOn: boolean): void;
-  /** The app's location permission: 0 denied, 1 granted, 2 denied for ever, 3 granted with limits. */
+  /**
+   * The app's location permission: 0 denied, 1 granted, 2 denied for ever, 3 granted with limits.
+   * The app reads 2 as denied (Android tells it only in a request's answer) and asks; the request
+   * then answers 2 at once, without a dialog.
+   */
   setLocationPermission(code: DeviceLocationPermission): void;
   /** What the user answers to the app's permission request (a code as above); it becomes the permission. */
   setLocationRequestAnswer(code: DeviceLocationPermission): void;

@@ -47,11 +47,12 @@ export class FakeLocation implements LocationService, LocationWorld {
   }
   async checkPermission(): Promise<LocationPermission> {
     this.step('permission');
-    return this.permission;
+    // Android reports "don't ask again" only as a request's answer: the status reads denied.
+    return this.permission === 2 ? 0 : this.permission;
   }
   async requestPermission(): Promise<LocationPermission> {
     this.step('request');
-    // Once denied for ever, the phone shows no dialog: the status stays.
+    // Once denied for ever, the phone shows no dialog and answers 2 at once: the status stays.
     if (this.permission === 0) this.permission = this.requestAnswer;
     return this.permission;
   }

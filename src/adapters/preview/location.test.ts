@@ -18,6 +18,7 @@ describe('preview location', () => {
     const location = new SimulatedLocation(() => {});
     expect(location.getSnapshot()).toEqual({
       serviceOn: true,
+      networkProviderOn: true,
       promptSwitchesOn: true,
       permission: 0,
       requestAnswer: 1,

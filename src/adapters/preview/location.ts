@@ -45,6 +45,7 @@ function checkedCode(code: unknown): LocationPermission {
 export class SimulatedLocation implements LocationService, LocationWorld {
   private state: LocationState = {
     serviceOn: true,
+    networkProviderOn: true,
     promptSwitchesOn: true,
     permission: 0,
     requestAnswer: 1,
@@ -61,6 +62,10 @@ export class SimulatedLocation implements LocationService, LocationWorld {
 
   setServiceEnabled(on: boolean): void {
     this.update({ serviceOn: on === true });
+  }
+  /** The network provider; off while the service is on is GPS alone (still "on"). */
+  setNetworkProvider(on: boolean): void {
+    this.update({ networkProviderOn: on === true });
   }
   setPromptAnswer(switchesOn: boolean): void {
     this.update({ promptSwitchesOn: switchesOn === true });
@@ -87,16 +92,18 @@ export class SimulatedLocation implements LocationService, LocationWorld {
     if (this.state.serviceOn) return true;
     const on = this.state.promptSwitchesOn;
     this.journal(`location prompt: ${on ? 'switched on' : 'declined'}`);
-    if (on) this.update({ serviceOn: true });
+    if (on) this.update({ serviceOn: true, networkProviderOn: true });
     return on;
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return this.state.permission;
+    // As the app reads Android: "don't ask again" shows only as a request's answer.
+    return this.state.permission === 2 ? 0 : this.state.permission;
   }
 
   async requestPermission(): Promise<LocationPermission> {
     // A permission denied for ever, or already given, shows the user nothing.
+    if (this.state.permission === 2) this.journal('location permission request: 2 denied for ever (answered without a dialog)');
     if (this.state.permission !== 0) return this.state.permission;
     const answer = this.state.requestAnswer;
     this.journal(`location permission request: ${answer} ${PERMISSION_NAMES[answer]}`);
@@ -111,7 +118,8 @@ export class SimulatedLocation implements LocationService, LocationWorld {
       this.journal(`position read failed: ${failure}`);
       throw new Error(failure);
     }
-    this.journal(`position read: ${position.latitude}, ${position.longitude}`);
+    // GPS alone: the app reads at high accuracy, which a phone answers once it has a fix.
+    this.journal(`position read${this.state.networkProviderOn ? '' : ' (GPS only)'}: ${position.latitude}, ${position.longitude}`);
     return position;
   }
 
@@ -150,6 +158,7 @@ export function locationControls(location: SimulatedLocation, geolocation?: Brow
   return {
     setLocationService: (on) => location.setServiceEnabled(on),
     setLocationPromptAnswer: (switchesOn) => location.setPromptAnswer(switchesOn),
+    setNetworkProvider: (on) => location.setNetworkProvider(on),
     setLocationPermission: (code) => location.setPermission(code),
     setLocationRequestAnswer: (code) => location.setRequestAnswer(code),
     setPosition: (latitude, longitude) => location.setPosition({ latitude, longitude }),

@@ -37,10 +37,12 @@ describe('getGps', () => {
     ['denied, request answered "denied for ever"', { on: true, status: 0, request: 2 }, ['service', 'permission', 'request'], EMPTY],
     ['granted with limits before the call: reads without a request', { on: true, status: 3 }, ['service', 'permission', 'position'], SEOUL],
     [
-      'denied for ever: no request, the read is tried and its error fails the call',
+      // Android reports "don't ask again" only as a request's answer (at once, no dialog): the
+      // status reads denied, so the request runs and its refusal is the empty answer.
+      'denied for ever: the status reads denied, the request answers 2 at once, the answer is empty',
       { on: true, status: 2 },
-      ['service', 'permission', 'position'],
-      { failure: 'Not authorized to use location services' },
+      ['service', 'permission', 'request'],
+      { answer: { lat: '', lng: '' } },
     ],
   ])('%s', async (_title, world, steps, expected) => {
     const { location, call, console } = phoneServices();

@@ -22,19 +22,21 @@ export function locationServiceContract(name: string, make: () => LocationServic
       expect(await location.requestService()).toBe(true);
     });
 
-    it.each<[LocationPermission, LocationPermission, LocationPermission]>([
-      [0, 1, 1],
-      [0, 3, 3],
-      [0, 2, 2],
-      [0, 0, 0],
-      [2, 1, 2],
-      [1, 0, 1],
-    ])('status %p, a request answered %p, gives %p from then on', async (before, answer, after) => {
+    // Android tells "don't ask again" (2) only as a request's answer, given at once without a
+    // dialog; the status reads it as denied, so it is always asked.
+    it.each<[LocationPermission, LocationPermission, LocationPermission, LocationPermission]>([
+      [0, 1, 1, 1],
+      [0, 3, 3, 3],
+      [0, 2, 2, 0],
+      [0, 0, 0, 0],
+      [2, 1, 2, 0],
+      [1, 0, 1, 1],
+    ])('status %p, a request answered %p, answers %p and reads %p from then on', async (before, answer, answered, after) => {
       const location = make();
       location.setPermission(before);
       location.setRequestAnswer(answer);
-      expect(await location.checkPermission()).toBe(before);
-      expect(await location.requestPermission()).toBe(after);
+      expect(await location.checkPermission()).toBe(before === 2 ? 0 : before);
+      expect(await location.requestPermission()).toBe(answered);
       expect(await location.checkPermission()).toBe(after);
     });
 
