@@ -79,7 +79,6 @@ const location = mockLocation;
 
 /** React Native's PermissionsModule over the phone's permission (check / requestMultiplePermissions). */
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
-const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
 const permissionsAndroid = {
   // PermissionsModule.checkPermission: Context.checkSelfPermission.
   check: async (p: string) => (p === FINE ? phone.permission === 1 : phone.permission === 1 || phone.permission === 3),
