@@ -95,6 +95,21 @@ describe('preview push world', () => {
     expect(journal).toContain('push received while the app is closed: t');
   });
 
+  it('a tap on the app\'s own notification while the app is closed reaches the new run\'s first tap listener, once', async () => {
+    const app = { running: true };
+    const w = world([], { count: 0 }, app);
+    const run = w.newRun();
+    await run.notifications.initialize('', () => {});
+    await run.notifications.show({ ...base, payload: 'call/9' });
+    app.running = false;
+    expect(w.tap(0)).toBe(true);
+    const next = w.newRun();
+    const heard: string[] = [];
+    await next.notifications.initialize('', (p) => heard.push(`tap ${p}`));
+    await next.notifications.initialize('', (p) => heard.push(`again ${p}`));
+    expect(heard).toEqual(['tap call/9']);
+  });
+
   it('delivers a token by itself after a moment, unless switched to on-demand', async () => {
     jest.useFakeTimers();
     try {

@@ -53,6 +53,8 @@ export class PreviewPushWorld {
   private client: PreviewPushClient | null = null;
   private notifications: PreviewLocalNotifications | null = null;
   private launch: PushMessage | null = null;
+  /** The payload of the tap that started the app, for the new run's first initialize. */
+  private coldStartTap: string | null = null;
   private token: string | null = null;
   private tokenAuto = true;
   private readonly pendingTokens: ((token: string) => void)[] = [];
@@ -68,7 +70,8 @@ export class PreviewPushWorld {
     const launch = this.launch;
     this.launch = null;
     this.client = new PreviewPushClient(this, launch);
-    this.notifications = new PreviewLocalNotifications(this);
+    this.notifications = new PreviewLocalNotifications(this, this.coldStartTap);
+    this.coldStartTap = null;
     this.changed();
     return { push: this.client, notifications: this.notifications };
   }
@@ -127,9 +130,13 @@ export class PreviewPushWorld {
     if (this.headsUp?.entry.id === id) this.headsUp = null;
     this.host.record(`notification tapped: ${n.title ?? ''}`);
     this.changed();
-    // A closed app is started by the tap; the new run was not there to hear it.
+    // A closed app is started by the tap; the new run reads it once as the last response, as the
+    // app does on a phone (expo-notifications' getLastNotificationResponse).
     if (this.host.isAppRunning()) this.notifications?.tapped(n.payload);
-    else this.host.restartApp();
+    else {
+      this.coldStartTap = n.payload;
+      this.host.restartApp();
+    }
     return true;
   }
 
@@ -246,7 +253,11 @@ export class PreviewLocalNotifications implements LocalNotifications {
   readonly hasAndroidImplementation = true;
   private onTap: NotificationTapListener | null = null;
 
-  constructor(private readonly world: PreviewPushWorld) {}
+  constructor(
+    private readonly world: PreviewPushWorld,
+    /** The tap that started this run, handed to the first tap listener once. */
+    private startedByTap: string | null = null,
+  ) {}
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
     this.world.createChannel(channel);
@@ -254,6 +265,9 @@ export class PreviewLocalNotifications implements LocalNotifications {
 
   async initialize(_defaultIcon: string, onTap: NotificationTapListener): Promise<void> {
     this.onTap = onTap;
+    const tap = this.startedByTap;
+    this.startedByTap = null;
+    if (tap !== null) onTap(tap);
   }
 
   async show(notification: LocalNotificationRequest): Promise<void> {
