@@ -151,13 +151,14 @@ describe('phonecall', () => {
   it('prints "phonecall", answers null at once and opens the dialler', async () => {
     const { call, console, launcher } = phoneServices();
     let opened = (_: boolean) => {};
-    launcher.launchExternal = async (url) => {
-      launcher.launched.push(url);
+    launcher.openDialler = async (url) => {
+      launcher.dialled.push(url);
       return new Promise<boolean>((resolve) => (opened = resolve));
     };
     expect(await call('phonecall', ['1588 0000', 'extra'])).toEqual({ answer: null });
     expect(console.lines).toEqual(['phonecall']);
-    expect(launcher.launched).toEqual(['tel:1588%200000']);
+    // The app's own dialling, not a web page's address: no launchExternal.
+    expect([launcher.dialled, launcher.launched]).toEqual([['tel:1588%200000'], []]);
     opened(false);
   });
 
@@ -169,12 +170,12 @@ describe('phonecall', () => {
     const { call, console, launcher } = phoneServices();
     expect(await call('phonecall', args)).toEqual({ failure });
     expect(console.lines).toEqual(['phonecall']);
-    expect(launcher.launched).toEqual([]);
+    expect(launcher.dialled).toEqual([]);
   });
 
   it('a dialler that cannot be opened is reported nowhere', async () => {
     const { call, console, launcher } = phoneServices();
-    launcher.launchExternal = () => Promise.reject(new Error('No Activity found to handle Intent'));
+    launcher.openDialler = () => Promise.reject(new Error('No Activity found to handle Intent'));
     expect(await call('phonecall', ['15880000'])).toEqual({ answer: null });
     await settle();
     expect(console.lines).toEqual(['phonecall']);
