@@ -15,6 +15,18 @@ export interface CoreControls {
   pressBack(): void;
   /** Stop the app and start it again; stored data is kept (a new app process). */
   restart(): void;
+  /**
+   * Android kills the app's process while it is in the background (journal "process killed by
+   * Android"): the app shows as closed; stored data, the shade and the push world stay.
+   */
+  killApp(): void;
+  /**
+   * Bring the app back from Recents (journal "restored from Recents"): after `killApp`, a new
+   * process starts with the task's original intent, so an app launched from a push is handed
+   * that push again as its launch message, as on a phone (the app opens its page only once). While
+   * the app runs it only comes to the front.
+   */
+  restoreFromRecents(): void;
   /** Wipe the app's stored data (its push token too), as a fresh installation, and start it again. */
   clearData(): void;
   /** Switch the phone's network; while off, every load of the site fails. */

@@ -53,6 +53,9 @@ export class PreviewPushWorld {
   private client: PreviewPushClient | null = null;
   private notifications: PreviewLocalNotifications | null = null;
   private launch: PushMessage | null = null;
+  /** The message of the intent that started the app's task: Recents starts a killed process with it again. */
+  private taskLaunch: PushMessage | null = null;
+  private messageIds = 0;
   /** The payload of the tap that started the app, for the new run's first initialize. */
   private coldStartTap: string | null = null;
   private token: string | null = null;
@@ -117,8 +120,22 @@ export class PreviewPushWorld {
     this.client?.emit('opened', message);
   }
 
-  launchFrom(message: PushMessage): void {
+  /** The app is started from its launcher icon: a task whose intent carries no message. */
+  startedFromLauncher(): void {
+    this.taskLaunch = null;
+  }
+
+  /** Recents restores the task's original intent: the next run gets its message again, as Firebase would hand it out. */
+  restoreTask(): void {
+    this.launch = this.taskLaunch;
+  }
+
+  launchFrom(composed: PushMessage): void {
+    // The push service gives every message an id (google.message_id), which the app keeps once
+    // it has opened the message's page.
+    const message = composed.messageId === undefined ? { ...composed, messageId: `preview-${++this.messageIds}` } : composed;
     this.launch = message;
+    this.taskLaunch = message;
     this.host.record(`app launched from a push: ${message.notification?.title ?? '(data only)'}`);
     this.host.restartApp();
   }
