@@ -61,6 +61,14 @@ export interface CoreControls {
 /** The app's location permission: 0 denied, 1 granted, 2 denied for ever, 3 granted with limits (approximate only). */
 export type DeviceLocationPermission = 0 | 1 | 2 | 3;
 
+/**
+ * A permission dialog left without an answer: "dismissed" (back, or a tap outside it: Android
+ * answers denied, and the app asks again at its next request) or "lost" (the activity was made
+ * again under the dialog, or another prompt took its answer: the app waits 10 s, then reads the
+ * permission as it is).
+ */
+export type DevicePromptOutcome = 'dismissed' | 'lost';
+
 export interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;
@@ -74,8 +82,8 @@ export interface LocationState {
   /** What the user answers to the app's switch-on prompt: true switches the service on. */
   readonly promptSwitchesOn: boolean;
   readonly permission: DeviceLocationPermission;
-  /** What the user answers to the app's permission request. */
-  readonly requestAnswer: DeviceLocationPermission;
+  /** What the user answers to the app's permission request, or how the dialog is left unanswered. */
+  readonly requestAnswer: DeviceLocationPermission | DevicePromptOutcome;
   readonly position: DevicePosition;
   /** While set, every position read fails with this text. */
   readonly positionError: string | null;
@@ -99,8 +107,11 @@ export interface LocationControls {
    * then answers 2 at once, without a dialog.
    */
   setLocationPermission(code: DeviceLocationPermission): void;
-  /** What the user answers to the app's permission request (a code as above); it becomes the permission. */
-  setLocationRequestAnswer(code: DeviceLocationPermission): void;
+  /**
+   * What the user answers to the app's permission request (a code as above; it becomes the
+   * permission), or "dismissed" / "lost" (the permission stays as it is; see DevicePromptOutcome).
+   */
+  setLocationRequestAnswer(code: DeviceLocationPermission | DevicePromptOutcome): void;
   /** Move the phone; throws a RangeError unless -90..90 and -180..180 (finite). */
   setPosition(latitude: number, longitude: number): void;
   /** Make every position read fail with this text (null: reads work again). */
@@ -265,8 +276,11 @@ export interface PhoneControls {
   setPhoneHostError(message: string | null): void;
   /** The phone permission's status now. */
   setPhonePermission(status: DevicePhonePermission): void;
-  /** What the user answers the next permission prompts (null: an answer without a status). */
-  setPhonePermissionAnswer(answer: DevicePhonePermission | null): void;
+  /**
+   * What the user answers the next permission prompts (null: an answer without a status), or
+   * "dismissed" / "lost" (the permission stays as it is; see DevicePromptOutcome).
+   */
+  setPhonePermissionAnswer(answer: DevicePhonePermission | DevicePromptOutcome | null): void;
 }
 
 /** `window.device`: every facility's controls. */

@@ -1,6 +1,7 @@
 import type { LocationPermission, LocationService, LocationWorld, Position } from '../../core/ports/location';
 import { ListenerSet } from '../../core/shared/reactive';
 import type { LocationControls, LocationState } from '../../../types/korvane-device';
+import { afterLostPrompt, isPromptOutcome, type DevicePromptOutcome } from './promptOutcome';
 
 export type { LocationControls, LocationState };
 
@@ -29,6 +30,10 @@ export function checkedPosition(latitude: number, longitude: number): Position {
 
 function isCode(code: unknown): code is LocationPermission {
   return code === 0 || code === 1 || code === 2 || code === 3;
+}
+
+function checkedAnswer(answer: unknown): LocationPermission | DevicePromptOutcome {
+  return isPromptOutcome(answer) ? answer : checkedCode(answer);
 }
 
 function checkedCode(code: unknown): LocationPermission {
@@ -73,8 +78,8 @@ export class SimulatedLocation implements LocationService, LocationWorld {
   setPermission(code: LocationPermission): void {
     this.update({ permission: checkedCode(code) });
   }
-  setRequestAnswer(code: LocationPermission): void {
-    this.update({ requestAnswer: checkedCode(code) });
+  setRequestAnswer(code: LocationPermission | DevicePromptOutcome): void {
+    this.update({ requestAnswer: checkedAnswer(code) });
   }
   setPosition(position: Position): void {
     this.update({ position: checkedPosition(position.latitude, position.longitude) });
@@ -106,6 +111,16 @@ export class SimulatedLocation implements LocationService, LocationWorld {
     if (this.state.permission === 2) this.journal('location permission request: 2 denied for ever (answered without a dialog)');
     if (this.state.permission !== 0) return this.state.permission;
     const answer = this.state.requestAnswer;
+    if (answer === 'dismissed') {
+      // PermissionsModule answers a first dismissal never_ask_again; Android keeps nothing.
+      this.journal('location permission request: dismissed');
+      return 2;
+    }
+    if (answer === 'lost') {
+      this.journal('location permission request: lost (activity recreated)');
+      await afterLostPrompt();
+      return this.checkPermission();
+    }
     this.journal(`location permission request: ${answer} ${PERMISSION_NAMES[answer]}`);
     this.update({ permission: answer });
     return answer;
