@@ -93,6 +93,9 @@ describe('a cold start from a tap on a notification', () => {
     const taps: (string | null)[] = [];
     await new ExpoLocalNotifications(process).initialize('@mipmap/ic_launcher', (p) => taps.push(p));
     expect(taps).toEqual(['call/9']);
+    // Should the replayed event still reach the new listener, it opens nothing a second time.
+    emitter.emit('onDidReceiveNotificationResponse', emitterState.last);
+    expect(taps).toEqual(['call/9']);
     // Later runs of initialize, and a controller made again (activity recreated), do not open it again.
     await new ExpoLocalNotifications(process).initialize('@mipmap/ic_launcher', (p) => taps.push(p));
     expect(taps).toEqual(['call/9']);

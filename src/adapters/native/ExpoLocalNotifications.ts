@@ -44,6 +44,14 @@ export function isOwnNotification(request: Notifications.NotificationRequest): b
   return request.content.data?.[LOCAL_MARK_KEY] === true;
 }
 
+function sameResponse(a: Notifications.NotificationResponse, b: Notifications.NotificationResponse): boolean {
+  return (
+    a.actionIdentifier === b.actionIdentifier &&
+    a.notification.request.identifier === b.notification.request.identifier &&
+    a.notification.date === b.notification.date
+  );
+}
+
 /** Whether this process has read the emitter's last response (module state: one per JS runtime). */
 const processLastResponse = { read: false };
 
@@ -87,7 +95,13 @@ export class ExpoLocalNotifications implements LocalNotifications {
       handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
     });
     this.tapSubscription?.remove();
+    let recovered: Notifications.NotificationResponse | null = null;
     const heard = (response: Notifications.NotificationResponse) => {
+      // The response read as the last one below is not handed out a second time by an event.
+      if (recovered !== null && sameResponse(response, recovered)) {
+        recovered = null;
+        return;
+      }
       if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
       if (!isOwnNotification(response.notification.request)) return;
       const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
@@ -106,7 +120,10 @@ export class ExpoLocalNotifications implements LocalNotifications {
       } catch {
         // A build without the emitter's function: nothing to recover.
       }
-      if (last !== null && last !== undefined) heard(last);
+      if (last !== null && last !== undefined) {
+        heard(last);
+        recovered = last;
+      }
     }
   }
 

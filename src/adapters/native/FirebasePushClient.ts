@@ -35,7 +35,9 @@ export class FirebasePushClient implements PushClient {
       // Expo's PermissionsService stores a dismissed dialog as blocked for good and never asks
       // again; Android answers a really blocked request at once, without a dialog. A lost prompt
       // leaves the permission as it is; the next run asks again.
-      await requestAndroidPermissions([PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS], this.prompts, this.android);
+      // PermissionsModule rejects when there is no activity to ask from; the answer is unread, and
+      // the run must go on to its subscriptions.
+      await requestAndroidPermissions([PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS], this.prompts, this.android).catch(() => undefined);
     }
     return answer;
   }
