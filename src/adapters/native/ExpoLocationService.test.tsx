@@ -114,6 +114,7 @@ const service = (prompts = new PermissionPrompts()) => new ExpoLocationService(p
 locationServiceContract('expo-location over its recorded native module', () => {
   const world: LocationWorld = {
     setServiceEnabled: (on) => (phone.networkProviderOn = phone.gpsOn = on),
+    setNetworkProvider: (on) => (phone.networkProviderOn = on),
     setPromptAnswer: (on) => (phone.dialogSwitchesOn = on),
     setPermission: (code) => (phone.permission = code),
     setRequestAnswer: (code) => (phone.requestAnswer = code),

@@ -15,6 +15,16 @@ export function locationServiceContract(name: string, make: () => LocationServic
       expect(await location.isServiceEnabled()).toBe(on);
     });
 
+    it('GPS alone (the network provider off) counts as on, and a position is read', async () => {
+      const location = make();
+      location.setServiceEnabled(true);
+      location.setNetworkProvider(false);
+      location.setPermission(1);
+      location.setPosition({ latitude: 35.1796, longitude: 129.0756 });
+      expect(await location.isServiceEnabled()).toBe(true);
+      expect(await location.getCurrentPosition()).toEqual({ latitude: 35.1796, longitude: 129.0756 });
+    });
+
     it('a prompt while the service is on answers on, whatever the user would say', async () => {
       const location = make();
       location.setServiceEnabled(true);
