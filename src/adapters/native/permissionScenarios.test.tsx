@@ -55,6 +55,21 @@ describe('runtime prompts over the libraries\' own permission state', () => {
     expect(answers[1]).toEqual({ [MIC]: 'denied' });
   });
 
+  it('a web view asking on its own while the app\'s dialog is up: the app\'s prompt is lost, the next one is asked', async () => {
+    const { world, ask } = setUp();
+    const answers: unknown[] = [];
+    void ask([FINE]).then((a) => answers.push(a));
+    await flush();
+    // RNCWebChromeClient calls activity.requestPermissions itself: it takes the delegate's one listener.
+    world.webViewAsks([CAMERA]);
+    world.answer('deny');
+    void ask([MIC]).then((a) => answers.push(a));
+    jest.advanceTimersByTime(PROMPT_LOST_AFTER_MS);
+    await flush();
+    expect(answers).toEqual([{ [FINE]: 'lost' }]);
+    expect(world.dialog?.permissions).toEqual([MIC]);
+  });
+
   it('a web view\'s prompt through the queue waits for the app\'s and takes nothing from it', async () => {
     const { world, prompts } = setUp();
     const android = world.permissionsAndroid as never;
