@@ -79,7 +79,7 @@ describe("Android's own screens, answered on the phone", () => {
     await phone.page.getByTestId('system-lose-prompt').click();
     expect(await lost).toEqual({ answer: EMPTY });
     const journal = await phone.page.evaluate(() => window.device.journal());
-    expect(journal).toEqual(expect.arrayContaining(['location permission request: dismissed', 'location permission request: lost']));
+    expect(journal).toEqual(expect.arrayContaining(['location permission request: dismissed', 'location permission request: lost (activity recreated)']));
     expect(await phone.page.evaluate(() => window.device.location().permission)).toBe(0);
   });
 

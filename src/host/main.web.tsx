@@ -26,10 +26,19 @@ const coreControls: CoreControls = {
     if (front !== 'app') return;
     if (device.getAppState().running) pressBack();
   },
-  restart: () => device.restart(),
+  restart: () => {
+    pushWorld.startedFromLauncher();
+    device.restart();
+  },
+  killApp: () => device.killProcess(),
+  restoreFromRecents: () => {
+    if (!device.getAppState().running) pushWorld.restoreTask();
+    device.restoreFromRecents();
+  },
   clearData: () => {
     clearStoredPreferences(window.localStorage);
     pushWorld.forgetToken();
+    pushWorld.startedFromLauncher();
     device.restart();
   },
   setOnline: (on) => device.setOnline(on),

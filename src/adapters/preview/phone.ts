@@ -2,6 +2,7 @@ import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhone
 import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
 import { ListenerSet } from '../../core/shared/reactive';
 import type { PhoneControls } from '../../../types/korvane-device';
+import { afterLostPrompt, type DevicePromptOutcome } from './promptOutcome';
 import { PRESET_ANSWERS, type PromptAnswer, type SystemPrompts } from './systemSheets';
 
 export type { PhoneControls };
@@ -12,19 +13,19 @@ export type PreviewPhoneAnswer = { readonly number: string } | { readonly error:
 export interface PhoneState {
   readonly answer: PreviewPhoneAnswer;
   readonly permission: PermissionStatus;
-  readonly promptAnswer: PermissionStatus | null;
+  readonly promptAnswer: PermissionStatus | DevicePromptOutcome | null;
 }
 
 export const PREVIEW_PHONE_NUMBER = '+821012345678';
 
-/** The phone dialog's answers as statuses; null: no answer came (back, or lost to a recreation). */
-const PHONE_ANSWERS: Readonly<Record<Exclude<PromptAnswer, 'preset'>, PermissionStatus | null>> = {
+/** The phone dialog's answers as the panel's preset answers (statuses, or a prompt with no answer). */
+const PHONE_ANSWERS: Readonly<Record<Exclude<PromptAnswer, 'preset'>, PermissionStatus | DevicePromptOutcome>> = {
   granted: 'granted',
   'granted-approximate': 'granted',
   denied: 'denied',
   'denied-forever': 'permanentlyDenied',
-  dismissed: null,
-  lost: null,
+  dismissed: 'dismissed',
+  lost: 'lost',
 };
 
 /** The simulated phone's own number and its permission; one per preview page. */
@@ -56,6 +57,12 @@ export class PreviewPhone implements PhonePermission, HostPhoneNumber {
     const asked = await this.prompts.ask('phone-permission', this.state.permission === 'granted');
     const answer = asked === 'preset' ? this.state.promptAnswer : PHONE_ANSWERS[asked];
     this.record(`permission asked: phone → ${answer ?? 'no status'}`);
+    // A dismissal: PermissionsModule's never_ask_again, though Android asks again next time.
+    if (answer === 'dismissed') return 'permanentlyDenied';
+    if (answer === 'lost') {
+      await afterLostPrompt();
+      return this.state.permission;
+    }
     if (answer !== null) this.set({ permission: answer });
     return answer;
   }

@@ -71,7 +71,7 @@ describe('outsideAppFor', () => {
 });
 
 describe('the permission worlds answered on the phone', () => {
-  it('the location permission follows the dialog, and stays when it gets no answer', async () => {
+  it('the location permission follows the dialog; dismissed, it is answered as Android reports a dismissal and stays unset', async () => {
     const { sheets: s } = sheets();
     const location = new SimulatedLocation(() => undefined, s);
     const first = location.requestPermission();
@@ -83,7 +83,9 @@ describe('the permission worlds answered on the phone', () => {
     const second = location.requestPermission();
     await Promise.resolve();
     s.pressBack();
-    await expect(second).resolves.toBe(0);
+    // PermissionsModule's never_ask_again for a dismissal.
+    await expect(second).resolves.toBe(2);
+    expect(location.getSnapshot().permission).toBe(0);
   });
 
   it('the phone permission shows no dialog once granted', async () => {
