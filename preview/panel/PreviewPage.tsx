@@ -9,6 +9,7 @@ import { HeadsUp } from './HeadsUp';
 import { homeScreen } from '../../src/adapters/preview/runtime';
 import { APP_LABEL, SystemSheetsView, useSystemSheetShown } from './SystemSheetsView';
 import { inertWhile, MODAL_SCOPE_TEST_ID } from '../../src/ui/modalFocus';
+import { previewFontsReady } from './fontsReady';
 import { PANEL_SECTIONS, type PanelSection } from './sections';
 
 interface Props {
@@ -102,6 +103,7 @@ function Phone({ device, controls, App }: PhoneProps) {
               </View>
             )}
           </View>
+          <Splash />
           {front === 'home' ? <Launcher /> : null}
           {front === 'recents' ? <Recents running={app.running} /> : null}
           {/* Android's dialogs and the apps in front belong to the app's task: they go and come with it. */}
@@ -164,6 +166,32 @@ function NavKey({ label, glyph, testID, onPress }: { readonly label: string; rea
     <Pressable role="button" aria-label={label} testID={testID} onPress={onPress} style={styles.navKey}>
       <Text style={styles.navGlyph}>{glyph}</Text>
     </Pressable>
+  );
+}
+
+/**
+ * Android's splash screen at the first start, until the preview's Korean font is ready: the app
+ * draws under it (and asks for the site) meanwhile, so its first visible frame has its letters.
+ * Taps go through: a script may act on the app at once.
+ */
+function Splash() {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void previewFontsReady().then(() => {
+      if (live) setShown(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!shown) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.splash]} pointerEvents="none" testID="splash">
+      <View style={styles.appIcon}>
+        <Text style={styles.appIconText}>K</Text>
+      </View>
+    </View>
   );
 }
 
@@ -244,6 +272,7 @@ function DevicePanel({ device, controls, layout }: Props & { readonly layout: 'w
       <Text role="heading" aria-level={1} style={styles.heading}>
         기기 패널 · Device panel
       </Text>
+      <Text style={styles.explain}>휴대전화 전체: 뒤로 키, 앱 프로세스 다시 시작, 앱 데이터 삭제(새로 설치한 것처럼), 네트워크.</Text>
       <Controls controls={controls} online={s.online} running={s.app.running} />
       {PANEL_SECTIONS.map((section) => (
         <Section key={section.testID} section={section} />
@@ -414,6 +443,7 @@ const styles = StyleSheet.create({
   navBar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 48 },
   navKey: { width: 56, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   navGlyph: { fontSize: 18, color: '#e8eaed' },
+  splash: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', zIndex: 800 },
   launcher: { backgroundColor: '#3c4a63', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 48 },
   launcherClock: { fontSize: 56, color: '#fff', fontWeight: '300' },
   launcherApp: { alignItems: 'center', gap: 6, padding: 8, borderRadius: 12 },

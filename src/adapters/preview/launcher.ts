@@ -45,6 +45,7 @@ export class PreviewLauncher implements UrlLauncher {
   async openDialler(telUri: string): Promise<boolean> {
     // The simulated phone always has its dialler.
     this.journal(`opened ${telUri}`);
+    this.openOutside(telUri);
     return true;
   }
 
