@@ -1,9 +1,10 @@
 import vm from 'node:vm';
 
-import { BridgeDispatcher } from './dispatcher';
+import { BridgeDispatcher, type HandlerAnswer } from './dispatcher';
+import { MainBridge } from './mainBridge';
 import { escapeHtml, jsStringLiteral } from './jsString';
-import { guardedScript, nativeCommandMessage } from './pageCommand';
-import { buildPageScript } from './pageScript';
+import { frameCommandMessage, guardedScript, nativeCommandMessage } from './pageCommand';
+import { buildPageScript, type PageTransport } from './pageScript';
 import { parsePageMessage, PROTOCOL_TAG } from './protocol';
 import { isSiteOrigin, isTrustedCaller, siteAudience, siteOrigins, type PageAudience } from './trust';
 
@@ -12,6 +13,9 @@ const SITE_ONLY: PageAudience = siteAudience('http://site.test', false);
 const NASTY = ['', 'plain', 'say "hi"', "it's", 'back\\slash', 'line\nbreak\r\n', 'sep\u2028and\u2029', '</script>', '한글 ${x}'];
 
 const NATIVE = { kind: 'native', siteOrigins: ['http://site.test', 'https://site.test'] } as const;
+
+/** The mark of every document of `nativePage`, whose random source always gives 0xab. */
+const DOC = 'ab'.repeat(16);
 
 /**
  * A page with the native bridge script, evaluated in its own JavaScript context. Its messaging
@@ -31,13 +35,16 @@ function nativePage(origin = 'http://site.test') {
       },
     },
     console: { log: (...a: unknown[]) => logged.push(a), info() {}, warn() {}, error() {}, debug() {} },
+    crypto: { getRandomValues: (bytes: Uint8Array) => bytes.fill(0xab) },
   };
   context.window = context;
   vm.createContext(context);
   const run = (script: string) => vm.runInContext(script, context);
   run(buildPageScript('appBridge', NATIVE));
+  /** An answer for this document, as the app sends it (the document's mark echoed, unless the test gives one). */
   const deliver = (command: Parameters<typeof nativeCommandMessage>[0]) => {
-    for (const listener of listeners) listener({ data: nativeCommandMessage(command, PROTOCOL_TAG) });
+    const marked = command.type === 'settle' && !('doc' in command) ? { ...command, doc: DOC } : command;
+    for (const listener of listeners) listener({ data: nativeCommandMessage(marked, PROTOCOL_TAG) });
   };
   // The script says it is there first; the tests look at what the page sends after that.
   posted.splice(0, posted.length);
@@ -144,13 +151,26 @@ describe('page-side bridge script', () => {
     const answered = page.run('window.appBridge.callHandler("getData", "k", 1, null, {"a": [true]})') as Promise<unknown>;
     const failed = page.run('window.appBridge.callHandler("getData")') as Promise<unknown>;
     const [first, second] = page.posted.map((p) => parsePageMessage(p));
-    expect(first).toEqual({ type: 'call', id: 1, name: 'getData', args: ['k', 1, null, { a: [true] }] });
-    expect(second).toEqual({ type: 'call', id: 2, name: 'getData', args: [] });
+    expect(first).toEqual({ type: 'call', id: 1, doc: DOC, name: 'getData', args: ['k', 1, null, { a: [true] }] });
+    expect(second).toEqual({ type: 'call', id: 2, doc: DOC, name: 'getData', args: [] });
 
     page.deliver({ type: 'settle', id: 2, ok: false, error: 'getData: expected a text argument, got none' });
     page.deliver({ type: 'settle', id: 1, ok: true, json: '{"bar":"bar_value","q":"\\"\\u2028"}' });
     await expect(answered).resolves.toEqual({ bar: 'bar_value', q: '"\u2028' });
     await expect(failed).rejects.toThrow('getData: expected a text argument, got none');
+  });
+
+  it("an answer without this document's mark, or with another's, settles nothing", async () => {
+    const page = nativePage();
+    let settled: unknown = 'pending';
+    void (page.run('window.appBridge.callHandler("getData", "page")') as Promise<unknown>).then((a) => (settled = a));
+    page.deliver({ type: 'settle', id: 1, doc: 'cd'.repeat(16), ok: true, json: '"other page"' });
+    page.deliver({ type: 'settle', id: 1, doc: undefined, ok: true, json: '"no mark"' });
+    await new Promise((r) => setImmediate(r));
+    expect(settled).toBe('pending');
+    page.deliver({ type: 'settle', id: 1, ok: true, json: '"own"' });
+    await new Promise((r) => setImmediate(r));
+    expect(settled).toBe('own');
   });
 
   it('running the script twice keeps one bridge and its pending calls', async () => {
@@ -234,6 +254,7 @@ describe('page-side bridge script', () => {
     expect(parsePageMessage(page.posted[0])).toEqual({
       type: 'call',
       id: 1,
+      doc: DOC,
       name: 'handlerFooWithArgs',
       args: [null, null, { n: 1 }, '1970-01-01T00:00:00.000Z'],
     });
@@ -305,6 +326,7 @@ describe('page messages', () => {
     ['a call of id 0', { ...call, id: 0 }, { type: 'call', id: 0, name: 'getData', args: ['page'] }],
     ['a call of the largest safe id', { ...call, id: Number.MAX_SAFE_INTEGER }, expect.objectContaining({ id: Number.MAX_SAFE_INTEGER })],
     ['a call with no arguments', { ...call, args: [] }, { type: 'call', id: 1, name: 'getData', args: [] }],
+    ["a call with its document's mark", { ...call, doc: 'ab'.repeat(16) }, { type: 'call', id: 1, doc: 'ab'.repeat(16), name: 'getData', args: ['page'] }],
     ['a console line', JSON.stringify(line), { type: 'console', level: 'log', message: 'hello' }],
     ['an empty console line', { ...line, message: '' }, { type: 'console', level: 'log', message: '' }],
   ])('%s is read', (_what, data, message) => {
@@ -326,11 +348,82 @@ describe('page messages', () => {
     ['a call whose name is not a text', { ...call, name: 7 }],
     ['a call with no name', { ...call, name: undefined }],
     ['a call whose arguments are not a list', { ...call, args: { 0: 'page' } }],
+    ['a call whose document mark is not a text', { ...call, doc: 7 }],
+    ['a call whose document mark is far too long', { ...call, doc: 'a'.repeat(65) }],
     ['a console line with no level', { ...line, level: undefined }],
     ['a console line whose message is not a text', { ...line, message: { text: 'hello' } }],
     ['a console line with neither', { ...line, level: 1, message: 2 }],
     ['another type with console fields', { ...line, type: 'log' }],
   ])('%s is ignored', (_what, data) => {
     expect(parsePageMessage(data)).toBeUndefined();
+  });
+});
+
+/**
+ * A main web view whose documents replace one another, each running the page-side script, with
+ * the hosts' delivery rule: the app's messages reach the site's document that wrote last (the
+ * web-message listener's reply proxy on Android; the frame's window, whatever document it holds
+ * now, in the preview).
+ */
+function webViewWithDocuments(transport: PageTransport, bridge: MainBridge) {
+  let shown: ((data: unknown) => void) | undefined;
+  const controller = {
+    send: (command: Parameters<typeof nativeCommandMessage>[0]) => {
+      shown?.(transport.kind === 'native' ? nativeCommandMessage(command, PROTOCOL_TAG) : frameCommandMessage(command, PROTOCOL_TAG));
+    },
+    loadData() {},
+    goBack() {},
+  };
+  const load = () => {
+    const listeners: ((event: { data: unknown; source?: unknown; origin?: string }) => void)[] = [];
+    const wrote = (text: string) => {
+      shown = (data) => listeners.forEach((l) => l({ data, source: parent, origin: 'http://app.test' }));
+      bridge.receive(text, { origin: 'http://site.test', mainFrame: true }, controller);
+    };
+    const parent = { postMessage: (text: string) => wrote(text) };
+    const context: Record<string, unknown> = { location: { origin: 'http://site.test' }, console: {} };
+    context.window = context;
+    if (transport.kind === 'native') {
+      context.ReactNativeWebView = { postMessage: wrote, addEventListener: (_t: string, l: (typeof listeners)[number]) => listeners.push(l) };
+    } else {
+      context.parent = parent;
+      context.top = parent;
+      context.addEventListener = (type: string, l: (typeof listeners)[number]) => {
+        if (type === 'message') listeners.push(l);
+      };
+    }
+    vm.createContext(context);
+    vm.runInContext(buildPageScript('appBridge', transport), context);
+    return (script: string) => vm.runInContext(script, context) as Promise<unknown>;
+  };
+  return { load };
+}
+
+describe('answers reach only the document that asked', () => {
+  it.each<[string, PageTransport]>([
+    ['on the phone', NATIVE],
+    ['in the preview', { kind: 'frame', appOrigin: 'http://app.test' }],
+  ])("a late answer for the page before never settles the next page's call (%s)", async (_where, transport) => {
+    const later: ((answer: HandlerAnswer) => void)[] = [];
+    const bridge = new MainBridge({ print() {} }, () => true, () => undefined);
+    const slow = () => new Promise<HandlerAnswer>((resolve) => later.push(resolve));
+    bridge.register([['getGps', slow], ['getData', slow]]);
+    const webView = webViewWithDocuments(transport, bridge);
+
+    const pageA = webView.load();
+    const gps = pageA('window.appBridge.callHandler("getGps")');
+    // The person moves on: page B comes up and makes its first call (id 1 again).
+    const pageB = webView.load();
+    let settledB: unknown = 'pending';
+    void pageB('window.appBridge.callHandler("getData", "page")').then((answer) => (settledB = answer));
+
+    later[0]!({ lat: '37.5', lng: '127.0' });
+    await new Promise((r) => setImmediate(r));
+    expect(settledB).toBe('pending');
+
+    later[1]!('list');
+    await new Promise((r) => setImmediate(r));
+    expect(settledB).toBe('list');
+    void gps;
   });
 });

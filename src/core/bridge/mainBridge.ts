@@ -53,7 +53,9 @@ export class MainBridge {
     }
     if (controller === null) return;
     void this.dispatcher.dispatch(message.name, message.args).then((result) => {
-      controller.send({ type: 'settle', id: message.id, ...result });
+      // The asking document's mark goes back with the answer: only that document settles it.
+      const doc = message.doc === undefined ? {} : { doc: message.doc };
+      controller.send({ type: 'settle', id: message.id, ...doc, ...result });
     });
   }
 }

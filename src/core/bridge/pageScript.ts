@@ -59,6 +59,20 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
 
   var pending = new Map();
   var nextId = 1;
+  // This document's own mark on its calls, echoed in every answer. Ids start at 1 in every
+  // document, and an answer goes to whichever document of the site wrote last: without the mark
+  // a late answer for the page before would settle this page's call of the same id.
+  var doc = documentToken();
+
+  function documentToken() {
+    var bytes = new Uint8Array(16);
+    var c = w.crypto;
+    if (c && typeof c.getRandomValues === "function") c.getRandomValues(bytes);
+    else for (var i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+    var hex = "";
+    for (var j = 0; j < bytes.length; j++) hex += (bytes[j] < 16 ? "0" : "") + bytes[j].toString(16);
+    return hex;
+  }
 
   function post(text) {
     if (transport.kind === "native") channel.postMessage(text);
@@ -99,7 +113,7 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
         var text;
         try {
           // Arguments cross as JSON; what JSON cannot carry fails here, in the page.
-          text = '{"type":"call","id":' + id + ',"name":' + JSON.stringify(String(name)) + ',"args":' + JSON.stringify(args) + callTail;
+          text = '{"type":"call","id":' + id + ',"doc":"' + doc + '","name":' + JSON.stringify(String(name)) + ',"args":' + JSON.stringify(args) + callTail;
         } catch (e) {
           reject(asError(e));
           return;
@@ -118,7 +132,7 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
 
   function receive(m) {
     if (!m || m.tag !== tag) return;
-    if (m.type === "settle" && typeof m.id === "number" && typeof m.payload === "string") {
+    if (m.type === "settle" && m.doc === doc && typeof m.id === "number" && typeof m.payload === "string") {
       settle(m.id, m.ok === true, m.payload);
     } else if (m.type === "pageFunction" && typeof m.name === "string" && Array.isArray(m.args)) {
       callPageFunction(m.name, m.args.map(String));
