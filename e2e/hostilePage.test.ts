@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { nativeCommandMessage } from '../src/core/bridge/pageCommand';
 import { buildPageScript } from '../src/core/bridge/pageScript';
 import { PROTOCOL_TAG } from '../src/core/bridge/protocol';
+import { siteRule } from '../src/core/bridge/trust';
 import { navigateScript } from '../src/ui/navigateScript';
 import { launchBrowser } from './harness';
 
@@ -68,7 +69,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-const pageScript = buildPageScript(BRIDGE, { kind: 'native', siteOrigins: [SITE, 'https://m.korvane.co.kr'] });
+const pageScript = buildPageScript(BRIDGE, { kind: 'native', site: siteRule(SITE) });
 const commands = [
   nativeCommandMessage({ type: 'settle', id: 1, ok: true, json: '{"tell":"01012345678|push-token"}' }, PROTOCOL_TAG),
   nativeCommandMessage({ type: 'pageFunction', name: 'getSpeech', args: ['들린 말'] }, PROTOCOL_TAG),

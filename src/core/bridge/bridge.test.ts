@@ -6,13 +6,13 @@ import { escapeHtml, jsStringLiteral } from './jsString';
 import { frameCommandMessage, guardedScript, nativeCommandMessage } from './pageCommand';
 import { buildPageScript, type PageTransport } from './pageScript';
 import { parsePageMessage, PROTOCOL_TAG } from './protocol';
-import { isSiteOrigin, isTrustedCaller, siteAudience, siteOrigins, type PageAudience } from './trust';
+import { isSiteOrigin, isTrustedCaller, siteAudience, siteOrigins, siteRule, type PageAudience } from './trust';
 
 const SITE_ONLY: PageAudience = siteAudience('http://site.test', false);
 
 const NASTY = ['', 'plain', 'say "hi"', "it's", 'back\\slash', 'line\nbreak\r\n', 'sep\u2028and\u2029', '</script>', '한글 ${x}'];
 
-const NATIVE = { kind: 'native', siteOrigins: ['http://site.test', 'https://site.test'] } as const;
+const NATIVE: PageTransport = { kind: 'native', site: siteRule('http://site.test') };
 
 /** The mark of every document of `nativePage`, whose random source always gives 0xab. */
 const DOC = 'ab'.repeat(16);
@@ -277,8 +277,9 @@ describe('trusted callers', () => {
     // An http site whose server redirects to https is still the site.
     ['https://site.test', true, false, true],
     ['https://site.test:443/x', true, false, true],
-    ['https://site.test:8443', true, false, false],
-    ['http://site.test:8080', true, false, false],
+    // The site's host on any port.
+    ['https://site.test:8443', true, false, true],
+    ['http://site.test:8080', true, false, true],
     ['http://site.test.evil.test', true, false, false],
     ['http://evil.test', true, false, false],
     ['null', true, false, false],
@@ -301,13 +302,60 @@ describe('trusted callers', () => {
 
   it.each([
     ['http://site.test', ['http://site.test', 'https://site.test']],
-    ['http://site.test:8080', ['http://site.test:8080', 'https://site.test']],
+    ['http://site.test:8080', ['http://site.test:8080', 'http://site.test', 'https://site.test']],
     ['https://site.test', ['https://site.test']],
+    ['http://127.0.0.1:8081', ['http://127.0.0.1:8081']],
     ['not an address', []],
-  ])('the site of base %s is %j', (base, origins) => {
+  ])('the exact origins of base %s are %j', (base, origins) => {
     expect(siteOrigins(base)).toEqual(origins);
     expect(isSiteOrigin('http://other.test', base)).toBe(false);
   });
+
+  const HTTP_SITE = { siteBase: 'http://site.test', otherSiteHosts: ['pay.site.test'] };
+  const HTTPS_SITE = { siteBase: 'https://site.test', otherSiteHosts: ['pay.site.test'] };
+  it.each<[string, typeof HTTP_SITE | string, boolean]>([
+    ['http://site.test:8080/x', HTTP_SITE, true],
+    ['https://site.test:8443', HTTP_SITE, true],
+    ['https://SITE.test', HTTP_SITE, true],
+    ['http://pay.site.test', HTTP_SITE, true],
+    ['https://pay.site.test:9443', HTTP_SITE, true],
+    ['http://sub.site.test', HTTP_SITE, false],
+    ['http://site.test.evil.test', HTTP_SITE, false],
+    ['ws://site.test', HTTP_SITE, false],
+    ['file://site.test/x', HTTP_SITE, false],
+    // An https site: a plain page answered for its hosts is never the site.
+    ['http://site.test', HTTPS_SITE, false],
+    ['http://pay.site.test', HTTPS_SITE, false],
+    ['https://site.test:8443', HTTPS_SITE, true],
+    ['https://pay.site.test', HTTPS_SITE, true],
+    // No other hosts unless the setting lists them.
+    ['http://pay.site.test', 'http://site.test', false],
+    // On a loopback address each port is another program.
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081', true],
+    ['http://127.0.0.1:9999', 'http://127.0.0.1:8081', false],
+    ['https://127.0.0.1', 'http://127.0.0.1:8081', false],
+    ['http://localhost:4000', 'http://localhost:3000', false],
+  ])('%s is the site of %j: %s', (origin, site, expected) => {
+    expect(isSiteOrigin(origin, site)).toBe(expected);
+  });
+
+  it.each([
+    ['http://site.test:8080', true],
+    ['https://pay.site.test:1', true],
+    ['http://evil.test', false],
+    ['https://sub.site.test', false],
+  ])('the page-side script defines the bridge in a page at %s: %s', (address, defined) => {
+    const url = new URL(address);
+    const context: Record<string, unknown> = {
+      location: { origin: url.origin, protocol: url.protocol, hostname: url.hostname },
+      ReactNativeWebView: { postMessage() {}, addEventListener() {} },
+      console: {},
+    };
+    context.window = context;
+    vm.runInNewContext(buildPageScript('appBridge', { kind: 'native', site: siteRule(HTTP_SITE) }), context);
+    expect(typeof context.appBridge).toBe(defined ? 'object' : 'undefined');
+  });
+
 
   it('ignores messages that are not ours', () => {
     expect(parsePageMessage('{"type":"call","id":1,"name":"x","args":[]}')).toBeUndefined();

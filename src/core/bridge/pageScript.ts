@@ -1,17 +1,18 @@
 import { jsStringLiteral } from './jsString';
 import { PROTOCOL_TAG } from './protocol';
+import type { SiteRule } from './trust';
 
 /**
  * How the page-side script reaches the app:
  * - native: `window.ReactNativeWebView.postMessage`; answers and page functions arrive as messages
  *   on that same object (the web-message listener's reply to the frame that asked, or the seal's
  *   receiver on web views without the listener), never as scripts run in whatever page is shown.
- *   The script defines the bridge only in a page of `siteOrigins` or of an opaque origin (the
- *   offline page loaded as data); the app decides again who may call.
+ *   The script defines the bridge only in a page of the site (`site`, the app's one rule) or of an
+ *   opaque origin (the offline page loaded as data); the app decides again who may call.
  * - frame: the preview's iframe; `postMessage` to and from the parent window of `appOrigin`.
  */
 export type PageTransport =
-  | { readonly kind: 'native'; readonly siteOrigins: readonly string[] }
+  | { readonly kind: 'native'; readonly site: SiteRule }
   | { readonly kind: 'frame'; readonly appOrigin: string };
 
 /**
@@ -34,13 +35,17 @@ export function buildPageScript(bridgeName: string, transport: PageTransport): s
 }
 
 /**
- * The first statement of the script: leave a page that is not one of the transport's at once. The
- * origins are written into the script as literals and compared with `===`.
+ * The first statement of the script: leave a page that is not the site's (or opaque) at once. The
+ * site's origins, schemes and hosts are written into the script as literals and compared with
+ * `===` against the page's `location`, whose fields no page can redefine.
  */
 function pageGate(transport: PageTransport): string {
   if (transport.kind !== 'native') return '';
-  const admitted = [...transport.siteOrigins, 'null'].map((o) => `origin === ${jsStringLiteral(o)}`).join(' || ');
-  return `var origin = window.location.origin;\n  if (!(${admitted})) return;`;
+  const { site } = transport;
+  const any = (field: string, values: readonly string[]) => values.map((v) => `${field} === ${jsStringLiteral(v)}`).join(' || ') || 'false';
+  const origins = any('l.origin', [...site.origins, 'null']);
+  const anyPort = `(${any('l.protocol', site.schemes)}) && (${any('l.hostname', site.hosts)})`;
+  return `var l = window.location;\n  if (!(${origins} || (${anyPort}))) return;`;
 }
 
 const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
