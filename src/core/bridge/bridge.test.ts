@@ -183,6 +183,73 @@ describe('page-side bridge script', () => {
     expect(page.posted.filter((p) => p.includes('"console"'))).toHaveLength(1);
   });
 
+  describe('every console method that writes a message reaches the app, named by its method', () => {
+    /** A page whose console has every method and whose clock the test sets. */
+    const consolePage = () => {
+      const posted: string[] = [];
+      const listeners: Record<string, ((event: Record<string, unknown>) => void)[]> = {};
+      const clock = { now: 0 };
+      const methods = ['log', 'info', 'warn', 'error', 'debug', 'assert', 'trace', 'table', 'dir', 'dirxml', 'count', 'countReset', 'time', 'timeLog', 'timeEnd', 'group', 'groupCollapsed', 'groupEnd', 'clear'];
+      const context: Record<string, unknown> = {
+        location: { origin: 'http://site.test', href: 'http://site.test/mobile/' },
+        ReactNativeWebView: { postMessage: (t: string) => posted.push(t), addEventListener() {} },
+        console: Object.fromEntries(methods.map((m) => [m, () => undefined])),
+        performance: { now: () => clock.now },
+        addEventListener: (type: string, l: (event: Record<string, unknown>) => void) => (listeners[type] ??= []).push(l),
+      };
+      context.window = context;
+      vm.createContext(context);
+      vm.runInContext(buildPageScript('appBridge', NATIVE), context);
+      posted.length = 0;
+      const messages = () => posted.map((p) => parsePageMessage(p));
+      return { clock, messages, listeners, run: (script: string) => vm.runInContext(script, context) as unknown };
+    };
+    const line = (level: string, message: string) => ({ type: 'console', level, message });
+
+    it.each<[string, unknown[]]>([
+      ['console.log("%s is %d years, %i%%", "Kim", 42.7, "9", "extra")', [line('log', 'Kim is 42 years, 9% extra')]],
+      ['console.info("%cstyled%c", "color: red", "", { k: 1 })', [line('info', 'styled {"k":1}')]],
+      ['console.log("%s and %s", "one")', [line('log', 'one and %s')]],
+      ['console.assert(1 === 1, "fine")', []],
+      ['console.assert(false, "broke", { n: 1 })', [line('assert', 'Assertion failed: broke {"n":1}')]],
+      ['console.assert(0)', [line('assert', 'Assertion failed: console.assert')]],
+      ['console.table([{ a: 1 }, { a: 2 }])', [line('table', '[{"a":1},{"a":2}]')]],
+      ['console.dir({ k: "v" }); console.dirxml("x")', [line('dir', '{"k":"v"}'), line('dirxml', 'x')]],
+      ['console.trace(); console.trace("here", 1)', [line('trace', 'console.trace'), line('trace', 'here 1')]],
+      ['console.group("g"); console.log("in"); console.groupEnd(); console.groupCollapsed()', [line('group', 'g'), line('log', 'in'), line('groupCollapsed', 'console.groupCollapsed')]],
+      [
+        'console.count(); console.count(); console.count("constructor"); console.countReset(); console.count()',
+        [line('count', 'default: 1'), line('count', 'default: 2'), line('count', 'constructor: 1'), line('count', 'default: 1')],
+      ],
+      ['console.timeEnd("none"); console.timeLog()', [line('timeEnd', "Timer 'none' does not exist"), line('timeLog', "Timer 'default' does not exist")]],
+      ['console.clear()', [line('clear', 'console.clear')]],
+      // A value whose toJSON writes to the console: written once, no loop.
+      ['console.log({ toJSON: function () { console.warn("inner"); return 1; } })', [line('log', '1')]],
+    ])('%s', (script, expected) => {
+      const page = consolePage();
+      page.run(script);
+      expect(page.messages()).toEqual(expected);
+    });
+
+    it('timers by label', () => {
+      const page = consolePage();
+      page.run('console.time("load")');
+      page.clock.now = 12.5;
+      page.run('console.timeLog("load", "half way"); console.timeEnd("load"); console.timeEnd("load")');
+      expect(page.messages()).toEqual([line('timeLog', 'load: 12.5 ms half way'), line('timeEnd', 'load: 12.5 ms'), line('timeEnd', "Timer 'load' does not exist")]);
+    });
+
+    it('uncaught errors and unhandled rejections of the page reach the app on the phone too', () => {
+      const page = consolePage();
+      page.listeners.error?.forEach((l) => l({ message: 'Uncaught TypeError: x is not a function', filename: 'http://site.test/app.js', lineno: 12 }));
+      page.listeners.unhandledrejection?.forEach((l) => l({ reason: 'late' }));
+      expect(page.messages()).toEqual([
+        { type: 'uncaughtError', message: 'Uncaught TypeError: x is not a function', source: 'http://site.test/app.js', line: 12 },
+        { type: 'uncaughtError', message: 'Uncaught (in promise) late', source: 'http://site.test/mobile/', line: 0 },
+      ]);
+    });
+  });
+
   it('forwards the console and still writes to it', () => {
     const page = nativePage();
     page.run('console.log("a", 1, {"k": "v"}, [1])');

@@ -149,17 +149,6 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
       if (event.source !== w.parent || event.origin !== transport.appOrigin) return;
       receive(event.data);
     });
-    // The phone's web view reports the page's uncaught errors itself; an iframe's are the app's to hear.
-    w.addEventListener("error", function (event) {
-      var text = typeof event.message === "string" && event.message !== "" ? event.message : "Script error.";
-      if (text !== "Script error." && text.indexOf("Uncaught") !== 0) text = "Uncaught " + text;
-      reportUncaught(text, event.filename, event.lineno);
-    });
-    w.addEventListener("unhandledrejection", function (event) {
-      var reason = event.reason;
-      var place = /(https?:\/\/[^\s()]+?):(\d+):\d+/.exec(reason instanceof Error && typeof reason.stack === "string" ? reason.stack : "");
-      reportUncaught("Uncaught (in promise) " + format(reason), place ? place[1] : w.location.href, place ? Number(place[2]) : 0);
-    });
   } else if (typeof channel.addEventListener === "function") {
     // Only the app writes to this object: the listener's reply reaches the frame that asked.
     channel.addEventListener("message", function (event) {
@@ -178,6 +167,21 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
     }
   }
 
+  // Uncaught errors and unhandled rejections, on both hosts: the phone's web view writes them only
+  // to its own log of a debuggable build, which the site's team never sees from a phone.
+  if (typeof w.addEventListener === "function") {
+    w.addEventListener("error", function (event) {
+      var text = typeof event.message === "string" && event.message !== "" ? event.message : "Script error.";
+      if (text !== "Script error." && text.indexOf("Uncaught") !== 0) text = "Uncaught " + text;
+      reportUncaught(text, event.filename, event.lineno);
+    });
+    w.addEventListener("unhandledrejection", function (event) {
+      var reason = event.reason;
+      var place = /(https?:\/\/[^\s()]+?):(\d+):\d+/.exec(reason instanceof Error && typeof reason.stack === "string" ? reason.stack : "");
+      reportUncaught("Uncaught (in promise) " + format(reason), place ? place[1] : w.location.href, place ? Number(place[2]) : 0);
+    });
+  }
+
   function format(value) {
     if (typeof value === "string") return value;
     if (value instanceof Error) return String(value);
@@ -188,6 +192,24 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
       return String(value);
     }
   }
+  // The message as a browser's console writes it: a first text's %s, %d, %i, %f, %o, %O and %c
+  // take the next arguments in turn (%c's style is dropped), and the rest follow, blank-separated.
+  function formatAll(args) {
+    if (args.length === 0) return "";
+    var rest = args.slice(1);
+    var first = args[0];
+    if (typeof first !== "string" || first.indexOf("%") < 0) return args.map(format).join(" ");
+    var text = first.replace(/%([sdifoOc%])/g, function (all, kind) {
+      if (kind === "%") return "%";
+      if (rest.length === 0) return all;
+      var value = rest.shift();
+      if (kind === "c") return "";
+      if (kind === "d" || kind === "i") return typeof value === "symbol" ? "NaN" : String(Math.trunc(Number(value)));
+      if (kind === "f") return typeof value === "symbol" ? "NaN" : String(Number(value));
+      return format(value);
+    });
+    return [text].concat(rest.map(format)).join(" ");
+  }
   function reportUncaught(message, source, line) {
     try {
       send({ type: "uncaughtError", message: message, source: typeof source === "string" ? source : "", line: typeof line === "number" ? line : 0 });
@@ -196,16 +218,61 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
     }
   }
 
-  ["log", "info", "warn", "error", "debug"].forEach(function (level) {
-    var original = w.console[level];
+  // Every console method that writes a message, named by its method. What each one writes
+  // follows the browser's console: an assertion only when it fails, counters and timers by label.
+  var counts = Object.create(null);
+  var timers = Object.create(null);
+  var now = function () { return w.performance && typeof w.performance.now === "function" ? w.performance.now() : Date.now(); };
+  var label = function (value) { return value === undefined ? "default" : String(value); };
+  var elapsed = function (name) { return name + ": " + (Math.round((now() - timers[name]) * 1000) / 1000) + " ms"; };
+  var MESSAGES = {
+    log: formatAll, info: formatAll, warn: formatAll, error: formatAll, debug: formatAll,
+    dir: formatAll, dirxml: formatAll, table: formatAll,
+    trace: function (args) { return args.length === 0 ? "console.trace" : formatAll(args); },
+    group: function (args) { return args.length === 0 ? "console.group" : formatAll(args); },
+    groupCollapsed: function (args) { return args.length === 0 ? "console.groupCollapsed" : formatAll(args); },
+    assert: function (args) {
+      if (args[0]) return undefined;
+      return args.length > 1 ? "Assertion failed: " + formatAll(args.slice(1)) : "Assertion failed: console.assert";
+    },
+    count: function (args) {
+      var name = label(args[0]);
+      counts[name] = (counts[name] || 0) + 1;
+      return name + ": " + counts[name];
+    },
+    countReset: function (args) { counts[label(args[0])] = 0; return undefined; },
+    time: function (args) { timers[label(args[0])] = now(); return undefined; },
+    timeLog: function (args) {
+      var name = label(args[0]);
+      if (!(name in timers)) return "Timer '" + name + "' does not exist";
+      return [elapsed(name)].concat(args.slice(1).map(format)).join(" ");
+    },
+    timeEnd: function (args) {
+      var name = label(args[0]);
+      if (!(name in timers)) return "Timer '" + name + "' does not exist";
+      var text = elapsed(name);
+      delete timers[name];
+      return text;
+    },
+    clear: function () { return "console.clear"; }
+  };
+  var forwarding = false;
+  Object.keys(MESSAGES).forEach(function (method) {
+    var original = w.console[method];
     if (typeof original !== "function") return;
-    w.console[level] = function () {
+    w.console[method] = function () {
       var args = Array.prototype.slice.call(arguments);
       original.apply(this, args);
+      // A value whose toJSON writes to the console must not loop.
+      if (forwarding) return;
+      forwarding = true;
       try {
-        send({ type: "console", level: level, message: args.map(format).join(" ") });
+        var message = MESSAGES[method](args);
+        if (message !== undefined) send({ type: "console", level: method, message: message });
       } catch (e) {
         // The page's console keeps working when the app cannot be reached.
+      } finally {
+        forwarding = false;
       }
     };
   });
