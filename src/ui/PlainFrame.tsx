@@ -50,11 +50,12 @@ export function PlainFrame(props: PlainFrameProps) {
     latest.current = props;
   });
   const [error, setError] = useState<FrameLoadError | null>(null);
-  const [loading, setLoading] = useState(true);
-  // Loads the address of the page shown (or the one that failed) once more; set by the effect.
-  const retry = useRef<() => void>(() => undefined);
   // The first page is in the frame from its first render; a frame without an address stays unloaded.
   const [first] = useState(() => frameTarget(props.src, readPreviewConfig(window)?.frameProxy));
+  // A first address the frame cannot load is no load until a decision lets it through.
+  const [loading, setLoading] = useState(first.kind !== 'fail');
+  // Loads the address of the page shown (or the one that failed) once more; set by the effect.
+  const retry = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
     const proxy = readPreviewConfig(window)?.frameProxy;
