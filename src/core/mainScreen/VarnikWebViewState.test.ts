@@ -118,6 +118,12 @@ describe('who may call the bridge', () => {
     expect(await call('handlerFoo', [], sender)).toEqual({ answer: { bar: 'bar_value', baz: 'baz_value' } });
   });
 
+  it("the native web view's own gates name the operator's other hosts too, on their default ports", async () => {
+    const { screen } = await startedMainScreen({ settings: { ...testSettings, otherSiteHosts: ['pay.site.test'] } });
+    const only = 'only http://site.test https://site.test http://pay.site.test https://pay.site.test';
+    expect(screen.mainWebView.props()).toMatchObject({ messageOrigins: only, permissionRequestOrigins: only, downloadOrigins: only });
+  });
+
   it.each([
     ['a page of another site', 'http://evil.test', 'deny', ['Permission request refused from http://evil.test: camera, microphone']],
     ['the site on another port', 'https://site.test:8443', 'grant', []],
