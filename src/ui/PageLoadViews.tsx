@@ -7,8 +7,9 @@ import { LOAD_FAILED_TEXT, RETRY_LABEL } from '../core/capabilities/drivePositio
 export const PAGE_LOADING_LABEL = '불러오는 중';
 
 /**
- * The app's view of a page that could not be loaded, as the drive position page draws it: the
- * Korean notice and "다시 시도", over the whole web view (its own error page stays hidden).
+ * The app's view of a page that could not be loaded, in the drive position page and the in-app
+ * pages: the Korean notice and "다시 시도", over the whole web view (whose own error page stays
+ * hidden).
  */
 export function PageLoadError({ onRetry, testID }: { readonly onRetry: () => void; readonly testID: string }) {
   return (
