@@ -45,10 +45,6 @@ function attr(node: Node, name: string): string | undefined {
   return node.$?.[name];
 }
 
-function text(node: Node | string): string {
-  return (typeof node === 'string' ? node : (node._ ?? '')).trim();
-}
-
 const VIEW = 'android.intent.action.VIEW';
 
 /** What the phone services need: the position ("getGps") and the vibrator ("vibration"). */

@@ -1,8 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { RELEASE_BUILD_GRADLE } from '../plugins/withReleaseBuild';
-
 /** What a small generated android/ holds: only the files the release check compares. */
 export interface FixtureProject {
   readonly metaData: Readonly<Record<string, string>>;
