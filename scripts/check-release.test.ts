@@ -38,6 +38,7 @@ describe('the release check that Gradle runs before a release variant', () => {
     SITE_ID: 'k12345678',
     CUSTOMER_CENTRE_NUMBER: '15881234',
     ALLOTMENT_HOST: 'allotment.provider.co.kr',
+    PRIVACY_POLICY_URL: 'https://www.operator.co.kr/privacy',
     RELEASE_KEYSTORE: keystore,
     RELEASE_KEYSTORE_PASSWORD: 'store-pw-xyz',
     RELEASE_KEY_ALIAS: 'upload',

@@ -3,7 +3,11 @@
  * no signature at all: run after the release build, on the files that will be uploaded or handed out.
  *
  * Usage: tsx scripts/check-signed.ts <file.aab|file.apk>...
+ *        tsx scripts/check-signed.ts --release-outputs android   (EAS Build's eas-build-on-success hook)
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { debugCertificateProblem, signedFileCertificates } from './signing';
 import { runMain } from './runMain';
 
@@ -27,8 +31,25 @@ export function signedOutputProblems(files: readonly string[], env: NodeJS.Proce
   return { problems, signers };
 }
 
+/** The release variant's bundles and APKs that Gradle wrote into a generated project; a debug build has none. */
+export function releaseOutputs(androidDir: string): string[] {
+  const outputs = path.join(androidDir, 'app', 'build', 'outputs');
+  return [path.join(outputs, 'bundle', 'release'), path.join(outputs, 'apk', 'release')].flatMap((dir) =>
+    fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.(aab|apk)$/.test(f)).map((f) => path.join(dir, f)) : [],
+  );
+}
+
 async function main(): Promise<number> {
-  const { problems, signers } = signedOutputProblems(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  let files = args;
+  if (args[0] === '--release-outputs') {
+    files = releaseOutputs(args[1] ?? 'android');
+    if (files.length === 0) {
+      console.log('No release output to check (a development build).');
+      return 0;
+    }
+  }
+  const { problems, signers } = signedOutputProblems(files);
   if (problems.length > 0) {
     console.error(`Not fit to ship:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     return 1;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { signedOutputProblems } from './check-signed';
+import { releaseOutputs, signedOutputProblems } from './check-signed';
 import { debugCertificateProblem, keystoreCertificate, parseApksignerCerts, TEMPLATE_DEBUG_CERTIFICATE_SHA256 } from './signing';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-signing-'));
@@ -77,4 +77,16 @@ describe('the signed output check', () => {
   ])('refuses a bundle with %s', (_name, make, expected) => {
     expect(signedOutputProblems([make()]).problems).toEqual([expect.stringMatching(expected)]);
   });
+});
+
+it("finds the release variant's outputs of a generated project, and none of a debug build", () => {
+  const android = path.join(dir, 'android');
+  const bundle = path.join(android, 'app', 'build', 'outputs', 'bundle', 'release');
+  const debugApk = path.join(android, 'app', 'build', 'outputs', 'apk', 'debug');
+  fs.mkdirSync(bundle, { recursive: true });
+  fs.mkdirSync(debugApk, { recursive: true });
+  fs.writeFileSync(path.join(debugApk, 'app-debug.apk'), '');
+  expect(releaseOutputs(android)).toEqual([]);
+  fs.writeFileSync(path.join(bundle, 'app-release.aab'), '');
+  expect(releaseOutputs(android)).toEqual([path.join(bundle, 'app-release.aab')]);
 });

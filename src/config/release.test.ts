@@ -14,6 +14,7 @@ const READY = {
   SITE_ID: 'k12345678',
   CUSTOMER_CENTRE_NUMBER: '15881234',
   ALLOTMENT_HOST: 'allotment.provider.co.kr',
+  PRIVACY_POLICY_URL: 'https://www.operator.co.kr/privacy',
   RELEASE_KEYSTORE: KEYSTORE,
   RELEASE_KEYSTORE_PASSWORD: 'store-secret',
   RELEASE_KEY_ALIAS: 'upload',
@@ -67,7 +68,7 @@ describe('the release check', () => {
 
   it('refuses an environment with nothing set, naming every setting a release needs', () => {
     const problems = releaseProblems({}, disk);
-    expect(problems.map((p) => p.split(':')[0])).toEqual(['BRANCH_KEY', 'ALLOTMENT_CALL_TOKEN', 'GOOGLE_SERVICES_JSON', 'SITE_BASE', 'SITE_ID', 'CUSTOMER_CENTRE_NUMBER', 'ALLOTMENT_HOST', 'RELEASE_KEYSTORE']);
+    expect(problems.map((p) => p.split(':')[0])).toEqual(['BRANCH_KEY', 'ALLOTMENT_CALL_TOKEN', 'GOOGLE_SERVICES_JSON', 'SITE_BASE', 'SITE_ID', 'CUSTOMER_CENTRE_NUMBER', 'ALLOTMENT_HOST', 'PRIVACY_POLICY_URL', 'RELEASE_KEYSTORE']);
     expect(() => assertReleaseReady({}, disk)).toThrow(ReleaseCheckError);
     // The build log prints the error by its name.
     expect(() => assertReleaseReady({}, disk)).toThrow(expect.objectContaining({ name: 'ReleaseCheckError' }));
@@ -99,6 +100,8 @@ describe('the release check', () => {
     ['Branch test mode', { BRANCH_TEST_MODE: '1' }, /^BRANCH_TEST_MODE: .*io\.branch\.sdk\.TestMode=true/],
     ['Branch test mode "true"', { BRANCH_TEST_MODE: 'true' }, /^BRANCH_TEST_MODE: /],
     ['a Branch test key beside the live one', { BRANCH_TEST_KEY: 'key_test_abc123' }, /^BRANCH_TEST_KEY: /],
+    ['no privacy policy address', { PRIVACY_POLICY_URL: undefined }, /^PRIVACY_POLICY_URL: /],
+    ['an http privacy policy address', { PRIVACY_POLICY_URL: 'http://www.operator.co.kr/privacy' }, /^PRIVACY_POLICY_URL: /],
     ['a second version counter', { ANDROID_VERSION_CODE: '42' }, /^ANDROID_VERSION_CODE: .*package\.json/],
     ['web debugging on', { WEB_DEBUGGING: '1' }, /^WEB_DEBUGGING: .*unset WEB_DEBUGGING/],
     ['web debugging "true"', { WEB_DEBUGGING: 'true' }, /^WEB_DEBUGGING: /],

@@ -152,6 +152,10 @@ export function releaseProblems(env: Env, files: ReleaseFiles): string[] {
     const value = given(env, name);
     if (value === undefined || value.trim().toLowerCase() === fallback) problems.push(`${name}: the development default would ship; set ${name} to ${what}`);
   }
+  const privacy = given(env, 'PRIVACY_POLICY_URL');
+  if (privacy === undefined || !isHttps(privacy)) {
+    problems.push("PRIVACY_POLICY_URL: a store release needs the privacy policy's https address (the store listing and the data safety form name it); set PRIVACY_POLICY_URL, see docs/release.md, \"The store listing\"");
+  }
   if (given(env, 'ANDROID_VERSION_CODE') !== undefined) {
     problems.push('ANDROID_VERSION_CODE: the version code comes from package.json ("androidVersionCode") only, so that every way of building counts the same; unset ANDROID_VERSION_CODE and raise androidVersionCode there');
   }
