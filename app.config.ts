@@ -14,6 +14,9 @@ import { appVersion, branchSettingsFromEnv, googleServicesFileFromEnv, settingsF
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** The icon's and the splash's background (assets/source/icon.svg). */
+export const BRAND_NAVY = '#1B2A49';
+
 /**
  * A release build is what the native build type says: the release variant's Gradle build evaluates
  * the config with APP_VARIANT=release (plugins/withReleaseBuild.ts), and so may anyone who wants the
@@ -47,10 +50,13 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
     // One source for every way of building: package.json (docs/release.md, "Version").
     version: versionName,
     orientation: 'portrait',
+    // Rendered from assets/source/*.svg by `npm run assets` (docs/release.md, "Icons and splash").
+    icon: './assets/icon.png',
     // The new architecture is the only one in SDK 57: there is no `newArchEnabled` field to set.
     android: {
       ...config.android,
       package: 'com.korvane.call',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_NAVY },
       versionCode,
       // The bridge's pages need the network; the template's own permissions are kept as they are.
       // VIBRATE: the page's "vibration" (React Native's Vibration needs it).
@@ -80,6 +86,8 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
       ...(config.plugins ?? []),
       ['./plugins/withSiteNetworkSecurity', { siteBase: settings.siteBase }],
       './plugins/withLaunchQueries',
+      // The launch splash; it stays until the main web view's first page (src/ui/splashGate.ts).
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND_NAVY }],
       // "getGps": fine and approximate location, in the foreground only (no background location,
       // no foreground service). The text is iOS's; Android shows its own dialog.
       [
