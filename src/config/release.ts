@@ -31,10 +31,13 @@ export interface ReleaseFiles {
 const PLACEHOLDER_FIREBASE_PROJECT = 'korvane-call-placeholder';
 /** The template's debug key's alias; any case, since keytool takes aliases without case. */
 const DEBUG_KEY_ALIAS = 'androiddebugkey';
-/** What EAS Build's workers set beside EAS_BUILD; a hand-set EAS_BUILD=true alone is not EAS. */
+/** EAS_BUILD_ID, a build's id on EAS. */
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** An EAS Build worker, which signs with the keystore of the project's EAS credentials. */
+/**
+ * An EAS Build worker, which signs with the keystore of the project's EAS credentials: the
+ * variables its workers set together. A hand-set EAS_BUILD=true alone is not EAS.
+ */
 export function onEasBuild(env: Env): boolean {
   return env.EAS_BUILD === 'true' && env.EAS_BUILD_RUNNER === 'eas-build' && env.EAS_BUILD_PLATFORM === 'android' && UUID.test(env.EAS_BUILD_ID ?? '');
 }
@@ -47,10 +50,10 @@ function hostOf(address: string): string | undefined {
   }
 }
 
-/** Plain http (or anything but https) however it is written: any case, spaces around it. */
-function isHttps(siteBase: string): boolean {
+/** An https address with nothing around it; `HTTP://`, ` http://` and the like are not. */
+function isHttps(address: string): boolean {
   try {
-    return new URL(siteBase).protocol === 'https:' && siteBase === siteBase.trim();
+    return new URL(address).protocol === 'https:' && address === address.trim();
   } catch {
     return false;
   }
@@ -140,7 +143,7 @@ export function releaseProblems(env: Env, files: ReleaseFiles): string[] {
     problems.push("SITE_BASE: the development default site would ship; set SITE_BASE=https://<the operator's site host>");
   } else if (!isHttps(siteBase) && !cleartextSiteAllowed(env)) {
     problems.push(
-      `SITE_BASE: ${siteBase.trim()} is not https, so anyone on the network path can drive the bridge; set SITE_BASE=https://<the site's host> (or, for a test deployment only, ALLOW_CLEARTEXT_SITE=1; see docs/release.md)`,
+      `SITE_BASE: ${siteBase.trim()}${siteBase === siteBase.trim() ? '' : ' (with spaces around it)'} is not https, so anyone on the network path can drive the bridge; set SITE_BASE=https://<the site's host> (or, for a test deployment only, ALLOW_CLEARTEXT_SITE=1; see docs/release.md)`,
     );
   }
   const defaults: readonly [string, string, string][] = [
