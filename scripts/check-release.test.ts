@@ -46,6 +46,9 @@ describe('the release check that Gradle runs before a release variant', () => {
   };
   const fresh = {
     metaData: { 'io.branch.sdk.BranchKey': ready.BRANCH_KEY, 'io.branch.sdk.TestMode': 'false' },
+    // The development defaults of BRANCH_LINK_DOMAINS and APP_SCHEME, which this environment keeps.
+    linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'],
+    scheme: 'korvanecall',
     googleServices: firebaseText,
     versionCode: String(pkg.androidVersionCode),
     versionName: pkg.version,

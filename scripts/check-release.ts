@@ -47,6 +47,8 @@ export async function checkRelease(root: string, androidDir: string): Promise<{ 
     branchKey: branch.apiKey,
     ...(branch.testApiKey !== undefined && { branchTestKey: branch.testApiKey }),
     branchTestMode: branch.testMode,
+    linkDomains: branch.linkDomains,
+    scheme: branch.scheme,
     googleServices: fs.readFileSync(path.resolve(root, googleServicesFileFromEnv(process.env)), 'utf8'),
     versionCode: exp.android?.versionCode ?? 0,
     versionName: exp.version ?? '',

@@ -4,6 +4,9 @@ import path from 'node:path';
 /** What a small generated android/ holds: only the files the release check compares. */
 export interface FixtureProject {
   readonly metaData: Readonly<Record<string, string>>;
+  /** Hosts of the main activity's verified https filter, and the scheme of its other filter. */
+  readonly linkDomains: readonly string[];
+  readonly scheme: string;
   readonly googleServices: string;
   readonly versionCode: string;
   readonly versionName: string;
@@ -21,6 +24,12 @@ export function writeFixtureProject(dir: string, project: FixtureProject): strin
       '<manifest xmlns:android="http://schemas.android.com/apk/res/android">',
       '  <application android:name=".MainApplication" android:networkSecurityConfig="@xml/network_security_config">',
       meta,
+      '    <activity android:name=".MainActivity">',
+      '      <intent-filter android:autoVerify="true"><action android:name="android.intent.action.VIEW"/>',
+      ...project.linkDomains.map((host) => `        <data android:scheme="https" android:host="${host}"/>`),
+      '      </intent-filter>',
+      `      <intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="${project.scheme}"/></intent-filter>`,
+      '    </activity>',
       '  </application>',
       '</manifest>',
       '',

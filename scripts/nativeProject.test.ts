@@ -13,6 +13,8 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 const want: NativeExpectation = {
   branchKey: 'key_live_real123',
   branchTestMode: false,
+  linkDomains: ['operator.app.link', 'operator-alternate.app.link'],
+  scheme: 'operatorcall',
   googleServices: '{"project_info":{"project_id":"korvane-call-prod"}}',
   versionCode: 7,
   versionName: '1.2.0',
@@ -22,6 +24,8 @@ const want: NativeExpectation = {
 /** The project a clean prebuild writes for `want`. */
 const fresh: FixtureProject = {
   metaData: { 'io.branch.sdk.BranchKey': 'key_live_real123', 'io.branch.sdk.TestMode': 'false', 'expo.modules.updates.ENABLED': 'false' },
+  linkDomains: ['operator-alternate.app.link', 'operator.app.link'],
+  scheme: 'operatorcall',
   googleServices: want.googleServices,
   versionCode: '7',
   versionName: '1.2.0',
@@ -42,6 +46,9 @@ describe('the generated native project against the config being released', () =>
     ['the placeholder Branch key', { metaData: { ...fresh.metaData, 'io.branch.sdk.BranchKey': 'key_test_placeholder0000000000000000' } }, /another Branch key/],
     ['Branch test mode on', { metaData: { ...fresh.metaData, 'io.branch.sdk.TestMode': 'true' } }, /test mode is true, this build's is false/],
     ['a Branch test key left from another build', { metaData: { ...fresh.metaData, 'io.branch.sdk.BranchKey.Test': 'key_test_old' } }, /another Branch test key/],
+    ["the template's link domains", { linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'] }, /App Links filters are for korvane-alternate\.app\.link, korvane\.app\.link, this build's link domains are operator-alternate/],
+    ['a link domain too few', { linkDomains: ['operator.app.link'] }, /App Links filters are for operator\.app\.link,/],
+    ['another scheme', { scheme: 'korvanecall' }, /no filter for the app's scheme operatorcall/],
     ['the placeholder Firebase project', { googleServices: '{"project_info":{"project_id":"korvane-call-placeholder"}}' }, /google-services\.json is not the Firebase project file/],
     ['version code 1', { versionCode: '1' }, /versionCode 1, package\.json says 7/],
     ['an old version name', { versionName: '1.0.0' }, /versionName 1\.0\.0, package\.json says 1\.2\.0/],

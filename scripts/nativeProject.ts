@@ -16,6 +16,9 @@ export interface NativeExpectation {
   readonly branchKey: string;
   readonly branchTestKey?: string;
   readonly branchTestMode: boolean;
+  /** Hosts of the verified App Links filters, and the app's own scheme. */
+  readonly linkDomains: readonly string[];
+  readonly scheme: string;
   /** The text of the Firebase project file that GOOGLE_SERVICES_JSON names. */
   readonly googleServices: string;
   readonly versionCode: number;
@@ -32,6 +35,18 @@ function metaData(manifest: unknown): Map<string, string | undefined> {
   const application = ((manifest as { manifest?: { application?: Node[] } }).manifest?.application ?? [])[0];
   const entries = (application?.['meta-data'] as Node[] | undefined) ?? [];
   return new Map(entries.map((m) => [m.$?.['android:name'] ?? '', m.$?.['android:value']]));
+}
+
+/** The hosts of the main activity's verified (autoVerify) https filters, and every scheme its filters name. */
+function linkFilters(manifest: unknown): { hosts: string[]; schemes: string[] } {
+  const application = ((manifest as { manifest?: { application?: Node[] } }).manifest?.application ?? [])[0];
+  const main = ((application?.activity as Node[] | undefined) ?? []).find((a) => a.$?.['android:name'] === '.MainActivity');
+  const filters = (main?.['intent-filter'] as Node[] | undefined) ?? [];
+  const data = (f: Node) => ((f.data as Node[] | undefined) ?? []).map((d) => d.$ ?? {});
+  return {
+    hosts: filters.filter((f) => f.$?.['android:autoVerify'] === 'true').flatMap((f) => data(f).map((d) => d['android:host'] ?? '')).filter((h) => h !== '').sort(),
+    schemes: filters.flatMap((f) => data(f).map((d) => d['android:scheme'] ?? '')),
+  };
 }
 
 function read(file: string): string | undefined {
@@ -51,11 +66,19 @@ export async function nativeProjectProblems(androidDir: string, want: NativeExpe
     differs.push('it has no app/src/main/AndroidManifest.xml');
   } else {
     let meta = new Map<string, string | undefined>();
+    let links: { hosts: string[]; schemes: string[] } = { hosts: [], schemes: [] };
     try {
-      meta = metaData(await XML.parseXMLAsync(manifestText));
+      const manifest = await XML.parseXMLAsync(manifestText);
+      meta = metaData(manifest);
+      links = linkFilters(manifest);
     } catch {
       differs.push('its AndroidManifest.xml is not XML');
     }
+    const hosts = [...new Set(want.linkDomains)].sort();
+    if ([...new Set(links.hosts)].join(',') !== hosts.join(',')) {
+      differs.push(`the manifest's App Links filters are for ${links.hosts.join(', ') || 'no host'}, this build's link domains are ${hosts.join(', ')} (BRANCH_LINK_DOMAINS)`);
+    }
+    if (!links.schemes.includes(want.scheme)) differs.push(`the manifest has no filter for the app's scheme ${want.scheme} (APP_SCHEME)`);
     // Values are never printed: the keys are credentials.
     if (meta.get('io.branch.sdk.BranchKey') !== want.branchKey) differs.push('the manifest holds another Branch key (io.branch.sdk.BranchKey)');
     if (meta.get('io.branch.sdk.BranchKey.Test') !== want.branchTestKey) differs.push('the manifest holds another Branch test key (io.branch.sdk.BranchKey.Test)');
