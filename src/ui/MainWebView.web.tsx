@@ -99,7 +99,7 @@ export function MainWebView(props: MainWebViewProps) {
           (decision) => {
             const allow = decision === 'allow';
             if (allow && /^https?:/i.test(message.url)) {
-              watching.foreign = !isSiteOrigin(message.url, siteOrigin);
+              watching.foreign = !isSiteOrigin(message.url, p.site);
               p.onLoadStart(message.url, false);
               watching.foreignUrl = watching.foreign ? message.url : undefined;
               // A page of another origin loads through the frame proxy, as the other web views' do:
@@ -116,10 +116,10 @@ export function MainWebView(props: MainWebViewProps) {
       }
       // A page of another origin that could not load (the proxy's answer): the phone's web view
       // reports the error as for the site's; the panel's console says which address and why.
-      if (!isSiteOrigin(origin, siteOrigin)) {
+      if (!isSiteOrigin(origin, p.site)) {
         if (message.type === 'ready') {
           const real = originOf(message.url);
-          if (real !== 'null' && real !== origin && !isSiteOrigin(real, siteOrigin)) watching.realOrigins.set(origin, real);
+          if (real !== 'null' && real !== origin && !isSiteOrigin(real, p.site)) watching.realOrigins.set(origin, real);
         }
         if (message.type === 'loadError' && watching.foreign) {
           const code = message.code === undefined ? '' : `${message.code}, `;
