@@ -105,7 +105,7 @@ function Phone({ device, controls, App }: PhoneProps) {
           </View>
           <Splash />
           {front === 'home' ? <Launcher /> : null}
-          {front === 'recents' ? <Recents running={app.running} /> : null}
+          {front === 'recents' ? <Recents onRestore={controls.restoreFromRecents} /> : null}
           {/* Android's dialogs and the apps in front belong to the app's task: they go and come with it. */}
           {front === 'app' ? <SystemSheetsView /> : null}
           <HeadsUp />
@@ -210,23 +210,26 @@ function Launcher() {
   );
 }
 
-/** The recent apps: the app's card brings it back. */
-function Recents({ running }: { readonly running: boolean }) {
+/**
+ * The recent apps: the app's card brings it back (its task stays there after Android killed its
+ * process or it left itself: the card then starts it again, as `restoreFromRecents` does).
+ */
+function Recents({ onRestore }: { readonly onRestore: () => void }) {
+  const restore = () => {
+    onRestore();
+    homeScreen.bringBack();
+  };
   return (
     <View style={[StyleSheet.absoluteFill, styles.recents]} testID="recents">
-      {running ? (
-        <Pressable role="button" aria-label={`${APP_LABEL}(으)로 돌아가기`} testID="recents-app" onPress={() => homeScreen.bringBack()} style={styles.recentsCard}>
-          <View style={styles.recentsHeader}>
-            <View style={[styles.appIcon, styles.appIconSmall]}>
-              <Text style={styles.appIconTextSmall}>K</Text>
-            </View>
-            <Text style={styles.recentsLabel}>{APP_LABEL}</Text>
+      <Pressable role="button" aria-label={`${APP_LABEL}(으)로 돌아가기`} testID="recents-app" onPress={restore} style={styles.recentsCard}>
+        <View style={styles.recentsHeader}>
+          <View style={[styles.appIcon, styles.appIconSmall]}>
+            <Text style={styles.appIconTextSmall}>K</Text>
           </View>
-          <View style={styles.recentsThumb} />
-        </Pressable>
-      ) : (
-        <Text style={styles.recentsEmpty}>최근 항목 없음</Text>
-      )}
+          <Text style={styles.recentsLabel}>{APP_LABEL}</Text>
+        </View>
+        <View style={styles.recentsThumb} />
+      </Pressable>
     </View>
   );
 }
@@ -457,7 +460,6 @@ const styles = StyleSheet.create({
   recentsHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   recentsLabel: { fontSize: 13, color: '#fff' },
   recentsThumb: { flex: 1, borderRadius: 20, backgroundColor: '#f0f4f9' },
-  recentsEmpty: { fontSize: 14, color: '#e8eaed' },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   closedText: { fontSize: 16, color: '#333' },
   // The panel takes what the window leaves beside the phone (one column in a narrow window).
