@@ -80,7 +80,35 @@ export function javaMainClass(file: string): string {
   return pkg ? `${pkg}.${name}` : name;
 }
 
-function run(what: string, command: string, args: string[]): void {
+/**
+ * Compiles the Java stand-ins with the library classes the web view patch adds or changes into
+ * `javaOut` (and, with `parseManagers`, first syntax-checks the view managers it changes). Also
+ * used by the bench, which runs the patched popups.
+ */
+export function compilePatchedLibrary(javaOut: string, parseManagers: boolean): void {
+  const patchFile = fs.readdirSync(path.join(root, 'patches')).find((f) => f.startsWith(PATCH_PREFIX));
+  const { added, changed } = patchFile
+    ? patchedJavaFiles(fs.readFileSync(path.join(root, 'patches', patchFile), 'utf8'))
+    : { added: [], changed: [] };
+  for (const file of [...added, ...changed]) {
+    if (!fs.existsSync(path.join(root, file))) throw new Error(`${file} is missing: the patch is not applied (npx patch-package)`);
+  }
+  const { compiled, parsed } = splitLibraryFiles([...added, ...changed]);
+  if (parseManagers && parsed.length > 0) {
+    run(`syntax of the ${parsed.length} view managers the web view patch changes`, 'java', [
+      path.join(here, 'ParseCheck.java'),
+      ...parsed.map((f) => path.join(root, f)),
+    ]);
+  }
+  const javaStandIns = filesUnder(path.join(here, 'stand-ins', 'java'), '.java');
+  // The library's own code uses raw types (RNCWebView.dispatchEvent's Event): not ours to change.
+  run(`Java stand-ins and the ${compiled.length} library classes the web view patch adds or changes`, 'javac', [
+    '-d', javaOut, '-Xlint:all,-serial,-options,-rawtypes', '-Werror', ...javaStandIns,
+    ...[...compiled, ...LIBRARY_AS_SHIPPED.map((f) => `${LIBRARY_JAVA}/${f}`)].map((f) => path.join(root, f)),
+  ]);
+}
+
+export function run(what: string, command: string, args: string[]): void {
   const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
   if (result.error) throw new Error(`${what}: cannot run ${command}: ${result.error.message}`);
   // Debian's kotlinc warns about JVM options on every run; nothing to act on.
@@ -125,27 +153,7 @@ function main(): void {
   const javaOut = path.join(out, 'java');
   const kotlinOut = path.join(out, 'kotlin');
   try {
-    const patchFile = fs.readdirSync(path.join(root, 'patches')).find((f) => f.startsWith(PATCH_PREFIX));
-    const { added, changed } = patchFile
-      ? patchedJavaFiles(fs.readFileSync(path.join(root, 'patches', patchFile), 'utf8'))
-      : { added: [], changed: [] };
-    for (const file of [...added, ...changed]) {
-      if (!fs.existsSync(path.join(root, file))) throw new Error(`${file} is missing: the patch is not applied (npx patch-package)`);
-    }
-    const { compiled, parsed } = splitLibraryFiles([...added, ...changed]);
-    if (parsed.length > 0) {
-      run(`syntax of the ${parsed.length} view managers the web view patch changes`, 'java', [
-        path.join(here, 'ParseCheck.java'),
-        ...parsed.map((f) => path.join(root, f)),
-      ]);
-    }
-
-    const javaStandIns = filesUnder(path.join(here, 'stand-ins', 'java'), '.java');
-    // The library's own code uses raw types (RNCWebView.dispatchEvent's Event): not ours to change.
-    run(`Java stand-ins and the ${compiled.length} library classes the web view patch adds or changes`, 'javac', [
-      '-d', javaOut, '-Xlint:all,-serial,-options,-rawtypes', '-Werror', ...javaStandIns,
-      ...[...compiled, ...LIBRARY_AS_SHIPPED.map((f) => `${LIBRARY_JAVA}/${f}`)].map((f) => path.join(root, f)),
-    ]);
+    compilePatchedLibrary(javaOut, true);
 
     const modules = filesUnder(path.join(root, 'modules', 'korvane-native', 'android', 'src'), '.kt');
     const kotlinStandIns = filesUnder(path.join(here, 'stand-ins', 'kotlin'), '.kt');
