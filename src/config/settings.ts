@@ -25,6 +25,12 @@ export interface AppSettings {
    * (`webDebuggingOn`), whatever the config says.
    */
   readonly webContentsDebugging: boolean;
+  /**
+   * Origins (scheme, host and port, e.g. "https://pay.example.kr") besides the site's whose
+   * addresses a page's new window may load without a tap (an identity check or payment window
+   * opened after an async step). Env: WINDOW_ORIGINS, separated by commas or blanks; none by default.
+   */
+  readonly windowOrigins: readonly string[];
 }
 
 /**
@@ -40,6 +46,7 @@ export const defaultSettings: AppSettings = {
   allotmentUrl: allotmentAddress('allotment.korvane.co.kr', 'k15880000', PLACEHOLDER_CALL_TOKEN),
   bridgeName: 'korvaneBridge',
   webContentsDebugging: false,
+  windowOrigins: [],
 };
 
 /** The drive position page's default address: provider host, supplier number, call token. */
@@ -97,6 +104,7 @@ export function settingsFromEnv(env: Env, development: boolean): AppSettings {
     allotmentUrl: allotmentAddress(pick('ALLOTMENT_HOST', 'allotment.korvane.co.kr'), siteId, callToken),
     bridgeName: pick('BRIDGE_NAME', defaultSettings.bridgeName),
     webContentsDebugging: flag(env.WEB_DEBUGGING, development),
+    windowOrigins: pick('WINDOW_ORIGINS', '').split(/[\s,]+/).filter((o) => o !== ''),
   });
 }
 
@@ -107,7 +115,18 @@ export function checkSettings(s: AppSettings): AppSettings {
     throw new SettingsError(`CUSTOMER_CENTRE_NUMBER must be 8 digits: ${s.customerCentreNumber}`);
   }
   if (!JS_IDENTIFIER.test(s.bridgeName)) throw new SettingsError(`BRIDGE_NAME must be a JavaScript identifier: ${s.bridgeName}`);
+  const badOrigin = s.windowOrigins.find((o) => !isExactOrigin(o));
+  if (badOrigin !== undefined) throw new SettingsError(`WINDOW_ORIGINS must be http(s) origins (scheme, host, port): ${badOrigin}`);
   return s;
+}
+
+function isExactOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
 }
 
 /** Web debugging as the running app switches it: only a debuggable (development) build may turn it on. */

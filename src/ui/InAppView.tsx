@@ -6,7 +6,7 @@ import { WebView } from 'react-native-webview';
 import { inAppView } from '../adapters/inAppView';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { InAppViewBar } from './InAppViewBar';
-import { usePolicyWebView } from './policyWebView';
+import { usePolicyWebView, useRendererRecovery } from './policyWebView';
 
 /**
  * The launcher's in-app view on Android ("webOpen"): a full-screen modal web view of the app's
@@ -36,6 +36,8 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
     web,
   );
 
+  const recovery = useRendererRecovery(request?.url ?? '', (url, crashed) => webView.rendererGone(url, crashed), request?.id);
+
   if (request === null) return null;
 
   const back = () => {
@@ -50,15 +52,16 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
         <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
           <InAppViewBar url={request.url} />
           <WebView
-            key={request.id}
+            key={`${request.id}.${recovery.key}`}
             ref={web}
-            source={{ uri: request.url }}
+            source={{ uri: recovery.uri }}
             style={styles.webView}
             javaScriptEnabled={request.settings.javaScript}
             domStorageEnabled={request.settings.domStorage}
             // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
             // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
             {...applied}
+            {...recovery.props}
             onNavigationStateChange={(state) => {
               canGoBack.current = state.canGoBack;
             }}

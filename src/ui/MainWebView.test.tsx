@@ -38,6 +38,7 @@ function setUp(overrides: Partial<MainWebViewProps> = {}) {
     onMessage: (data, sender, mainFrame) => calls.push(`message ${String(data)} from ${sender} main frame ${mainFrame}`),
     onLoadStart: (url, canGoBack) => calls.push(`start ${url} back ${canGoBack}`),
     onLoadError: () => calls.push('error'),
+    onRendererGone: (url, crashed) => calls.push(`renderer gone ${url} crashed ${crashed}`),
     ...overrides,
   };
   const view = render(<MainWebView {...props} />);
@@ -99,6 +100,14 @@ describe('MainWebView (Android): what reaches the native view', () => {
     act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
     expect(native.last()).toMatchObject({ newSource: { html: '<p>오프라인</p>' }, messageOrigins: `only ${SITE.join(' ')} null` });
   });
+
+  it('drops the offline page from the message origins once a web address commits', () => {
+    const { controller } = setUp();
+    act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
+    act(() => native.last().onLoadingStart({ nativeEvent: { url: `${SITE[0]}/mobile/`, canGoBack: true } }));
+    expect(native.last().messageOrigins).toBe(`only ${SITE.join(' ')}`);
+  });
+
 });
 
 describe('MainWebView (Android): commands and events', () => {
@@ -147,6 +156,29 @@ describe('MainWebView (Android): commands and events', () => {
     setUp();
     native.last().onLoadingFinish({ nativeEvent: { url: START } });
     expect(injected()).toEqual([buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: SITE })]);
+  });
+});
+
+describe('MainWebView (Android): a renderer that dies', () => {
+  it.each([
+    [[`${SITE[0]}/mobile/next`], { uri: `${SITE[0]}/mobile/next` }, `renderer gone ${SITE[0]}/mobile/next crashed true`],
+    // Nothing shown yet: the start address again.
+    [[], { uri: START }, 'renderer gone undefined crashed true'],
+  ])('remounts the view on the page it showed (%j) and tells the core', (shown, source, line) => {
+    const { calls } = setUp();
+    const before = nativeWebViews.length;
+    for (const url of shown) act(() => native.last().onLoadingStart({ nativeEvent: { url, canGoBack: false } }));
+    act(() => native.last().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(calls).toContain(line);
+    expect(nativeWebViews.length).toBe(before + 1);
+    expect(native.last().newSource).toEqual(source);
+  });
+
+  it('shows the offline page again when that was shown', () => {
+    const { controller } = setUp();
+    act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
+    act(() => native.last().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+    expect(native.last()).toMatchObject({ newSource: { html: '<p>오프라인</p>' }, messageOrigins: `only ${SITE.join(' ')} null` });
   });
 });
 
@@ -220,6 +252,7 @@ function mountHeld() {
     policyProps: (offline) => policy.webViewProps('main', offline),
     onLoadStart: (url) => calls.push(`start ${url}`),
     onLoadError: () => calls.push('error'),
+    onRendererGone: () => calls.push('renderer gone'),
   };
   render(<MainWebView {...props} />);
   return { calls, decide: (d: 'allow' | 'cancel') => decide(d), view: () => nativeWebViews[0]! };

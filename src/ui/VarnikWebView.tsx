@@ -76,6 +76,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       onMessage: (data, sender, mainFrame) => state.mainWebView.onWebViewMessage(data, sender, mainFrame),
       onLoadStart: (url, canGoBack) => state.mainWebView.onLoadStart(url, canGoBack),
       onLoadError: () => state.mainWebView.onLoadError(),
+      onRendererGone: (url, crashed) => state.mainWebView.onRendererGone(url, crashed),
     }),
     [state],
   );

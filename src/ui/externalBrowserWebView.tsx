@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import type { InAppBrowserOptions } from './externalBrowserOptions';
-import { usePolicyWebView } from './policyWebView';
+import { usePolicyWebView, useRendererRecovery } from './policyWebView';
 
 export interface PageWebViewProps {
   readonly address: string;
@@ -29,10 +29,12 @@ export function PageWebView({ address, options, webView }: PageWebViewProps) {
     },
     web,
   );
+  const recovery = useRendererRecovery(address, (url, crashed) => webView.rendererGone(url, crashed));
   return (
     <WebView
+      key={recovery.key}
       ref={web}
-      source={{ uri: address }}
+      source={{ uri: recovery.uri }}
       style={styles.webView}
       javaScriptCanOpenWindowsAutomatically={options.javaScriptCanOpenWindowsAutomatically}
       mixedContentMode={options.mixedContent}
@@ -41,6 +43,7 @@ export function PageWebView({ address, options, webView }: PageWebViewProps) {
       // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
       // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
       {...applied}
+      {...recovery.props}
     />
   );
 }
