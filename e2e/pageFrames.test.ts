@@ -147,18 +147,14 @@ describe('the in-app pages', () => {
     expect(await shownAddress(phone.page, selector)).toBe(`${foreign.origin}/drive`);
   });
 
-  it('a new window opens in the page only for a tap: by itself it opens nothing, not even another app', async () => {
+  it('a web window opens in the page even by itself (JavaScript may open windows there); another app only for a tap', async () => {
     const phone = await suite.freshPhone();
     await callHandler(await phone.site(), 'openNewUrl', `${foreign.origin}/popper`);
-    const frame = await frameOf(phone.page, 'iframe#in-app-browser-frame', '창');
-    await frame.waitForFunction(() => (window as unknown as { popped?: boolean }).popped === true);
-    // What the page opened by itself had its answer: still here.
-    await phone.page.waitForTimeout(300);
-    expect(await frame.locator('#title').textContent()).toBe('창');
-    await frame.click('#open');
+    // The page's own window.open('/second'), with no tap, loads in the page.
     await frameOf(phone.page, 'iframe#in-app-browser-frame', '둘째');
     const journal = await phone.page.evaluate(() => window.device.journal());
     expect(journal.filter((e) => e.includes('tel:0109999'))).toEqual([]);
+    expect(await phone.page.evaluate(() => window.device.consoleLines())).toContain('New window refused without a tap: tel:0109999');
   });
 
   it('an address that cannot be reached shows the web view\'s error view with the phone\'s code', async () => {
