@@ -30,6 +30,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { withBranchActivity, withBranchApplication } from '../../plugins/withBranch';
+import { codegenProblems } from './codegen';
 
 const root = path.resolve(__dirname, '..', '..');
 const here = path.join(root, 'test', 'native');
@@ -176,6 +177,9 @@ function main(): void {
       const main = `${path.basename(test, '.kt')}Kt`;
       run(path.relative(root, test), 'kotlin', ['-cp', `${kotlinOut}${path.delimiter}${javaOut}`, main]);
     }
+    const problems = codegenProblems();
+    if (problems.length > 0) throw new Error(`codegen over the patched web view spec:\n${problems.join('\n')}`);
+    console.log('ok  codegen over the patched web view spec: props, events and the view manager agree');
     // Scripts that the native code hands to pages, run in simulated pages.
     for (const check of filesUnder(path.join(here, 'tests'), '.check.js')) {
       run(path.relative(root, check), process.execPath, [check, out]);
