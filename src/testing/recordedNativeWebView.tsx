@@ -19,6 +19,7 @@ export type NativeProps = Record<string, unknown> & {
   readonly onOpenWindow: NativeEventHandler;
   readonly onMessage: NativeEventHandler;
   readonly onRenderProcessGone: NativeEventHandler;
+  readonly onPermissionPrompt: NativeEventHandler;
   readonly onLoadingStart: NativeEventHandler;
   readonly onLoadingFinish: NativeEventHandler;
   readonly onLoadingError: (event: { nativeEvent: Record<string, unknown>; persist: () => void; isDefaultPrevented: () => boolean }) => void;

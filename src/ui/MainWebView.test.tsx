@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { PermissionsAndroid } from 'react-native';
 
 import { buildPageScript } from '../core/bridge/pageScript';
 import { decidePermission } from '../core/webViews/permissions';
@@ -156,6 +157,27 @@ describe('MainWebView (Android): commands and events', () => {
     setUp();
     native.last().onLoadingFinish({ nativeEvent: { url: START } });
     expect(injected()).toEqual([buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: SITE })]);
+  });
+});
+
+describe('MainWebView (Android): a page that needs a runtime permission', () => {
+  it("asks in the app's prompt queue, never the activity behind it, then tells the web view", async () => {
+    const asked = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({ 'android.permission.CAMERA': 'granted' } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
+    lockAnswers.length = 0;
+    setUp();
+    await act(async () => native.last().onPermissionPrompt({ nativeEvent: { permissions: 'android.permission.CAMERA android.permission.RECORD_AUDIO', lockIdentifier: 12 } }));
+    expect(asked).toHaveBeenCalledWith(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']);
+    expect(lockAnswers).toEqual([{ shouldStart: true, lockIdentifier: 12 }]);
+    asked.mockRestore();
+  });
+
+  it('a prompt that fails still lets the web view answer the page (with what the app holds)', async () => {
+    const asked = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
+    lockAnswers.length = 0;
+    setUp();
+    await act(async () => native.last().onPermissionPrompt({ nativeEvent: { permissions: 'android.permission.CAMERA', lockIdentifier: 13 } }));
+    expect(lockAnswers).toEqual([{ shouldStart: true, lockIdentifier: 13 }]);
+    asked.mockRestore();
   });
 });
 

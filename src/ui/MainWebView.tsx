@@ -10,6 +10,7 @@ import { siteOrigins } from '../core/bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 import { usePolicyWebView } from './policyWebView';
+import { askForWebViewPage } from './webViewPermissionPrompt';
 
 /** The main web view on Android: react-native-webview, every decision asked of the core. */
 export function MainWebView(props: MainWebViewProps) {
@@ -106,6 +107,8 @@ export function MainWebView(props: MainWebViewProps) {
         }
         latest.current.onLoadStart(url, canGoBack);
       }}
+      // A page of the site needs a runtime permission the app lacks: asked in the app's prompt queue.
+      onPermissionPrompt={({ nativeEvent }) => void askForWebViewPage(nativeEvent.permissions, nativeEvent.lockIdentifier)}
       // The library keeps the app alive when the renderer dies, but this view stays blank: a new
       // view on the page it showed (the offline page again while that was shown).
       onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) => {

@@ -25,6 +25,7 @@ export const EVENT_FIELDS_READ: Readonly<Record<string, readonly string[]>> = {
   onMessage: ['data', 'isMainFrame', 'frameOrigin'],
   onLoadingStart: ['url', 'canGoBack'],
   onRenderProcessGone: ['didCrash'],
+  onPermissionPrompt: ['permissions', 'lockIdentifier'],
 };
 
 interface Schema {

@@ -70,8 +70,16 @@ final class WebViewRig {
         List<Map<String, Object>> found = new ArrayList<>();
         for (Event<?> event : EventDispatcher.dispatched) {
             if (!event.getEventName().equals(name)) continue;
+            // A stand-in event keeps its map in "data"; the library's own Java events in "mEventData".
             try {
-                found.add(((WritableNativeMap) event.getClass().getField("data").get(event)).entries);
+                java.lang.reflect.Field field;
+                try {
+                    field = event.getClass().getField("data");
+                } catch (NoSuchFieldException e) {
+                    field = event.getClass().getDeclaredField("mEventData");
+                    field.setAccessible(true);
+                }
+                found.add(((WritableNativeMap) field.get(event)).entries);
             } catch (ReflectiveOperationException e) {
                 throw new IllegalStateException(e);
             }
