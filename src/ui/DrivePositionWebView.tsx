@@ -32,9 +32,9 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
     });
   }, []);
 
-  // The web-view policy: "tel" links the person taps go to the dialler and the page stays; no
-  // other scheme leaves the page; no camera, microphone, position, messaging or download; safe
-  // browsing off, as the page's settings ask.
+  // The web-view policy: the main frame's "tel" links, tapped or scripted (a frame's only tapped),
+  // go to the dialler and the page stays; no other scheme leaves the page; no camera, microphone,
+  // position, messaging or download; safe browsing off, as the page's settings ask.
   const applied = usePolicyWebView(
     {
       props: props.policy,

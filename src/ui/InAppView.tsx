@@ -25,7 +25,7 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
     if (request !== null) inAppView.shown(request.id);
   }, [request]);
 
-  // The web-view policy: other apps and new windows only through the person's own tap; no
+  // The web-view policy: other apps only through the person's own tap, web windows in the same view; no
   // camera, microphone, position, messaging or download; safe browsing on.
   const applied = usePolicyWebView(
     {

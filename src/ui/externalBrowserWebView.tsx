@@ -15,9 +15,9 @@ export interface PageWebViewProps {
 
 /**
  * The in-app browser page's web view on Android: the address as its first request, no bridge.
- * Links of other schemes go to the phone's apps only through the person's own tap, and new
- * windows only then, as the web-view policy says (the library would hand them to Linking, or to
- * an intent, by itself).
+ * Links of other schemes go to the phone's apps only through the person's own tap; new windows
+ * to web addresses load in the same view, tap or not, as the web-view policy says (the library
+ * would hand them to Linking, or to an intent, by itself). It comes back if its renderer dies.
  */
 export function PageWebView({ address, options, webView }: PageWebViewProps) {
   const web = useRef<WebView>(null);
