@@ -161,7 +161,8 @@ describe('MainWebView (Android): commands and events', () => {
 });
 
 describe('MainWebView (Android): a page that needs a runtime permission', () => {
-  it("asks in the app's prompt queue, never the activity behind it, then tells the web view", async () => {
+  it("asks in the app's prompt queue (requestWebViewPermissions), never the activity behind it, then tells the web view", async () => {
+    const held = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
     const asked = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({ 'android.permission.CAMERA': 'granted' } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
     lockAnswers.length = 0;
     setUp();
@@ -169,15 +170,18 @@ describe('MainWebView (Android): a page that needs a runtime permission', () => 
     expect(asked).toHaveBeenCalledWith(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']);
     expect(lockAnswers).toEqual([{ shouldStart: true, lockIdentifier: 12 }]);
     asked.mockRestore();
+    held.mockRestore();
   });
 
   it('a prompt that fails still lets the web view answer the page (with what the app holds)', async () => {
+    const held = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
     const asked = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
     lockAnswers.length = 0;
     setUp();
     await act(async () => native.last().onPermissionPrompt({ nativeEvent: { permissions: 'android.permission.CAMERA', lockIdentifier: 13 } }));
     expect(lockAnswers).toEqual([{ shouldStart: true, lockIdentifier: 13 }]);
     asked.mockRestore();
+    held.mockRestore();
   });
 });
 
