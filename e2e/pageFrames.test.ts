@@ -31,7 +31,14 @@ function foreignSite(req: http.IncomingMessage, res: http.ServerResponse): void 
     '/popper': PAGE(
       '창',
       `<button id="open" onclick="window.open('/second')">새 창</button>
-       <script>window.open('/second'); window.open('tel:0109999'); window.popped = true;</script>`,
+       <script>
+         // By itself: once no activation is left (the test's own bridge call carries one, and the
+         // preview's window.open, unlike Chromium's, does not use it up).
+         (function wait() {
+           if (navigator.userActivation && navigator.userActivation.isActive) return setTimeout(wait, 100);
+           window.open('tel:0109999'); window.open('/second'); window.popped = true;
+         })();
+       </script>`,
     ),
     '/second': PAGE('둘째', '<img src="/slow.svg"><a id="back" href="/drive">처음</a>'),
     '/moves': PAGE('옮김', '<script>setTimeout(function () { location.assign("/second"); }, 50);</script>'),
