@@ -1,4 +1,4 @@
-import { androidVersionCodeFromEnv, branchSettingsFromEnv, defaultSettings, readSettings, SettingsError, settingsFromEnv, webDebuggingOn } from './settings';
+import { appVersion, branchSettingsFromEnv, defaultSettings, readSettings, SettingsError, settingsFromEnv, webDebuggingOn } from './settings';
 
 describe('build settings', () => {
   it('build with no configuration at all', () => {
@@ -15,12 +15,13 @@ describe('build settings', () => {
       {
         SITE_BASE: 'https://m.example.kr:8443', SITE_ID: 'a87654321', CUSTOMER_CENTRE_NUMBER: '16001234',
         BRIDGE_NAME: 'app_bridge', WEB_DEBUGGING: '0', ALLOTMENT_HOST: 'dispatch.example.kr',
-        ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11), WINDOW_ORIGINS: 'https://pay.example.kr, https://id.example.kr:8443',
+        ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11), OTHER_SITE_HOSTS: ' Pay.Example.kr, ,www.example.kr',
+        WINDOW_ORIGINS: 'https://pay.example.kr, https://id.example.kr:8443',
       },
       true,
     );
     expect(s).toEqual({
-      siteBase: 'https://m.example.kr:8443', siteId: 'a87654321', customerCentreNumber: '16001234',
+      siteBase: 'https://m.example.kr:8443', otherSiteHosts: ['pay.example.kr', 'www.example.kr'], siteId: 'a87654321', customerCentreNumber: '16001234',
       bridgeName: 'app_bridge', webContentsDebugging: false,
       windowOrigins: ['https://pay.example.kr', 'https://id.example.kr:8443'],
       allotmentUrl: `https://dispatch.example.kr/cust-web/allotment/?supplierId=S-87654321&callToken=${'Ab-_'.repeat(11)}`,
@@ -40,6 +41,9 @@ describe('build settings', () => {
     ['ALLOTMENT_CALL_TOKEN', 'short'],
     ['WINDOW_ORIGINS', 'https://pay.example.kr/path'],
     ['WINDOW_ORIGINS', 'intent://x'],
+    ['OTHER_SITE_HOSTS', 'pay.example.kr:8443'],
+    ['OTHER_SITE_HOSTS', 'https://pay.example.kr'],
+    ['OTHER_SITE_HOSTS', 'pay.example.kr/path'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value }, false)).toThrow(SettingsError);
   });
@@ -99,17 +103,23 @@ describe('web debugging at run time', () => {
   });
 });
 
-describe('the Android version code', () => {
+describe("the app's version, from package.json", () => {
   it.each([
-    [undefined, 1],
-    ['', 1],
-    ['42', 42],
-    ['2100000000', 2100000000],
-  ])('ANDROID_VERSION_CODE %j gives %d', (value, code) => {
-    expect(androidVersionCodeFromEnv({ ANDROID_VERSION_CODE: value })).toBe(code);
+    [{ version: '1.2.3', androidVersionCode: 42 }, { versionName: '1.2.3', versionCode: 42 }],
+    [{ version: '10.0.0', androidVersionCode: 2100000000 }, { versionName: '10.0.0', versionCode: 2100000000 }],
+  ])('%j gives %j', (pkg, version) => {
+    expect(appVersion(pkg)).toEqual(version);
   });
 
-  it.each(['0', '-1', '1.5', '07', 'abc', '2100000001'])('refuses %j', (value) => {
-    expect(() => androidVersionCodeFromEnv({ ANDROID_VERSION_CODE: value })).toThrow(/ANDROID_VERSION_CODE must be/);
+  it.each<[object, RegExp]>([
+    [{ version: '1.0.0' }, /androidVersionCode/],
+    [{ version: '1.0.0', androidVersionCode: '42' }, /androidVersionCode/],
+    [{ version: '1.0.0', androidVersionCode: 0 }, /androidVersionCode/],
+    [{ version: '1.0.0', androidVersionCode: 1.5 }, /androidVersionCode/],
+    [{ version: '1.0.0', androidVersionCode: 2100000001 }, /androidVersionCode/],
+    [{ androidVersionCode: 3 }, /"version"/],
+    [{ version: '1.0', androidVersionCode: 3 }, /"version"/],
+  ])('refuses %j', (pkg, expected) => {
+    expect(() => appVersion(pkg)).toThrow(expected);
   });
 });

@@ -1,5 +1,5 @@
 // The decisions every web view of the app takes: navigations, new windows, permissions, other apps.
-import { isSiteOrigin, originOf, siteOrigins } from '../bridge/trust';
+import { isSiteOrigin, originOf, siteOrigins, type SiteDefinition } from '../bridge/trust';
 import { decideNavigation, launchOtherApp, schemeOf, WEB_VIEW_SCHEMES, type NavigationDecision } from './navigation';
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';
@@ -105,20 +105,21 @@ export type WindowRule = 'navigate' | 'launch' | 'nothing';
  */
 export class WebViewPolicy {
   constructor(
-    private readonly siteBase: string,
-    /** Origins besides the site's whose addresses a new window may load without a tap (a setting). */
+    /** The settings `siteBase` and `otherSiteHosts` (or a site base alone). */
+    private readonly site: SiteDefinition,
+    /** Origins besides the site's whose addresses a new window may load without a tap (the setting `windowOrigins`). */
     private readonly windowOrigins: readonly string[] = [],
   ) {}
 
-  /** The site's origins (the one rule of trust.ts). */
+  /** The site's origins where only exact origins can be named (the one rule of trust.ts). */
   get siteOrigins(): readonly string[] {
-    return siteOrigins(this.siteBase);
+    return siteOrigins(this.site);
   }
 
   /** What kind of page an origin (or address) is; opaque counts as the offline page only while it is shown. */
   pageKind(origin: string | null | undefined, offlinePageShown: boolean): PageKind {
     if (typeof origin !== 'string' || origin === '') return 'other';
-    if (isSiteOrigin(origin, this.siteBase)) return 'site';
+    if (isSiteOrigin(origin, this.site)) return 'site';
     return offlinePageShown && (origin === 'null' || origin === 'about:blank' || origin.startsWith('data:')) ? 'offline' : 'other';
   }
 
@@ -142,7 +143,7 @@ export class WebViewPolicy {
   /** Whether a new window may load this web address without a tap: the site's own, or an origin of the settings. */
   private opensWithoutTap(url: string, grants: PageGrants): boolean {
     if (grants.newWindows === 'always') return true;
-    if (isSiteOrigin(url, this.siteBase)) return true;
+    if (isSiteOrigin(url, this.site)) return true;
     const origin = originOf(url);
     return origin !== 'null' && this.windowOrigins.includes(origin);
   }
