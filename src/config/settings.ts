@@ -6,6 +6,12 @@
 export interface AppSettings {
   /** Scheme, host and optional port of the operator's web server, no trailing slash. Env: SITE_BASE. */
   readonly siteBase: string;
+  /**
+   * The operator's other hosts whose pages are the site too (bridge, camera and microphone, other
+   * apps, downloads), on any port, under the site base's schemes: host names, lower case, none by
+   * default. Env: OTHER_SITE_HOSTS, comma-separated (`pay.korvane.co.kr,www.korvane.co.kr`).
+   */
+  readonly otherSiteHosts: readonly string[];
   /** Member site id: one lowercase letter and eight digits. Env: SITE_ID. */
   readonly siteId: string;
   /** Number that the offline page's button dials. Env: CUSTOMER_CENTRE_NUMBER. */
@@ -35,6 +41,7 @@ export const PLACEHOLDER_CALL_TOKEN = '0'.repeat(44);
 
 export const defaultSettings: AppSettings = {
   siteBase: 'http://m.korvane.co.kr',
+  otherSiteHosts: [],
   siteId: 'k15880000',
   customerCentreNumber: '15880000',
   allotmentUrl: allotmentAddress('allotment.korvane.co.kr', 'k15880000', PLACEHOLDER_CALL_TOKEN),
@@ -92,6 +99,7 @@ export function settingsFromEnv(env: Env, development: boolean): AppSettings {
   }
   return checkSettings({
     siteBase: pick('SITE_BASE', defaultSettings.siteBase),
+    otherSiteHosts: hostList(env.OTHER_SITE_HOSTS),
     siteId,
     customerCentreNumber: pick('CUSTOMER_CENTRE_NUMBER', defaultSettings.customerCentreNumber),
     allotmentUrl: allotmentAddress(pick('ALLOTMENT_HOST', 'allotment.korvane.co.kr'), siteId, callToken),
@@ -100,8 +108,19 @@ export function settingsFromEnv(env: Env, development: boolean): AppSettings {
   });
 }
 
+/** A comma-separated list of host names; blanks around them and empty entries are dropped. */
+function hostList(value: string | undefined): readonly string[] {
+  if (value === undefined) return [];
+  return value.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+}
+
 export function checkSettings(s: AppSettings): AppSettings {
   checkedSiteBase(s.siteBase);
+  if (!Array.isArray(s.otherSiteHosts)) throw new SettingsError('OTHER_SITE_HOSTS must be a list of host names');
+  const badHost = s.otherSiteHosts.find((h) => typeof h !== 'string' || !HOST.test(h));
+  if (badHost !== undefined) {
+    throw new SettingsError(`OTHER_SITE_HOSTS must be host names (no scheme, port or path) separated by commas: ${String(badHost)}`);
+  }
   if (!SITE_ID.test(s.siteId)) throw new SettingsError(`SITE_ID must be a lowercase letter and 8 digits: ${s.siteId}`);
   if (!/^[0-9]{8}$/.test(s.customerCentreNumber)) {
     throw new SettingsError(`CUSTOMER_CENTRE_NUMBER must be 8 digits: ${s.customerCentreNumber}`);

@@ -66,7 +66,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
     ),
   );
 
-  const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'bridgeName'>>(
+  const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'site' | 'bridgeName'>>(
     () => ({
       onCreated: (controller) => state.mainWebView.onWebViewCreated(controller),
       onShouldStartLoad: (url, request) => state.mainWebView.shouldOverrideUrlLoading(url, request),
@@ -88,6 +88,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
         settings={state._webViewSettings}
         initialOptions={state.initialOptions}
         debuggingEnabled={webContentsDebugging}
+        site={process.settings}
         bridgeName={process.settings.bridgeName}
         {...events}
       />
