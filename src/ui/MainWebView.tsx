@@ -95,7 +95,10 @@ export function MainWebView(props: MainWebViewProps) {
       onError={() => latest.current.onLoadError()}
       // Android may run the before-content script after the page's own scripts, or not at all
       // in some documents; the script is idempotent, so it goes in once more.
-      onLoadEnd={() => ref.current?.injectJavaScript(pageScript)}
+      onLoadEnd={() => {
+        ref.current?.injectJavaScript(pageScript);
+        latest.current.onLoadEnd?.();
+      }}
     />
   );
 }

@@ -43,4 +43,6 @@ export interface MainWebViewProps {
   readonly onLoadStart: (url: string, canGoBack: boolean) => void;
   /** The page could not be loaded (any address, code or message). */
   readonly onLoadError: () => void;
+  /** A page (the site's or the offline page) finished loading, or failing to load. */
+  readonly onLoadEnd?: () => void;
 }
