@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// The module paper's icons come from: the glyphs are in the bundle once.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { systemSheets } from '../../src/adapters/preview/runtime';
