@@ -2,7 +2,7 @@ import { FIRST_RUN_KEY } from '../startup/appProcess';
 import { BridgeArgumentError, firstText } from '../shared/args';
 import type { HandlerTable } from './handlers';
 import type { AppShell, DialogSpec } from '../ports/shell';
-import type { Preferences } from '../shared/preferences';
+import { PreferenceTypeError, type Preferences } from '../shared/preferences';
 import { startUnwaited } from '../shared/unwaited';
 import type { ScreenContext } from './screen';
 
@@ -78,11 +78,11 @@ export class LocalDataCapability {
       setData: (args) => {
         console.print('setdata');
         const fields = firstText(args, 'setData').split('|');
-        if (fields.length < 2) throw new BridgeArgumentError('setData: expected "key|value"');
+        if (fields.length < 2) throw new BridgeArgumentError(`setData: expected one text "key|value", got ${JSON.stringify(fields[0])} without "|"`);
         const [key = '', value = ''] = fields;
         if (key === FIRST_RUN_KEY) {
           // The app's own boolean: a text there would break the first-run check at every start.
-          throw new BridgeArgumentError(`setData: "${FIRST_RUN_KEY}" belongs to the app`);
+          throw new BridgeArgumentError(`setData: the key "${FIRST_RUN_KEY}" is the app's own and cannot be written`);
         }
         console.print(key);
         console.print(value);
@@ -90,7 +90,14 @@ export class LocalDataCapability {
       },
       getData: async (args) => {
         console.print('getDatas');
-        return this.getLocalData(firstText(args, 'getData'));
+        const key = firstText(args, 'getData');
+        try {
+          return await this.getLocalData(key);
+        } catch (e) {
+          // Only the app writes a key that holds no text (its first-run flag).
+          if (e instanceof PreferenceTypeError) throw new BridgeArgumentError(`getData: the key "${key}" is the app's own and cannot be read`);
+          throw e;
+        }
       },
       append: () => {
         this.appEnd();

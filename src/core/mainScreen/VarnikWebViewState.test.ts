@@ -197,13 +197,13 @@ describe('local data', () => {
 
   it.each([
     ['setData', [], 'setData: expected a text argument, got none'],
-    ['setData', [42], 'setData: expected a text argument, got a number'],
-    ['setData', [null], 'setData: expected a text argument, got null'],
-    ['setData', [['page|main']], 'setData: expected a text argument, got a list'],
-    ['setData', ['main'], 'setData: expected "key|value"'],
-    ['setData', [''], 'setData: expected "key|value"'],
+    ['setData', [42], 'setData: expected a text argument, got the number 42'],
+    ['setData', [null], 'setData: expected a text argument, got null (undefined, a function or a symbol in your page arrives as null)'],
+    ['setData', [['page|main']], 'setData: expected a text argument, got an array'],
+    ['setData', ['main'], 'setData: expected one text "key|value", got "main" without "|"'],
+    ['setData', [''], 'setData: expected one text "key|value", got "" without "|"'],
     ['getData', [], 'getData: expected a text argument, got none'],
-    ['getData', [7], 'getData: expected a text argument, got a number'],
+    ['getData', [7], 'getData: expected a text argument, got the number 7'],
   ])('%s with %j fails for the page and leaves the store as it was', async (name, args, failure) => {
     const disk = new Map<string, StoredValue>([['page', { type: 'string', value: 'list' }]]);
     const { call } = await mainScreen(disk);
@@ -226,9 +226,9 @@ describe('local data', () => {
   it('a page cannot put a text under the first-run key; reading it fails', async () => {
     const disk = new Map<string, StoredValue>();
     const { call } = await mainScreen(disk);
-    expect(await call('setData', ['isFirstRun|true'])).toEqual({ failure: 'setData: "isFirstRun" belongs to the app' });
+    expect(await call('setData', ['isFirstRun|true'])).toEqual({ failure: 'setData: the key "isFirstRun" is the app\'s own and cannot be written' });
     expect(await call('getData', ['isFirstRun'])).toEqual({
-      failure: 'Preference "isFirstRun" holds a boolean, not a string',
+      failure: 'getData: the key "isFirstRun" is the app\'s own and cannot be read',
     });
     await settle();
     expect(disk.get('isFirstRun')).toEqual({ type: 'boolean', value: false });
