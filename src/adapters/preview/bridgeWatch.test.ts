@@ -30,6 +30,13 @@ describe("the preview's notes on bridge calls the phone answers in silence", () 
     expect(bridgeCallNotes(call(name, ...args), SITE_URL)).toEqual([]);
   });
 
+  it('reads a call as the page script writes it (the name first, the arguments after)', () => {
+    const written = (name: string, args: unknown[]) => `{"type":"call","id":3,"name":${JSON.stringify(name)},"args":${JSON.stringify(args)},"tag":"${PROTOCOL_TAG}"}`;
+    expect(bridgeCallNotes(written('setData', [`big|${'x'.repeat(100_000)}`]), SITE_URL)).toEqual([]);
+    expect(bridgeCallNotes(written('getdata', ['page']), SITE_URL)).toEqual(['bridge: no handler named "getdata", so the app answers null (did you mean getData?)']);
+    expect(bridgeCallNotes(written('webOpen', ['map.example']), SITE_URL)).toHaveLength(1);
+  });
+
   it('ignores what is no call of ours', () => {
     expect(bridgeCallNotes({ tag: 'other', type: 'call', id: 1, name: 'x', args: [] }, SITE_URL)).toEqual([]);
     expect(bridgeCallNotes('not json', SITE_URL)).toEqual([]);

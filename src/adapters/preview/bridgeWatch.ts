@@ -20,8 +20,16 @@ const WHOLE_ADDRESS_HANDLERS: Readonly<Record<string, string>> = {
 
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
+/** The start of a call's text as the page script writes it, up to the name's JSON string. */
+const CALL_HEAD = /^\{"type":"call","id":\d+,"name":("(?:[^"\\]|\\.)*")/;
+
 /** The journal lines for one message the page sent to the app; none for a call that is fine. */
 export function bridgeCallNotes(data: unknown, siteUrl: string): string[] {
+  // Most calls are fine: their name, read off the head of the text, says so without decoding
+  // what may be megabytes of arguments a second time.
+  const head = typeof data === 'string' ? CALL_HEAD.exec(data)?.[1] : undefined;
+  const named = head === undefined ? undefined : (JSON.parse(head) as string);
+  if (named !== undefined && !(named in WHOLE_ADDRESS_HANDLERS) && (HANDLER_ORDER as readonly string[]).includes(named)) return [];
   const message = parsePageMessage(data);
   if (message === undefined || message.type !== 'call') return [];
   const { name, args } = message;

@@ -10,6 +10,15 @@ export const NO_DATA = 'nodata';
 export const PAGE_KEY = 'page';
 export const MAIN_PAGE = 'main';
 
+/** How much of a stored value the console echoes: a log line per megabyte would slow every reader of the log. */
+export const ECHO_LIMIT = 500;
+
+/** A stored text as the console echoes it: whole up to ECHO_LIMIT characters, else cut, with its full length. */
+export function echoOf(text: string): string {
+  if (text.length <= ECHO_LIMIT) return text;
+  return `${text.slice(0, ECHO_LIMIT)}… (${text.length} characters)`;
+}
+
 export const EXIT_DIALOG: DialogSpec = Object.freeze({
   title: '앱을 종료 하시겠습니까?',
   cancel: '아니요',
@@ -52,14 +61,14 @@ export class LocalDataCapability {
     }
     const page = await this.getLocalData(PAGE_KEY);
     console.print('test1');
-    console.print(page);
+    console.print(echoOf(page));
     if (page === MAIN_PAGE) {
       console.print('test2');
       this.shell.exitApp();
       return true;
     }
     console.print('test1');
-    console.print(page);
+    console.print(echoOf(page));
     if (this.screen.hasWebView()) this.screen.callPageFunction('getpage', [page]);
     return false;
   }
@@ -84,8 +93,8 @@ export class LocalDataCapability {
           // The app's own boolean: a text there would break the first-run check at every start.
           throw new BridgeArgumentError(`setData: the key "${FIRST_RUN_KEY}" is the app's own and cannot be written`);
         }
-        console.print(key);
-        console.print(value);
+        console.print(echoOf(key));
+        console.print(echoOf(value));
         startUnwaited(console, 'Error saving data: ', () => this.setLocalData(key, value));
       },
       getData: async (args) => {

@@ -190,6 +190,16 @@ describe('local data', () => {
     expect(await call('getData', [key])).toEqual({ answer: value });
   });
 
+  it('a big value is stored and read back whole, and echoed on the console cut, with its length', async () => {
+    const { call, console } = await mainScreen();
+    const big = 'x'.repeat(1_000_000);
+    await call('setData', [`big|${big}`]);
+    expect(await call('getData', ['big'])).toEqual({ answer: big });
+    expect(console.lines.slice(0, 3)).toEqual(['setdata', 'big', `${'x'.repeat(500)}… (1000000 characters)`]);
+    await call('setData', [`edge|${'y'.repeat(500)}`]);
+    expect(console.lines).toContain('y'.repeat(500));
+  });
+
   it('getData of a key never written answers "nodata"', async () => {
     const { call } = await mainScreen();
     expect(await call('getData', ['never'])).toEqual({ answer: 'nodata' });
