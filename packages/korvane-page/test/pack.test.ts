@@ -9,6 +9,16 @@ const TSC = path.join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc');
 
 /** A strict page of a plain web project, written against the installed package alone. */
 const PAGE = `import { callHandler, definePageFunctions, NotInsideAppError, onBack, ready } from 'korvane-page';
+import type { KorvaneAnswer, KorvaneCheckedArgs, KorvaneCheckedName } from 'korvane-page';
+
+export function withTimeout<const N extends string, const A extends readonly unknown[]>(
+  ms: number,
+  name: KorvaneCheckedName<N>,
+  ...args: KorvaneCheckedArgs<N, A>
+): Promise<KorvaneAnswer<N>> {
+  const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(\`\${name}: no answer within \${ms} ms\`)), ms));
+  return Promise.race([callHandler<N, A>(name, ...args), late]);
+}
 
 export async function start(view: string): Promise<void> {
   try {
@@ -22,7 +32,10 @@ export async function start(view: string): Promise<void> {
   const { tell } = await callHandler('phone');
   onBack((page) => void callHandler('setData', \`page|\${page === 'nodata' ? 'main' : page}\`));
   definePageFunctions({ getSpeech: (words) => console.log(words.length), setrecommender: (_first, siteId) => void siteId });
-  void [stored, tell];
+  const again: string = await withTimeout(3000, 'getData', 'page');
+  void [stored, tell, again];
+  // @ts-expect-error the wrapper keeps the name check
+  await withTimeout(3000, 'getdata', 'page');
   // @ts-expect-error a name the app does not have
   await callHandler('getdata', 'page');
   // @ts-expect-error the in-app browser page needs a whole address
