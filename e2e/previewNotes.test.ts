@@ -15,6 +15,7 @@ beforeAll(async () => {
 /** The journal entry that `check` finds, within a second of now. */
 async function journalWithinASecond(check: (entry: string) => boolean): Promise<string> {
   const found = waitForDevice(phone.page, 'journal', (j) => j.find(check));
+  found.catch(() => undefined);
   const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no journal entry within a second')), 1000));
   return Promise.race([found, late]);
 }
@@ -32,6 +33,8 @@ describe("the preview's journal names a page's silent mistakes", () => {
   });
 
   it('a page function the app called that the page lacks, with the near name the page has', async () => {
+    // A phone of its own: the in-app page opened above would take the back key.
+    phone = await openPhone(suite.browser, suite.preview);
     const frame = await phone.site();
     await frame.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
