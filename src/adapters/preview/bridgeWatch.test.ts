@@ -12,7 +12,7 @@ describe("the preview's notes on bridge calls the phone answers in silence", () 
     ['getdata', [], 'bridge: no handler named "getdata", so the app answers null (did you mean getData?)'],
     ['getData ', [], 'bridge: no handler named "getData ", so the app answers null (did you mean getData?)'],
     ['getSpeech', [], 'bridge: no handler named "getSpeech", so the app answers null'],
-    ['openNewUrl', ['/notice.html'], 'bridge: openNewUrl needs a whole address, with its scheme, not "/notice.html": the in-app browser page shows “주소를 열 수 없습니다.” (write http://127.0.0.1:8081/notice.html)'],
+    ['openNewUrl', ['/notice.html'], 'bridge: openNewUrl needs a whole address, with its scheme, not "/notice.html": the in-app browser page says it cannot open it (write http://127.0.0.1:8081/notice.html)'],
     ['webMove', ['www.example.com/a'], 'bridge: webMove needs a whole address, with its scheme, not "www.example.com/a": no app opens it (write https://www.example.com/a)'],
     ['openclose', ['track?id=3'], 'bridge: openclose needs a whole address, with its scheme, not "track?id=3": the drive position page cannot load it (write http://127.0.0.1:8081/mobile/k1/track?id=3)'],
   ] as const)('%s(%j)', (name, args, note) => {

@@ -12,7 +12,7 @@ import { PREVIEW_TAG } from './frameProtocol';
 
 /** Handlers that need a whole address (with its scheme) in their first argument. */
 const WHOLE_ADDRESS_HANDLERS: Readonly<Record<string, string>> = {
-  openNewUrl: 'the in-app browser page shows “주소를 열 수 없습니다.”',
+  openNewUrl: 'the in-app browser page says it cannot open it',
   webOpen: 'the call fails',
   webMove: 'no app opens it',
   openclose: 'the drive position page cannot load it',
@@ -46,7 +46,7 @@ export function bridgeCallNotes(data: unknown, siteUrl: string): string[] {
 }
 
 function suggestion(address: string, siteUrl: string): string {
-  if (address.trim() === '') return '';
+  if (address.trim() === '' || /\s/.test(address.trim())) return '';
   try {
     const whole = /^[\w-]+(\.[\w-]+)+(\/|$)/.test(address) ? new URL(`https://${address}`) : new URL(address, siteUrl);
     return ` (write ${whole.href})`;
