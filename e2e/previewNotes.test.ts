@@ -79,3 +79,15 @@ describe('a site that cannot be reached', () => {
     }
   });
 });
+
+describe("the device panel's referral section", () => {
+  it('shows a shared text with its line breaks, in a font with Korean', async () => {
+    const own = await openPhone(suite.browser, suite.preview);
+    await call(await own.site(), 'share', ['친구에게|대리운전 부를 땐|이 앱으로|']);
+    const share = own.page.getByTestId('referral-share-0');
+    expect(await share.innerText()).toBe('[친구에게] 대리운전 부를 땐\n이 앱으로');
+    const fonts = await share.evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(fonts).not.toMatch(/^monospace$/);
+    await own.context.close();
+  });
+});
