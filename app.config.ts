@@ -86,6 +86,11 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
       // Firebase's Gradle plugin and the project file; the push client's FCM service is the only one.
       '@react-native-firebase/app',
       './plugins/withSingleFcmService',
+      // The monochrome small icon (scripts/notification-icon.ts) for the app's own notifications
+      // and, through com.google.firebase.messaging.default_notification_icon, Firebase's tray ones;
+      // without it Android draws the colour launcher icon as a white square. No colour: Firebase
+      // messaging's manifest declares default_notification_color itself.
+      ['expo-notifications', { icon: './assets/notification-icon.png' }],
       './plugins/withPhoneNumberPermissions',
       './plugins/withReleasePermissions',
       './plugins/withNoBackup',

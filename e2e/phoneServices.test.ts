@@ -8,6 +8,7 @@ function setWorld(page: Page, world: Partial<LocationState>): Promise<void> {
   return page.evaluate((w) => {
     const d = window.device;
     if (w.serviceOn !== undefined) d.setLocationService(w.serviceOn);
+    if (w.networkProviderOn !== undefined) d.setNetworkProvider(w.networkProviderOn);
     if (w.promptSwitchesOn !== undefined) d.setLocationPromptAnswer(w.promptSwitchesOn);
     if (w.permission !== undefined) d.setLocationPermission(w.permission);
     if (w.requestAnswer !== undefined) d.setLocationRequestAnswer(w.requestAnswer);
@@ -33,6 +34,7 @@ const SEOUL = { answer: { lat: '37.5665', lng: '126.978' } };
 const EMPTY = { answer: { lat: '', lng: '' } };
 const NORMAL: Partial<LocationState> = {
   serviceOn: true,
+  networkProviderOn: true,
   promptSwitchesOn: true,
   permission: 1,
   requestAnswer: 1,
@@ -71,10 +73,23 @@ describe('getGps on the simulated phone', () => {
     ['denied, the request answered "granted with limits"', { permission: 0, requestAnswer: 3 }, EMPTY, ['location permission request: 3 granted with limits']],
     ['granted with limits before', { permission: 3 }, SEOUL, ['position read: 37.5665, 126.978']],
     [
-      'denied for ever',
+      // Android tells "don't ask again" only by answering the request at once, without a dialog.
+      'denied for ever: asked, answered at once, empty',
       { permission: 2 },
-      { failure: 'Not authorized to use location services' },
-      ['position read failed: Not authorized to use location services'],
+      { answer: { lat: '', lng: '' } },
+      ['location permission request: 2 denied for ever (answered without a dialog)'],
+    ],
+    [
+      'GPS only (network provider off): read as usual',
+      { permission: 1, networkProviderOn: false },
+      { answer: { lat: '37.5665', lng: '126.978' } },
+      ['position read (GPS only): 37.5665, 126.978'],
+    ],
+    [
+      'a dismissed permission dialog: empty',
+      { permission: 0, requestAnswer: 'dismissed' },
+      { answer: { lat: '', lng: '' } },
+      ['location permission request: dismissed'],
     ],
     ['a position error', { positionError: 'no fix' }, { failure: 'no fix' }, ['position read failed: no fix']],
   ])('%s', async (_title, world, outcome, entries) => {

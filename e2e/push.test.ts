@@ -98,6 +98,34 @@ describe('push notifications', () => {
     await detailsPages(phone).waitFor({ state: 'detached' });
     await demoReady(phone);
   });
+
+  it('killed by Android and restored from Recents, an app launched from a push does not open the page again', async () => {
+    const phone = await freshPhone();
+    await phone.page.evaluate(() => window.device.launchFromPush({ title: '배차 완료', argument: 'driver/7' }));
+    await detailsPages(phone).waitFor();
+    await phone.page.click('[data-testid="notification-details-back"]');
+    await detailsPages(phone).waitFor({ state: 'detached' });
+    await phone.page.click('[data-testid="panel-kill"]');
+    await phone.page.getByTestId('app-closed').waitFor();
+    await phone.page.click('[data-testid="panel-recents"]');
+    await demoReady(phone);
+    expect(await phone.page.evaluate(() => window.device.journal())).toEqual(
+      expect.arrayContaining(['process killed by Android', 'restored from Recents']),
+    );
+    expect(await detailsPages(phone).count()).toBe(0);
+  });
+
+  it('a tap on the app\'s own notification while the app is closed opens the details page', async () => {
+    const phone = await freshPhone();
+    await demoReady(phone);
+    await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', rout: 'call/1' }));
+    await phone.page.getByTestId('heads-up-0').waitFor();
+    await phone.page.evaluate(() => window.device.killApp());
+    await phone.page.getByTestId('app-closed').waitFor();
+    await phone.page.evaluate(() => window.device.tapNotification(0));
+    await detailsPages(phone).waitFor();
+    expect(await detailsPages(phone).count()).toBe(1);
+  });
 });
 
 describe('"phone"', () => {

@@ -15,6 +15,18 @@ export interface CoreControls {
   pressBack(): void;
   /** Stop the app and start it again; stored data is kept (a new app process). */
   restart(): void;
+  /**
+   * Android kills the app's process while it is in the background (journal "process killed by
+   * Android"): the app shows as closed; stored data, the shade and the push world stay.
+   */
+  killApp(): void;
+  /**
+   * Bring the app back from Recents (journal "restored from Recents"): after `killApp`, a new
+   * process starts with the task's original intent, so an app launched from a push is handed
+   * that push again as its launch message, as on a phone (the app opens its page only once). While
+   * the app runs it only comes to the front.
+   */
+  restoreFromRecents(): void;
   /** Wipe the app's stored data (its push token too), as a fresh installation, and start it again. */
   clearData(): void;
   /** Switch the phone's network; while off, every load of the site fails. */
@@ -49,6 +61,14 @@ export interface CoreControls {
 /** The app's location permission: 0 denied, 1 granted, 2 denied for ever, 3 granted with limits (approximate only). */
 export type DeviceLocationPermission = 0 | 1 | 2 | 3;
 
+/**
+ * A permission dialog left without an answer: "dismissed" (back, or a tap outside it: Android
+ * answers denied, and the app asks again at its next request) or "lost" (the activity was made
+ * again under the dialog, or another prompt took its answer: the app waits 10 s, then reads the
+ * permission as it is).
+ */
+export type DevicePromptOutcome = 'dismissed' | 'lost';
+
 export interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;
@@ -57,11 +77,13 @@ export interface DevicePosition {
 /** The simulated world's location, as the device panel shows it. */
 export interface LocationState {
   readonly serviceOn: boolean;
+  /** The network provider; off while `serviceOn` is GPS alone, which still counts as on. */
+  readonly networkProviderOn: boolean;
   /** What the user answers to the app's switch-on prompt: true switches the service on. */
   readonly promptSwitchesOn: boolean;
   readonly permission: DeviceLocationPermission;
-  /** What the user answers to the app's permission request. */
-  readonly requestAnswer: DeviceLocationPermission;
+  /** What the user answers to the app's permission request, or how the dialog is left unanswered. */
+  readonly requestAnswer: DeviceLocationPermission | DevicePromptOutcome;
   readonly position: DevicePosition;
   /** While set, every position read fails with this text. */
   readonly positionError: string | null;
@@ -71,12 +93,25 @@ export interface LocationState {
 export interface LocationControls {
   /** Switch the phone's location service on or off. */
   setLocationService(on: boolean): void;
+  /**
+   * Switch the network provider (Wi-Fi and mobile networks) on or off. Off with the service on is
+   * GPS alone: the app asks no switch-on question and reads at high accuracy (journal
+   * "position read (GPS only): ..."). Switching the service on from the app's prompt turns it on.
+   */
+  setNetworkProvider(on: boolean): void;
   /** What the user answers when the app asks to switch location on: true switches it on, false declines. */
   setLocationPromptAnswer(switchesOn: boolean): void;
-  /** The app's location permission: 0 denied, 1 granted, 2 denied for ever, 3 granted with limits. */
+  /**
+   * The app's location permission: 0 denied, 1 granted, 2 denied for ever, 3 granted with limits.
+   * The app reads 2 as denied (Android tells it only in a request's answer) and asks; the request
+   * then answers 2 at once, without a dialog.
+   */
   setLocationPermission(code: DeviceLocationPermission): void;
-  /** What the user answers to the app's permission request (a code as above); it becomes the permission. */
-  setLocationRequestAnswer(code: DeviceLocationPermission): void;
+  /**
+   * What the user answers to the app's permission request (a code as above; it becomes the
+   * permission), or "dismissed" / "lost" (the permission stays as it is; see DevicePromptOutcome).
+   */
+  setLocationRequestAnswer(code: DeviceLocationPermission | DevicePromptOutcome): void;
   /** Move the phone; throws a RangeError unless -90..90 and -180..180 (finite). */
   setPosition(latitude: number, longitude: number): void;
   /** Make every position read fail with this text (null: reads work again). */
@@ -241,8 +276,11 @@ export interface PhoneControls {
   setPhoneHostError(message: string | null): void;
   /** The phone permission's status now. */
   setPhonePermission(status: DevicePhonePermission): void;
-  /** What the user answers the next permission prompts (null: an answer without a status). */
-  setPhonePermissionAnswer(answer: DevicePhonePermission | null): void;
+  /**
+   * What the user answers the next permission prompts (null: an answer without a status), or
+   * "dismissed" / "lost" (the permission stays as it is; see DevicePromptOutcome).
+   */
+  setPhonePermissionAnswer(answer: DevicePhonePermission | DevicePromptOutcome | null): void;
 }
 
 /** `window.device`: every facility's controls. */

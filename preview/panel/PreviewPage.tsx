@@ -129,6 +129,8 @@ const Controls = memo(function Controls({ controls, online, running }: { readonl
       <View style={styles.controls}>
         <Button label="뒤로 (back)" testID="panel-back" onPress={controls.pressBack} />
         <Button label="앱 재시작 (restart)" testID="panel-restart" onPress={controls.restart} />
+        <Button label="프로세스 종료 (kill)" testID="panel-kill" onPress={controls.killApp} />
+        <Button label="최근 앱에서 복원 (Recents)" testID="panel-recents" onPress={controls.restoreFromRecents} />
         <Button label="데이터 삭제 (clear data)" testID="panel-clear" onPress={controls.clearData} />
         <Button
           label={online ? '네트워크 끄기 (network off)' : '네트워크 켜기 (network on)'}

@@ -21,10 +21,19 @@ const coreControls: CoreControls = {
   pressBack: () => {
     if (device.getAppState().running) pressBack();
   },
-  restart: () => device.restart(),
+  restart: () => {
+    pushWorld.startedFromLauncher();
+    device.restart();
+  },
+  killApp: () => device.killProcess(),
+  restoreFromRecents: () => {
+    if (!device.getAppState().running) pushWorld.restoreTask();
+    device.restoreFromRecents();
+  },
   clearData: () => {
     clearStoredPreferences(window.localStorage);
     pushWorld.forgetToken();
+    pushWorld.startedFromLauncher();
     device.restart();
   },
   setOnline: (on) => device.setOnline(on),

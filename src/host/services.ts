@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { getLocales } from 'expo-localization';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
 import { BranchDeepLinkClient } from '../adapters/native/BranchDeepLinkClient';
@@ -11,6 +12,7 @@ import { ExpoLocationService } from '../adapters/native/ExpoLocationService';
 import { ExpoSpeechRecognizer } from '../adapters/native/ExpoSpeechRecognizer';
 import { ExpoLocalNotifications } from '../adapters/native/ExpoLocalNotifications';
 import { FirebasePushClient } from '../adapters/native/FirebasePushClient';
+import { permissionPrompts } from '../adapters/native/permissionPrompts';
 import { LinkingLauncher } from '../adapters/native/LinkingLauncher';
 import { ReactNativeVibrator } from '../adapters/native/ReactNativeVibrator';
 import { ReactNativeShareSheet } from '../adapters/native/ReactNativeShareSheet';
@@ -37,6 +39,13 @@ export function createHostServices(): HostServices {
     phonePermission: new AndroidPhonePermission(),
     hostPhone: new KorvaneHostPhone(),
     exitApp,
-    speech: new ExpoSpeechRecognizer(ExpoSpeechRecognitionModule, () => getLocales()[0]?.languageTag),
+    speech: new ExpoSpeechRecognizer(
+      ExpoSpeechRecognitionModule,
+      () => getLocales()[0]?.languageTag,
+      permissionPrompts,
+      PermissionsAndroid,
+      Number(Platform.Version),
+      (line) => logcatConsole.print(line),
+    ),
   };
 }

@@ -9,6 +9,8 @@ export const SEOUL_CITY_HALL: Position = Object.freeze({ latitude: 37.5665, long
  */
 export class FakeLocation implements LocationService, LocationWorld {
   serviceOn = true;
+  /** LocationManager's network provider; off with `serviceOn` is GPS alone, which still reads (at high accuracy). */
+  networkProviderOn = true;
   promptSwitchesOn = false;
   permission: LocationPermission = 1;
   requestAnswer: LocationPermission = 1;
@@ -19,6 +21,9 @@ export class FakeLocation implements LocationService, LocationWorld {
 
   setServiceEnabled(on: boolean): void {
     this.serviceOn = on;
+  }
+  setNetworkProvider(on: boolean): void {
+    this.networkProviderOn = on;
   }
   setPromptAnswer(switchesOn: boolean): void {
     this.promptSwitchesOn = switchesOn;
@@ -42,16 +47,18 @@ export class FakeLocation implements LocationService, LocationWorld {
   }
   async requestService(): Promise<boolean> {
     this.step('prompt');
-    if (!this.serviceOn) this.serviceOn = this.promptSwitchesOn;
+    // Play services' dialog switches the network provider on, and with it the service.
+    if (!this.serviceOn && this.promptSwitchesOn) this.serviceOn = this.networkProviderOn = true;
     return this.serviceOn;
   }
   async checkPermission(): Promise<LocationPermission> {
     this.step('permission');
-    return this.permission;
+    // Android reports "don't ask again" only as a request's answer: the status reads denied.
+    return this.permission === 2 ? 0 : this.permission;
   }
   async requestPermission(): Promise<LocationPermission> {
     this.step('request');
-    // Once denied for ever, the phone shows no dialog: the status stays.
+    // Once denied for ever, the phone shows no dialog and answers 2 at once: the status stays.
     if (this.permission === 0) this.permission = this.requestAnswer;
     return this.permission;
   }

@@ -28,8 +28,16 @@ export type PushStep =
  */
 export class FakePushClient implements PushClient {
   readonly failing = new Set<PushStep>();
-  /** What `getInitialNotification` hands out, at every call, after any message opened from the tray. */
+  /**
+   * The message of the activity's launch intent (google.message_id). One fake is one process's
+   * module instance: it hands the intent's message out once per id, as
+   * NativeRNFBTurboMessaging.getInitialNotification remembers in initialNotificationMap; a new
+   * process (a new fake) given the same message is Recents bringing the original intent back.
+   * A test message without an id counts by its content.
+   */
   launchMessage: PushMessage | null = null;
+  /** NativeRNFBTurboMessaging.initialNotificationMap: launch messages handed out by this instance. */
+  private readonly handedOut = new Set<string>();
   /** The options of every permission request, in order. */
   readonly permissionRequests: PushPermissionOptions[] = [];
   /** The options of every foreground-presentation request, in order. */
@@ -87,10 +95,18 @@ export class FakePushClient implements PushClient {
     this.steps.push('onNotificationOpenedApp');
     return subscribe(this.opened, listener);
   }
+  // NativeRNFBTurboMessaging.getInitialNotification: the message onNewIntent kept (then cleared),
+  // else the launch intent's message, once per id in this module instance.
   getInitialNotification(): Promise<PushMessage | null> {
+    if (this.failing.has('getInitialNotification')) return this.step('getInitialNotification', null);
     const trayOpened = this.trayOpened;
-    if (trayOpened !== null && !this.failing.has('getInitialNotification')) this.trayOpened = null;
-    return this.step('getInitialNotification', trayOpened ?? this.launchMessage);
+    this.trayOpened = null;
+    if (trayOpened !== null) return this.step('getInitialNotification', trayOpened);
+    const launch = this.launchMessage;
+    const key = launch === null ? '' : (launch.messageId ?? JSON.stringify(launch));
+    if (launch === null || this.handedOut.has(key)) return this.step('getInitialNotification', null);
+    this.handedOut.add(key);
+    return this.step('getInitialNotification', launch);
   }
 
   private async step<T>(name: PushStep, answer: T): Promise<T> {

@@ -20,9 +20,18 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
   readonly requests: ListenOptions[] = [];
   stops = 0;
 
+  /**
+   * The final words the running period's service still sends after a stop (null: none). They
+   * reach that period's callback before the next period starts: the adapter waits for the stopped
+   * period's end, since ExpoSpeechService.start destroys a running recognizer and its final
+   * result with it.
+   */
+  finalAfterStop: string | null = null;
+
   private ready = false;
   private listening = false;
   private onResult: ((result: SpeechResult) => void) | null = null;
+  private stoppedFinal: (() => void) | null = null;
 
   async initialize(): Promise<boolean> {
     if (this.ready) return true;
@@ -33,7 +42,20 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
 
   async stop(): Promise<void> {
     this.stops++;
+    const words = this.finalAfterStop;
+    const onResult = this.onResult;
+    if (this.listening && words !== null && onResult !== null) {
+      this.finalAfterStop = null;
+      this.stoppedFinal = () => onResult({ alternatives: words === '' ? [] : [words], isFinal: true });
+    }
     this.listening = false;
+  }
+
+  /** The stopped period's end arrives now, with its final words if it had any. */
+  settleStop(): void {
+    const deliver = this.stoppedFinal;
+    this.stoppedFinal = null;
+    deliver?.();
   }
 
   isListening(): boolean {
@@ -47,6 +69,8 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
   async listen(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {
     if (!this.ready) throw new Error(SPEECH_NOT_READY);
     if (this.listenAnswer === 'refuse') throw new Error(speechRefused('not-allowed'));
+    // ExpoSpeechService.start destroys the stopped recognizer: its end (and final words) come first.
+    this.settleStop();
     this.requests.push(options);
     // A stopped period's late results still reach its own callback: keep the newest one.
     this.onResult = onResult;

@@ -58,6 +58,13 @@ export class FakeLauncher implements UrlLauncher {
     await this.gate;
     return this.opens(url);
   }
+  /** Every dialler opened by the app itself, oldest first. */
+  readonly dialled: string[] = [];
+  async openDialler(telUri: string): Promise<boolean> {
+    this.dialled.push(telUri);
+    await this.gate;
+    return this.opens(telUri);
+  }
   async openInAppView(url: string, settings: InAppViewSettings): Promise<boolean> {
     if (!isInAppViewAddress(url)) throw new LaunchError(`The in-app view takes http and https addresses only: ${url}`);
     await this.gate;

@@ -9,6 +9,8 @@ export interface KorvaneIntentsModule {
   openIntentAddress(address: string): Promise<IntentOutcome>;
   /** Open any other address as a VIEW intent; false when no app on the phone takes it. */
   openAddress(address: string): Promise<boolean>;
+  /** Open the dialler with a "tel:" address filled in (a DIAL intent, not browsable-only); false when none opens. */
+  openDialler(telUri: string): Promise<boolean>;
 }
 
 export const KorvaneIntents = requireNativeModule<KorvaneIntentsModule>('KorvaneIntents');

@@ -6,4 +6,5 @@ export type { IntentOutcome, KorvaneIntentsModule } from './intents';
 export const KorvaneIntents: KorvaneIntentsModule = {
   openIntentAddress: async () => 'none',
   openAddress: async () => false,
+  openDialler: async () => false,
 };

@@ -51,6 +51,10 @@ export function LocationSection() {
         <Choice label="켜짐 (on)" testID="location-service-on" on={s.serviceOn} onPress={() => location.setServiceEnabled(true)} />
         <Choice label="꺼짐 (off)" testID="location-service-off" on={!s.serviceOn} onPress={() => location.setServiceEnabled(false)} />
       </Row>
+      <Row label="네트워크 위치 (network provider)">
+        <Choice label="켜짐 (on)" testID="location-network-on" on={s.networkProviderOn} onPress={() => location.setNetworkProvider(true)} />
+        <Choice label="꺼짐: GPS만 (GPS only)" testID="location-network-off" on={!s.networkProviderOn} onPress={() => location.setNetworkProvider(false)} />
+      </Row>
       <Row label="켜기 요청에 (prompt)">
         <Choice label="켠다 (switch on)" testID="location-prompt-on" on={s.promptSwitchesOn} onPress={() => location.setPromptAnswer(true)} />
         <Choice label="거절 (decline)" testID="location-prompt-decline" on={!s.promptSwitchesOn} onPress={() => location.setPromptAnswer(false)} />

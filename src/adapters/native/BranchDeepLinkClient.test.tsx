@@ -84,7 +84,8 @@ describe('react-native-branch at the native boundary', () => {
     const heard: string[] = [];
     const stop = client.subscribe({ onSession: () => heard.push('session'), onError: (e) => heard.push(`error ${e}`) });
     await new Promise((resolve) => setImmediate(resolve));
-    DeviceEventEmitter.emit('RNBranch.initSessionError', { params: null, error: 'Trouble initializing Branch', uri: null });
+    // RNBranchModule.onInitFinished: the SDK's referring params on an error are an empty object, not null.
+    DeviceEventEmitter.emit('RNBranch.initSessionError', { params: {}, error: 'Trouble initializing Branch', uri: null });
     stop();
     DeviceEventEmitter.emit('RNBranch.initSessionSuccess', { params: {}, error: null, uri: null });
     expect(heard).toEqual(['error Trouble initializing Branch']);

@@ -20,7 +20,19 @@ const scheduler = recordedModule({
   // NotificationScheduler.scheduleNotificationAsync resolves with the identifier.
   scheduleNotificationAsync: async (identifier: string) => identifier,
 });
-const emitter = recordedModule({}, 'ExpoNotificationsEmitter');
+/**
+ * NotificationsEmitter: lastNotificationResponseBundle is set by every response, replayed ones
+ * included (NotificationManager.addListener hands pending taps to the emitter when it is created,
+ * before any JavaScript listens, and the event is then dropped); getLastNotificationResponse
+ * answers it.
+ */
+const emitterState = { last: null as unknown };
+const emitter = recordedModule({ getLastNotificationResponse: () => emitterState.last }, 'ExpoNotificationsEmitter');
+/** NotificationsEmitter.onNotificationResponseReceived: kept as the last response, then sent (to whoever listens). */
+function respond(response: unknown): number {
+  emitterState.last = response;
+  return emitter.emit('onDidReceiveNotificationResponse', response);
+}
 const handler = recordedModule({ handleNotificationAsync: async () => undefined }, 'ExpoNotificationsHandlerModule');
 const quiet = () => recordedModule({}, 'other');
 installExpoModules({
@@ -45,6 +57,7 @@ const { ExpoLocalNotifications } = require('./ExpoLocalNotifications') as { Expo
 warn.mockRestore();
 
 beforeEach(() => {
+  emitterState.last = null;
   for (const m of [channels, scheduler, emitter, handler]) m.calls.length = 0;
 });
 
@@ -70,9 +83,35 @@ function trayResponse(data: Record<string, string>) {
   };
 }
 
+describe('a cold start from a tap on a notification', () => {
+  afterEach(() => (emitter.module.removeAllListeners as (event: string) => void)('onDidReceiveNotificationResponse'));
+
+  it('the app\'s own notification tapped while the app was closed opens its page once, after subscribing', async () => {
+    // The tap reaches the emitter when it is created, before any listener: dropped.
+    expect(respond(localResponse('0', JSON.stringify({ payload: 'call/9', korvaneLocal: true })))).toBe(0);
+    const process = { read: false };
+    const taps: (string | null)[] = [];
+    await new ExpoLocalNotifications(process).initialize('@mipmap/ic_launcher', (p) => taps.push(p));
+    expect(taps).toEqual(['call/9']);
+    // Should the replayed event still reach the new listener, it opens nothing a second time.
+    emitter.emit('onDidReceiveNotificationResponse', emitterState.last);
+    expect(taps).toEqual(['call/9']);
+    // Later runs of initialize, and a controller made again (activity recreated), do not open it again.
+    await new ExpoLocalNotifications(process).initialize('@mipmap/ic_launcher', (p) => taps.push(p));
+    expect(taps).toEqual(['call/9']);
+  });
+
+  it('a push tray notification as the last response opens nothing here (Firebase hands it out)', async () => {
+    respond(trayResponse({ rout: 'r', argument: 'a' }));
+    const taps: (string | null)[] = [];
+    await new ExpoLocalNotifications({ read: false }).initialize('@mipmap/ic_launcher', (p) => taps.push(p));
+    expect(taps).toEqual([]);
+  });
+});
+
 describe('expo-notifications at the native boundary', () => {
   it('creates the channel with no null key: a present groupId makes a group with a null id', async () => {
-    await new ExpoLocalNotifications().createChannel(NOTIFICATION_CHANNEL);
+    await new ExpoLocalNotifications({ read: true }).createChannel(NOTIFICATION_CHANNEL);
     expect(channels.calls).toEqual([
       {
         method: 'setNotificationChannelAsync',
@@ -94,13 +133,13 @@ describe('expo-notifications at the native boundary', () => {
   });
 
   it('a silent channel says so with a null sound; a group and description go over when there are some', async () => {
-    await new ExpoLocalNotifications().createChannel({ ...NOTIFICATION_CHANNEL, playSound: false, groupId: 'g', description: 'd' });
+    await new ExpoLocalNotifications({ read: true }).createChannel({ ...NOTIFICATION_CHANNEL, playSound: false, groupId: 'g', description: 'd' });
     // createSoundUriFromArguments: a present null sound is "no sound".
     expect(channels.calls[0]!.args[1]).toMatchObject({ sound: null, groupId: 'g', description: 'd' });
   });
 
   it('posts a foreground notification now, on the channel, with its payload and the app mark, and no null', async () => {
-    const n = new ExpoLocalNotifications();
+    const n = new ExpoLocalNotifications({ read: true });
     await n.show(foregroundNotification({ data: { rout: 'call/1' }, notification: { android: {} } }));
     expect(scheduler.calls).toEqual([
       {
@@ -117,7 +156,7 @@ describe('expo-notifications at the native boundary', () => {
   });
 
   it('hands the payload of a tap on its own notification to the latest listener only', async () => {
-    const n = new ExpoLocalNotifications();
+    const n = new ExpoLocalNotifications({ read: true });
     const taps: (string | null)[] = [];
     await n.initialize('@mipmap/ic_launcher', () => taps.push('stale'));
     await n.initialize('@mipmap/ic_launcher', (p) => taps.push(p));
@@ -131,7 +170,7 @@ describe('expo-notifications at the native boundary', () => {
     ['a local notification without the mark', localResponse('7', JSON.stringify({ payload: 'call/9' }))],
     ['a button rather than the notification', { ...localResponse('0', JSON.stringify({ payload: 'x', korvaneLocal: true })), actionIdentifier: 'reply' }],
   ])('ignores a tap on %s', async (_case, response) => {
-    const n = new ExpoLocalNotifications();
+    const n = new ExpoLocalNotifications({ read: true });
     const taps: (string | null)[] = [];
     await n.initialize('@mipmap/ic_launcher', (p) => taps.push(p));
     emitter.emit('onDidReceiveNotificationResponse', response);
@@ -139,7 +178,7 @@ describe('expo-notifications at the native boundary', () => {
   });
 
   it('shows notifications that arrive while the app is in front', async () => {
-    await new ExpoLocalNotifications().initialize('@mipmap/ic_launcher', () => {});
+    await new ExpoLocalNotifications({ read: true }).initialize('@mipmap/ic_launcher', () => {});
     handler.emit('onHandleNotification', { id: '0', notification: localResponse('0', '{}').notification });
     await new Promise((resolve) => setImmediate(resolve));
     expect(handler.calls).toEqual([
@@ -173,7 +212,7 @@ pushContract('expo-notifications over its recorded native modules', (launch: Pus
   const shade = recordedShade();
   return {
     push,
-    notifications: new ExpoLocalNotifications(),
+    notifications: new ExpoLocalNotifications({ read: true }),
     sendForeground: (m) => push.sendForeground(m),
     openFromTray: (m) => push.openFromTray(m),
     deliverToken: (t) => push.deliverToken(t),

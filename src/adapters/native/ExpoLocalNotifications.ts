@@ -44,12 +44,27 @@ export function isOwnNotification(request: Notifications.NotificationRequest): b
   return request.content.data?.[LOCAL_MARK_KEY] === true;
 }
 
+function sameResponse(a: Notifications.NotificationResponse, b: Notifications.NotificationResponse): boolean {
+  return (
+    a.actionIdentifier === b.actionIdentifier &&
+    a.notification.request.identifier === b.notification.request.identifier &&
+    a.notification.date === b.notification.date
+  );
+}
+
+/** Whether this process has read the emitter's last response (module state: one per JS runtime). */
+const processLastResponse = { read: false };
+
 /**
  * Local notifications and channels through expo-notifications. Its FCM service is removed from
  * the manifest (plugins/withSingleFcmService.ts): Firebase's receives every push message.
  */
 export class ExpoLocalNotifications implements LocalNotifications {
   readonly hasAndroidImplementation = true;
+
+  /** `lastResponse`: the process's record of having read the emitter's last response (tests give their own). */
+  constructor(private readonly lastResponse: { read: boolean } = processLastResponse) {}
+
   private tapSubscription: ReturnType<typeof Notifications.addNotificationResponseReceivedListener> | null = null;
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
@@ -80,12 +95,36 @@ export class ExpoLocalNotifications implements LocalNotifications {
       handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
     });
     this.tapSubscription?.remove();
-    this.tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    let recovered: Notifications.NotificationResponse | null = null;
+    const heard = (response: Notifications.NotificationResponse) => {
+      // The response read as the last one below is not handed out a second time by an event.
+      if (recovered !== null && sameResponse(response, recovered)) {
+        recovered = null;
+        return;
+      }
       if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
       if (!isOwnNotification(response.notification.request)) return;
       const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
       onTap(typeof payload === 'string' ? payload : null);
-    });
+    };
+    this.tapSubscription = Notifications.addNotificationResponseReceivedListener(heard);
+    // A tap that started the app was replayed when the emitter module was created, before any
+    // JavaScript listened, and dropped (NotificationManager.addListener → NotificationsEmitter.
+    // onNotificationResponseReceived); it survives only as the emitter's last response. Read once
+    // per process, right after the first subscription: later ones would hand a heard tap out again.
+    if (!this.lastResponse.read) {
+      this.lastResponse.read = true;
+      let last: Notifications.NotificationResponse | null = null;
+      try {
+        last = Notifications.getLastNotificationResponse();
+      } catch {
+        // A build without the emitter's function: nothing to recover.
+      }
+      if (last !== null && last !== undefined) {
+        heard(last);
+        recovered = last;
+      }
+    }
   }
 
   async show(n: LocalNotificationRequest): Promise<void> {

@@ -2,7 +2,7 @@ import { LISTEN_OPTIONS } from '../../core/capabilities/speech';
 import { speechRecognizerContract } from '../../testing/contracts/speechContract';
 import type { SpeechResult } from '../../core/ports/speech';
 import { installExpoModules, recordedModule } from '../../testing/nativeRecorder';
-import { ExpoSpeechRecognizer, libraryOptions, plainLanguageTag, type SpeechModule } from './ExpoSpeechRecognizer';
+import { ExpoSpeechRecognizer, FINAL_WORDS_WAIT_MS, libraryOptions, plainLanguageTag, type SpeechModule } from './ExpoSpeechRecognizer';
 import { PermissionPrompts } from './permissionPrompts';
 
 /** The library's native module as its Android side behaves: events only, in the order it sends them. */
@@ -19,17 +19,21 @@ class ScriptedModule {
       this.starts.push(options);
     },
     stop: () => this.calls.push('stop'),
-    requestPermissionsAsync: async () => {
-      this.calls.push('permission');
-      return { granted: this.granted, status: this.granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' };
-    },
-    getPermissionsAsync: async () => ({ granted: this.granted, status: this.granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' }),
     isRecognitionAvailable: () => this.available,
     addListener: (name: string, listener: (event: unknown) => void) => {
       this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
       return { remove: () => {} };
     },
   } as unknown as SpeechModule;
+
+  /** PermissionsModule for RECORD_AUDIO: checkPermission, and requestMultiplePermissions answering as the person does. */
+  readonly android = {
+    check: async () => this.granted,
+    requestMultiple: async (ps: string[]) => {
+      this.calls.push('permission');
+      return Object.fromEntries(ps.map((p) => [p, this.granted ? 'granted' : 'denied']));
+    },
+  } as never;
 
   emit(name: string, event: unknown = null): void {
     for (const listener of this.listeners.get(name) ?? []) listener(event);
@@ -41,7 +45,7 @@ afterEach(() => jest.useRealTimers());
 
 async function ready() {
   const lib = new ScriptedModule();
-  const r = new ExpoSpeechRecognizer(lib.module, () => 'ko-KR', new PermissionPrompts());
+  const r = new ExpoSpeechRecognizer(lib.module, () => 'ko-KR', new PermissionPrompts(), lib.android);
   expect(await r.initialize()).toBe(true);
   const results: SpeechResult[] = [];
   let answer: boolean | Error | undefined;
@@ -63,19 +67,20 @@ async function ready() {
 describe('expo-speech-recognition adapter', () => {
   it('asks for the microphone until it is granted, then initialises at once', async () => {
     const lib = new ScriptedModule();
-    const r = new ExpoSpeechRecognizer(lib.module, () => undefined, new PermissionPrompts());
+    const r = new ExpoSpeechRecognizer(lib.module, () => undefined, new PermissionPrompts(), lib.android);
     lib.granted = false;
     expect(await r.initialize()).toBe(false);
     lib.granted = true;
     expect(await r.initialize()).toBe(true);
     expect(await r.initialize()).toBe(true);
-    expect(lib.calls).toEqual(['permission', 'permission']);
+    // Granted in the settings meanwhile: seen by the check, no dialog.
+    expect(lib.calls).toEqual(['permission']);
   });
 
   it('is not usable without a speech service on the phone', async () => {
     const lib = new ScriptedModule();
     lib.available = false;
-    expect(await new ExpoSpeechRecognizer(lib.module, () => undefined, new PermissionPrompts()).initialize()).toBe(false);
+    expect(await new ExpoSpeechRecognizer(lib.module, () => undefined, new PermissionPrompts(), lib.android).initialize()).toBe(false);
   });
 
   it.each([
@@ -117,7 +122,10 @@ describe('expo-speech-recognition adapter', () => {
 
     lib.calls.length = 0;
     listen();
+    // ExpoSpeechService.start would destroy the stopped recognizer: nothing starts before its end.
+    expect(lib.calls).toEqual([]);
     lib.emit('end'); // the stopped period's end
+    await answered();
     lib.emit('audiostart');
     lib.emit('start');
     expect(await answered()).toBe(true);
@@ -131,12 +139,63 @@ describe('expo-speech-recognition adapter', () => {
   it('a stop with nothing listening leaves the library alone', async () => {
     const { lib, r } = await ready();
     await r.stop();
-    expect(lib.calls).toEqual(['permission']);
+    expect(lib.calls).toEqual([]);
+  });
+
+  it('a new listen waits for the stopped period\'s final words, at most FINAL_WORDS_WAIT_MS', async () => {
+    const { lib, r, results, listen, answered } = await ready();
+    listen();
+    lib.emit('audiostart');
+    lib.emit('start');
+    await answered();
+    void r.stop();
+    listen();
+    // The final result of the stopped period comes before its end, and before the new start.
+    lib.emit('result', { isFinal: true, results: [{ transcript: '강남역', confidence: 0.9, segments: [] }] });
+    expect(lib.calls).toEqual(['start', 'stop']);
+    lib.emit('end');
+    await answered();
+    expect(lib.calls).toEqual(['start', 'stop', 'start']);
+    expect(results.map((x) => x.alternatives[0])).toEqual(['강남역']);
+    // A period whose end never comes holds the next one back no longer than the bound.
+    lib.emit('audiostart');
+    lib.emit('start');
+    await answered();
+    void r.stop();
+    listen();
+    jest.advanceTimersByTime(FINAL_WORDS_WAIT_MS - 1);
+    await answered();
+    expect(lib.calls.filter((c) => c === 'start')).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    await answered();
+    expect(lib.calls.filter((c) => c === 'start')).toHaveLength(3);
+  });
+
+  it.each<[number, string, RegExp | false, string[]]>([
+    [28, 'network', /refused.*language-not-supported/, ['speech language may not be supported on Android 28: ko-KR (network)']],
+    [30, 'client', /refused.*language-not-supported/, ['speech language may not be supported on Android 30: ko-KR (client)']],
+    [31, 'network', false, []],
+    [33, 'language-not-supported', /refused.*language-not-supported/, ['speech language not supported: ko-KR']],
+  ])('Android API %p, the service failing with %p before it is ready: answer %p, console %p', async (api, error, expected, lines) => {
+    const lib = new ScriptedModule();
+    const logged: string[] = [];
+    const r = new ExpoSpeechRecognizer(lib.module, () => 'ko-KR', new PermissionPrompts(), lib.android, api, (l) => logged.push(l));
+    await r.initialize();
+    let answer: unknown;
+    r.listen({ ...LISTEN_OPTIONS, localeId: 'ko-KR' }, () => {}).then((a) => (answer = a), (e: Error) => (answer = e));
+    lib.emit('audiostart');
+    lib.emit('error', { error, message: 'x', code: 4 });
+    lib.emit('end');
+    await Promise.resolve();
+    await Promise.resolve();
+    if (expected instanceof RegExp) expect(String(answer)).toMatch(expected);
+    else expect(answer).toBe(false);
+    expect(logged).toEqual(lines);
   });
 
   it('fails to listen before it is initialised', async () => {
     const lib = new ScriptedModule();
-    const r = new ExpoSpeechRecognizer(lib.module, () => undefined, new PermissionPrompts());
+    const r = new ExpoSpeechRecognizer(lib.module, () => undefined, new PermissionPrompts(), lib.android);
     await expect(r.listen(LISTEN_OPTIONS, () => {})).rejects.toThrow(/speakinit/);
     expect(lib.starts).toEqual([]);
   });
@@ -203,14 +262,16 @@ describe('expo-speech-recognition at the native boundary', () => {
         }),
       stop: () => later(() => native.emit('end', null)),
       abort: () => undefined,
-      // ExpoSpeechRecognitionModule.requestPermissionsAsync: RECORD_AUDIO through Expo's permission service.
-      requestPermissionsAsync: async () => ({ status: 'granted', granted: service.usable, canAskAgain: true, expires: 'never' }),
-      getPermissionsAsync: async () => ({ status: 'granted', granted: service.usable, canAskAgain: true, expires: 'never' }),
       isRecognitionAvailable: () => true,
     },
     'ExpoSpeechRecognition',
   );
   installExpoModules({ ExpoSpeechRecognition: native });
+  // RECORD_AUDIO through PermissionsModule: granted while the service is usable.
+  const mic = {
+    check: async () => service.usable,
+    requestMultiple: async (ps: string[]) => Object.fromEntries(ps.map((p) => [p, service.usable ? 'granted' : 'denied'])),
+  } as never;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ExpoSpeechRecognitionModule } = require('expo-speech-recognition') as { ExpoSpeechRecognitionModule: SpeechModule };
 
@@ -222,7 +283,7 @@ describe('expo-speech-recognition at the native boundary', () => {
   speechRecognizerContract('expo-speech-recognition over its recorded native module', () => {
     let locale: string | undefined = 'ko-KR';
     return {
-      recognizer: new ExpoSpeechRecognizer(ExpoSpeechRecognitionModule, () => locale, new PermissionPrompts()),
+      recognizer: new ExpoSpeechRecognizer(ExpoSpeechRecognitionModule, () => locale, new PermissionPrompts(), mic),
       setUsable: (usable) => (service.usable = usable),
       setListenAnswer: (answer) => (service.answer = answer),
       setLocale: (l) => (locale = l),
@@ -241,14 +302,13 @@ describe('expo-speech-recognition at the native boundary', () => {
   });
 
   it('asks the service for one utterance in the plain device language, and nothing else', async () => {
-    const r = new ExpoSpeechRecognizer(ExpoSpeechRecognitionModule, () => 'ko-KR-u-mu-celsius', new PermissionPrompts());
+    const r = new ExpoSpeechRecognizer(ExpoSpeechRecognitionModule, () => 'ko-KR-u-mu-celsius', new PermissionPrompts(), mic);
     expect(await r.initialize()).toBe(true);
     const localeId = await r.systemLocale();
     // ExpoSpeechService.start sends "audiostart" after startListening, onReadyForSpeech "start".
     await expect(r.listen({ ...LISTEN_OPTIONS, ...(localeId === undefined ? {} : { localeId }) }, () => {})).resolves.toBe(true);
     await r.stop();
     expect(native.calls.filter((c) => c.method !== 'isRecognitionAvailable')).toEqual([
-      { method: 'requestPermissionsAsync', args: [] },
       {
         method: 'start',
         args: [{ lang: 'ko-KR', interimResults: true, continuous: false, requiresOnDeviceRecognition: false, addsPunctuation: false, iosTaskHint: 'confirmation' }],

@@ -2,12 +2,14 @@ import type { ExpoSpeechRecognitionModule, ExpoSpeechRecognitionOptions } from '
 
 import { SPEECH_NOT_READY, speechRefused } from '../../core/capabilities/speech';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../../core/ports/speech';
-import { permissionPrompts, type PermissionPrompts } from './permissionPrompts';
+import { PermissionsAndroid } from 'react-native';
+
+import { permissionPrompts, requestAndroidPermissions, type AndroidPermissions, type PermissionPrompts } from './permissionPrompts';
 
 /** What this adapter uses of expo-speech-recognition's native module. */
 export type SpeechModule = Pick<
   typeof ExpoSpeechRecognitionModule,
-  'start' | 'stop' | 'requestPermissionsAsync' | 'getPermissionsAsync' | 'isRecognitionAvailable' | 'addListener'
+  'start' | 'stop' | 'isRecognitionAvailable' | 'addListener'
 >;
 
 /**
@@ -68,6 +70,20 @@ export function libraryOptions(options: ListenOptions): ExpoSpeechRecognitionOpt
  */
 const REFUSALS: ReadonlySet<string> = new Set(['not-allowed', 'service-not-allowed', 'language-not-supported']);
 
+/**
+ * How long a new listen waits for the stopped period's end. ExpoSpeechService.start destroys the
+ * running recognizer before anything else, so a period stopped and restarted at once never gets
+ * its final result (nor its "end"); stop() asks for that result with stopListening, and it
+ * usually comes within a few hundred milliseconds.
+ */
+export const FINAL_WORDS_WAIT_MS = 1_500;
+
+/** Android 12 (API 31): the first with ERROR_LANGUAGE_NOT_SUPPORTED / _UNAVAILABLE. */
+const LANGUAGE_ERRORS_FROM_API = 31;
+
+/** What a speech service on Android 8–11 answers a language it lacks with, before it is ready to listen. */
+const OLD_LANGUAGE_REFUSALS: ReadonlySet<string> = new Set(['client', 'network', 'unknown']);
+
 interface Period {
   /** The library's start has run for this period (its "audiostart" came): events from now on are its own. */
   begun: boolean;
@@ -88,12 +104,21 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
   private onResult: ((result: SpeechResult) => void) | null = null;
   private listenTimer: ReturnType<typeof setTimeout> | null = null;
   private listenForMs = 0;
+  /** A stopped period's "end" not yet heard: a new start would destroy its recognizer before its final words. */
+  private stopping: { ended: Promise<void>; end(): void } | null = null;
+  /** The language of the running period's start, for the old-Android language check. */
+  private language = '';
 
   /** `deviceLanguage`: the phone's first preferred language (expo-localization), if any. */
   constructor(
     private readonly module: SpeechModule,
     private readonly deviceLanguage: () => string | undefined,
     private readonly prompts: PermissionPrompts = permissionPrompts,
+    private readonly android: AndroidPermissions = PermissionsAndroid,
+    /** The phone's API level (Platform.Version on Android). */
+    private readonly apiLevel: number = 34,
+    /** Where the adapter says what the page cannot see (the app's console). */
+    private readonly log: (line: string) => void = () => {},
   ) {
     // The recognizer lives as long as the app's process: these listeners are never removed.
     module.addListener('result', (event) => {
@@ -120,8 +145,15 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
         return;
       }
       if (REFUSALS.has(event.error)) {
+        if (event.error === 'language-not-supported') this.log(`speech language not supported: ${this.language || '(phone default)'}`);
         this.periodEnded();
         period.refuse(event.error);
+      } else if (this.isOldLanguageRefusal(period, event.error)) {
+        // Android 8–11 has no language error: a service lacking the language fails before it is
+        // ready to listen, as a client or server error. Told the page as the refusal it documents.
+        this.log(`speech language may not be supported on Android ${this.apiLevel}: ${this.language} (${event.error})`);
+        this.periodEnded();
+        period.refuse('language-not-supported');
       } else if (period.begun || event.code === -1) {
         // Before "audiostart", only the library's own failure to create the recognizer (code -1) is
         // this period's; anything else is an earlier period's last word.
@@ -130,6 +162,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
       }
     });
     module.addListener('end', () => {
+      this.stopping?.end();
       const period = this.period;
       if (period === null || !period.begun) return;
       this.periodEnded();
@@ -140,12 +173,12 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
   async initialize(): Promise<boolean> {
     if (this.ready) return true;
     try {
-      // The microphone permission (RECORD_AUDIO); Android has no separate speech permission.
-      const permission = await this.prompts.run(
-        () => this.module.requestPermissionsAsync(),
-        () => this.module.getPermissionsAsync(),
-      );
-      this.ready = permission.granted && this.module.isRecognitionAvailable();
+      // The microphone permission (RECORD_AUDIO); Android has no separate speech permission. Asked
+      // through PermissionsModule, not the library's requestPermissionsAsync (Expo's
+      // PermissionsService, which one lost prompt blocks for the rest of the process).
+      const mic = PermissionsAndroid.PERMISSIONS.RECORD_AUDIO;
+      const answers = await requestAndroidPermissions([mic], this.prompts, this.android);
+      this.ready = answers[mic] === 'granted' && this.module.isRecognitionAvailable();
     } catch {
       this.ready = false;
     }
@@ -159,6 +192,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
     if (this.period === null) return;
     // A period still waiting for the service's confirmation did not start, as far as its caller knows.
     if (!this.period.settled) this.period.answer(false);
+    this.awaitEnd();
     this.module.stop();
   }
 
@@ -176,6 +210,12 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
     if (!this.module.isRecognitionAvailable()) {
       return Promise.reject(new Error(speechRefused('no speech recognition service on this phone')));
     }
+    // The stopped period's final words first: the library's start destroys its recognizer (bounded).
+    if (this.stopping !== null) return this.stopping.ended.then(() => this.startPeriod(options, onResult));
+    return this.startPeriod(options, onResult);
+  }
+
+  private startPeriod(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {
     if (this.period !== null && !this.period.settled) this.period.answer(false);
     this.clearListenTimer();
     return new Promise<boolean>((resolve, reject) => {
@@ -195,8 +235,10 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
       this.onResult = onResult;
       this.listenForMs = options.listenForMs;
       this.listening = true;
+      const library = libraryOptions(options);
+      this.language = library.lang ?? '';
       try {
-        this.module.start(libraryOptions(options));
+        this.module.start(library);
       } catch (e) {
         this.periodEnded();
         period.refuse(e instanceof Error ? e.message : String(e));
@@ -208,7 +250,29 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
   private endListening(): void {
     this.listening = false;
     this.listenTimer = null;
+    this.awaitEnd();
     this.module.stop();
+  }
+
+  /** From a stop until the library's "end", or FINAL_WORDS_WAIT_MS at most. */
+  private awaitEnd(): void {
+    if (this.stopping !== null) return;
+    let end!: () => void;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    const timer = setTimeout(() => stopping.end(), FINAL_WORDS_WAIT_MS);
+    const stopping = {
+      ended,
+      end: () => {
+        clearTimeout(timer);
+        if (this.stopping === stopping) this.stopping = null;
+        end();
+      },
+    };
+    this.stopping = stopping;
+  }
+
+  private isOldLanguageRefusal(period: Period, error: string): boolean {
+    return this.apiLevel < LANGUAGE_ERRORS_FROM_API && period.begun && !period.settled && this.language !== '' && OLD_LANGUAGE_REFUSALS.has(error);
   }
 
   private periodEnded(): void {

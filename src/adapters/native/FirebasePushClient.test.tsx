@@ -2,6 +2,7 @@ import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native'
 
 import { pushContract } from '../../testing/contracts/pushContract';
 import type { PushMessage } from '../../core/ports/push';
+import { AndroidPermissionWorld } from '../../testing/androidPermissionWorld';
 import { FakeLocalNotifications } from '../../testing/fakePush';
 import { installExpoModules, recordedModule, type RecordedModule } from '../../testing/nativeRecorder';
 import type { FirebasePushClient as Client } from './FirebasePushClient';
@@ -78,6 +79,11 @@ installExpoModules({
   ExpoBackgroundNotificationTasksModule: quiet(),
 });
 
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+const flushPromises = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { FirebasePushClient } = require('./FirebasePushClient') as { FirebasePushClient: typeof Client };
@@ -100,21 +106,34 @@ beforeEach(() => {
 });
 
 describe('@react-native-firebase/messaging at the native boundary', () => {
-  it('Firebase asks nothing on Android; POST_NOTIFICATIONS is asked on 13+, through the one queue, once granted never again', async () => {
+  it('Firebase asks nothing on Android; POST_NOTIFICATIONS is asked on 13+ in the one queue, again after a dismissal, never once granted', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
-    const push = new FirebasePushClient(new PermissionPrompts());
+    const world = new AndroidPermissionWorld();
+    const push = () => new FirebasePushClient(new PermissionPrompts(world.appState), world.permissionsAndroid as never);
     const options = { alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, provisional: true, sound: true };
-    await expect(push.requestPermission(options)).resolves.toBe(1);
-    await push.requestPermission(options);
+    const first = push().requestPermission(options);
+    await flushPromises();
+    expect(world.dialog?.permissions).toEqual([POST_NOTIFICATIONS]);
+    world.answer('dismiss');
+    await expect(first).resolves.toBe(1);
+    // The next run (a new process too) asks again: a dismissal is no "don't ask again".
+    world.killProcess();
+    const second = push().requestPermission(options);
+    await flushPromises();
+    world.answer('allow');
+    await second;
+    await push().requestPermission(options);
+    expect(world.dialogsShown).toBe(2);
     // The library's JavaScript answers AUTHORIZED on Android: nothing crosses to requestPermission.
     expect(messaging.calls.map((c) => c.method)).not.toContain('requestPermission');
-    expect(notificationPermissions.calls.map((c) => c.method)).toEqual(['getPermissionsAsync', 'requestPermissionsAsync', 'getPermissionsAsync']);
+    expect(notificationPermissions.calls).toEqual([]);
   });
 
   it('before Android 13 nothing is asked', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
-    await new FirebasePushClient(new PermissionPrompts()).requestPermission({ alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, provisional: true, sound: true });
-    expect(notificationPermissions.calls).toEqual([]);
+    const world = new AndroidPermissionWorld();
+    await new FirebasePushClient(new PermissionPrompts(world.appState), world.permissionsAndroid as never).requestPermission({ alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, provisional: true, sound: true });
+    expect(world.dialogsShown).toBe(0);
   });
 
   it('the token, and the launch message read once per message: a second read answers none', async () => {

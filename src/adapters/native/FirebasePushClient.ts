@@ -7,16 +7,18 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushClient, PushMessage, PushMessageListener, PushPermissionOptions } from '../../core/ports/push';
-import { permissionPrompts, type PermissionPrompts } from './permissionPrompts';
+import { permissionPrompts, requestAndroidPermissions, type AndroidPermissions, type PermissionPrompts } from './permissionPrompts';
 import { fromRemoteMessage } from './remoteMessage';
 
 /** Firebase Cloud Messaging through @react-native-firebase's modular API. */
 export class FirebasePushClient implements PushClient {
-  constructor(private readonly prompts: PermissionPrompts = permissionPrompts) {}
+  constructor(
+    private readonly prompts: PermissionPrompts = permissionPrompts,
+    private readonly android: AndroidPermissions = PermissionsAndroid,
+  ) {}
 
   async startCore(): Promise<void> {
     // The default app is started natively from google-services.json; getApp answers the running
@@ -29,14 +31,13 @@ export class FirebasePushClient implements PushClient {
     // Android 13 and later need the runtime permission to post notifications at all.
     const answer = await requestPermission(getMessaging(), { ...options });
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
-      await this.prompts.run(
-        async () => {
-          const current = await Notifications.getPermissionsAsync();
-          if (!current.granted && current.canAskAgain) await Notifications.requestPermissionsAsync();
-        },
-        // A lost prompt leaves the permission as it is; the next run asks again.
-        async () => undefined,
-      );
+      // Asked whenever not granted, through PermissionsModule, not expo-notifications' request:
+      // Expo's PermissionsService stores a dismissed dialog as blocked for good and never asks
+      // again; Android answers a really blocked request at once, without a dialog. A lost prompt
+      // leaves the permission as it is; the next run asks again.
+      // PermissionsModule rejects when there is no activity to ask from; the answer is unread, and
+      // the run must go on to its subscriptions.
+      await requestAndroidPermissions([PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS], this.prompts, this.android).catch(() => undefined);
     }
     return answer;
   }

@@ -19,6 +19,10 @@ function phone(takes: (url: string) => boolean, intentOutcome: KorvaneIntentsMod
       started.push(url);
       return intentOutcome(url);
     }),
+    openDialler: jest.fn(async (url: string) => {
+      started.push(`dial ${url}`);
+      return true;
+    }),
   };
   const linking = { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => true) };
   const withHeaders: { url: string; headers: Readonly<Record<string, string>> }[] = [];
@@ -32,6 +36,13 @@ function phone(takes: (url: string) => boolean, intentOutcome: KorvaneIntentsMod
 }
 
 describe('the Android launcher', () => {
+  it('the app\'s own dialling goes to the dialler as a DIAL intent; a page\'s tel: link keeps the browsable view', async () => {
+    const { started, launcher } = phone(() => false);
+    await expect(launcher.openDialler('tel:1588%200000')).resolves.toBe(true);
+    await expect(launcher.launchExternal('tel:15880000')).resolves.toBe(false);
+    expect(started).toEqual(['dial tel:1588%200000', 'tel:15880000']);
+  });
+
   it.each([
     ['tel:0212345678', true, 'cancel'],
     ['sms:010', true, 'cancel'],

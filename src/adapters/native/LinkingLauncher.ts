@@ -41,6 +41,12 @@ export class LinkingLauncher implements UrlLauncher {
     return true;
   }
 
+  // IntentsModule.openDialler: a DIAL intent without the browsable category, which a web page's
+  // address needs (a dialler declaring no browsable filter still takes it).
+  openDialler(telUri: string): Promise<boolean> {
+    return this.intents.openDialler(telUri);
+  }
+
   // The in-app view is the app's own full-screen modal web view (src/ui/InAppView.tsx): a
   // Custom Tab cannot be closed by the app on Android.
   openInAppView(url: string, settings: InAppViewSettings): Promise<boolean> {

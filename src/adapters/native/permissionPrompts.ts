@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, PermissionsAndroid, type AppStateStatus, type Permission } from 'react-native';
 
 /**
  * How long the app may be in front with a prompt still unanswered before the prompt counts as
@@ -98,3 +98,75 @@ export class PermissionPrompts {
 
 /** The app's one queue: every native adapter that prompts goes through it. */
 export const permissionPrompts = new PermissionPrompts();
+
+/** Android's answer for one permission: PermissionsModule's texts, or "lost" when no answer came. */
+export type AndroidAnswer = 'granted' | 'denied' | 'never_ask_again' | 'lost';
+
+/** What the prompts use of React Native's PermissionsAndroid. */
+export type AndroidPermissions = Pick<typeof PermissionsAndroid, 'check' | 'requestMultiple'>;
+
+/**
+ * Ask Android for `permissions` in the app's one queue, whenever one is not granted, and answer
+ * Android's own verdict for each. Every prompt of the app goes through React Native's
+ * PermissionsModule, never through Expo's PermissionsService: Expo's holds one request at a
+ * time (mCurrentPermissionListener) and queues the rest until that one's result comes back, so a
+ * result lost to an activity recreation or taken by another requestPermissions blocks every later
+ * Expo request until the process ends. PermissionsModule keeps one callback per request code and
+ * puts itself back as the activity's listener on each request, so a lost result loses only its
+ * own promise, which the queue's time limit ends.
+ *
+ * Refusal is judged from this answer, never from a stored flag: a permission that is not granted
+ * is asked again, and Android answers at once without a dialog when the person chose "don't ask
+ * again" (never_ask_again). A dialog dismissed with back also answers never_ask_again on its first
+ * time (no rationale yet) but is asked again at the next call. A lost prompt answers the
+ * permission's status now: "granted", else "lost".
+ */
+export async function requestAndroidPermissions(
+  permissions: readonly Permission[],
+  prompts: PermissionPrompts = permissionPrompts,
+  android: AndroidPermissions = PermissionsAndroid,
+): Promise<Readonly<Record<string, AndroidAnswer>>> {
+  const now = async (): Promise<Record<string, AndroidAnswer>> => {
+    const answers: Record<string, AndroidAnswer> = {};
+    for (const p of permissions) answers[p] = (await android.check(p)) ? 'granted' : 'lost';
+    return answers;
+  };
+  if (permissions.length === 0) return {};
+  const answers = await prompts.run(async () => {
+    const granted = await now();
+    // PermissionsModule.requestMultiplePermissions answers granted ones itself; asking only the
+    // rest keeps a granted permission from bringing up a dialog at all.
+    if (permissions.every((p) => granted[p] === 'granted')) return granted;
+    const given: Record<string, unknown> = await android.requestMultiple([...permissions]);
+    const out: Record<string, AndroidAnswer> = {};
+    for (const p of permissions) {
+      const a = given[p];
+      out[p] = a === 'granted' || a === 'denied' || a === 'never_ask_again' ? a : 'denied';
+    }
+    return out;
+  }, now);
+  return answers;
+}
+
+/**
+ * The entry for a web view's own prompt (a page asking for the camera or the microphone): the
+ * native side asks here instead of calling activity.requestPermissions itself, so the page's
+ * prompt waits its turn behind the app's and never takes the activity's one listener from them.
+ * `androidPermissions` are Android's names ("android.permission.CAMERA"); answers whether every
+ * one is granted once the person has answered (a lost or refused prompt answers false).
+ */
+export async function requestWebViewPermissions(
+  androidPermissions: readonly string[],
+  prompts: PermissionPrompts = permissionPrompts,
+  android: AndroidPermissions = PermissionsAndroid,
+): Promise<boolean> {
+  const wanted = androidPermissions.filter((p): p is Permission => typeof p === 'string' && p.startsWith('android.permission.'));
+  if (wanted.length === 0 || wanted.length !== androidPermissions.length) return false;
+  try {
+    const answers = await requestAndroidPermissions(wanted, prompts, android);
+    return wanted.every((p) => answers[p] === 'granted');
+  } catch {
+    // No activity to ask from: the page gets a refusal, as a browser gives without a window.
+    return false;
+  }
+}

@@ -23,6 +23,17 @@ describe('simulated device', () => {
     expect(device.getSnapshot().journal).toEqual(['left the app', 'app started']);
   });
 
+  it('a process killed by Android shows closed; Recents starts a new run; while running Recents changes nothing', () => {
+    const device = new SimulatedDevice(fakeNetwork());
+    device.restoreFromRecents();
+    device.killProcess();
+    device.killProcess();
+    expect(device.getAppState()).toEqual({ running: false, run: 1 });
+    device.restoreFromRecents();
+    expect(device.getAppState()).toEqual({ running: true, run: 2 });
+    expect(device.getSnapshot().journal).toEqual(['brought back from Recents (still running)', 'process killed by Android', 'restored from Recents']);
+  });
+
   it('a snapshot stays the same object until something changes', () => {
     const device = new SimulatedDevice(fakeNetwork());
     const first = device.getSnapshot();

@@ -67,6 +67,23 @@ export class SimulatedDevice {
     this.record('left the app');
   }
 
+  /** Android kills the app's process in the background (memory): it shows as closed; stored data stays. */
+  killProcess(): void {
+    if (!this.app.running) return;
+    this.app = { running: false, run: this.app.run };
+    this.record('process killed by Android');
+  }
+
+  /** The person brings the app back from Recents: a new process started with the task's original intent. */
+  restoreFromRecents(): void {
+    if (this.app.running) {
+      this.record('brought back from Recents (still running)');
+      return;
+    }
+    this.app = { running: true, run: this.app.run + 1 };
+    this.record('restored from Recents');
+  }
+
   /** A new app process over the same stored data. */
   restart(): void {
     this.app = { running: true, run: this.app.run + 1 };

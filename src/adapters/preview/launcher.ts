@@ -39,6 +39,12 @@ export class PreviewLauncher implements UrlLauncher {
     return true;
   }
 
+  async openDialler(telUri: string): Promise<boolean> {
+    // The simulated phone always has its dialler.
+    this.journal(`opened ${telUri}`);
+    return true;
+  }
+
   async openInAppView(url: string, settings: InAppViewSettings): Promise<boolean> {
     const opened = await this.inAppView.open(url, settings);
     if (opened) {

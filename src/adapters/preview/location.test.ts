@@ -1,3 +1,4 @@
+import { PREVIEW_PROMPT_LOST_AFTER_MS } from './promptOutcome';
 import { locationServiceContract } from '../../testing/contracts/locationContract';
 import { vibratorContract } from '../../testing/contracts/vibrationContract';
 import { DEFAULT_POSITION, locationControls, moveToBrowserPosition, SimulatedLocation, type BrowserGeolocation } from './location';
@@ -18,6 +19,7 @@ describe('preview location', () => {
     const location = new SimulatedLocation(() => {});
     expect(location.getSnapshot()).toEqual({
       serviceOn: true,
+      networkProviderOn: true,
       promptSwitchesOn: true,
       permission: 0,
       requestAnswer: 1,
@@ -107,5 +109,34 @@ describe('preview vibrator', () => {
     new PreviewVibrator((e) => journal.push(e), { vibrate: () => { throw new TypeError('blocked'); } }).vibrate(1000);
     expect(asked).toEqual([2000]);
     expect(journal).toEqual(['vibrated 2000 ms', 'vibrated 1000 ms']);
+  });
+});
+
+describe('preview location: a permission dialog left unanswered', () => {
+  it('dismissed: answers 2 at once, the permission stays denied, and the next request asks again', async () => {
+    const journal: string[] = [];
+    const location = new SimulatedLocation((e) => journal.push(e));
+    location.setRequestAnswer('dismissed');
+    await expect(location.requestPermission()).resolves.toBe(2);
+    await expect(location.checkPermission()).resolves.toBe(0);
+    location.setRequestAnswer(1);
+    await expect(location.requestPermission()).resolves.toBe(1);
+    expect(journal).toEqual(['location permission request: dismissed', 'location permission request: 1 granted']);
+  });
+
+  it('lost: the app waits as on a phone, then reads the permission as it is', async () => {
+    jest.useFakeTimers();
+    try {
+      const location = new SimulatedLocation(() => {});
+      location.setRequestAnswer('lost');
+      let answer: number | undefined;
+      void location.requestPermission().then((a) => (answer = a));
+      await jest.advanceTimersByTimeAsync(PREVIEW_PROMPT_LOST_AFTER_MS - 1);
+      expect(answer).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(answer).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

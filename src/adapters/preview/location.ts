@@ -1,6 +1,7 @@
 import type { LocationPermission, LocationService, LocationWorld, Position } from '../../core/ports/location';
 import { ListenerSet } from '../../core/shared/reactive';
 import type { LocationControls, LocationState } from '../../../types/korvane-device';
+import { afterLostPrompt, isPromptOutcome, type DevicePromptOutcome } from './promptOutcome';
 
 export type { LocationControls, LocationState };
 
@@ -31,6 +32,10 @@ function isCode(code: unknown): code is LocationPermission {
   return code === 0 || code === 1 || code === 2 || code === 3;
 }
 
+function checkedAnswer(answer: unknown): LocationPermission | DevicePromptOutcome {
+  return isPromptOutcome(answer) ? answer : checkedCode(answer);
+}
+
 function checkedCode(code: unknown): LocationPermission {
   if (!isCode(code)) throw new RangeError(`${String(code)} is not a permission code (0, 1, 2 or 3)`);
   return code;
@@ -45,6 +50,7 @@ function checkedCode(code: unknown): LocationPermission {
 export class SimulatedLocation implements LocationService, LocationWorld {
   private state: LocationState = {
     serviceOn: true,
+    networkProviderOn: true,
     promptSwitchesOn: true,
     permission: 0,
     requestAnswer: 1,
@@ -62,14 +68,18 @@ export class SimulatedLocation implements LocationService, LocationWorld {
   setServiceEnabled(on: boolean): void {
     this.update({ serviceOn: on === true });
   }
+  /** The network provider; off while the service is on is GPS alone (still "on"). */
+  setNetworkProvider(on: boolean): void {
+    this.update({ networkProviderOn: on === true });
+  }
   setPromptAnswer(switchesOn: boolean): void {
     this.update({ promptSwitchesOn: switchesOn === true });
   }
   setPermission(code: LocationPermission): void {
     this.update({ permission: checkedCode(code) });
   }
-  setRequestAnswer(code: LocationPermission): void {
-    this.update({ requestAnswer: checkedCode(code) });
+  setRequestAnswer(code: LocationPermission | DevicePromptOutcome): void {
+    this.update({ requestAnswer: checkedAnswer(code) });
   }
   setPosition(position: Position): void {
     this.update({ position: checkedPosition(position.latitude, position.longitude) });
@@ -87,18 +97,30 @@ export class SimulatedLocation implements LocationService, LocationWorld {
     if (this.state.serviceOn) return true;
     const on = this.state.promptSwitchesOn;
     this.journal(`location prompt: ${on ? 'switched on' : 'declined'}`);
-    if (on) this.update({ serviceOn: true });
+    if (on) this.update({ serviceOn: true, networkProviderOn: true });
     return on;
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return this.state.permission;
+    // As the app reads Android: "don't ask again" shows only as a request's answer.
+    return this.state.permission === 2 ? 0 : this.state.permission;
   }
 
   async requestPermission(): Promise<LocationPermission> {
     // A permission denied for ever, or already given, shows the user nothing.
+    if (this.state.permission === 2) this.journal('location permission request: 2 denied for ever (answered without a dialog)');
     if (this.state.permission !== 0) return this.state.permission;
     const answer = this.state.requestAnswer;
+    if (answer === 'dismissed') {
+      // PermissionsModule answers a first dismissal never_ask_again; Android keeps nothing.
+      this.journal('location permission request: dismissed');
+      return 2;
+    }
+    if (answer === 'lost') {
+      this.journal('location permission request: lost (activity recreated)');
+      await afterLostPrompt();
+      return this.checkPermission();
+    }
     this.journal(`location permission request: ${answer} ${PERMISSION_NAMES[answer]}`);
     this.update({ permission: answer });
     return answer;
@@ -111,7 +133,8 @@ export class SimulatedLocation implements LocationService, LocationWorld {
       this.journal(`position read failed: ${failure}`);
       throw new Error(failure);
     }
-    this.journal(`position read: ${position.latitude}, ${position.longitude}`);
+    // GPS alone: the app reads at high accuracy, which a phone answers once it has a fix.
+    this.journal(`position read${this.state.networkProviderOn ? '' : ' (GPS only)'}: ${position.latitude}, ${position.longitude}`);
     return position;
   }
 
@@ -150,6 +173,7 @@ export function locationControls(location: SimulatedLocation, geolocation?: Brow
   return {
     setLocationService: (on) => location.setServiceEnabled(on),
     setLocationPromptAnswer: (switchesOn) => location.setPromptAnswer(switchesOn),
+    setNetworkProvider: (on) => location.setNetworkProvider(on),
     setLocationPermission: (code) => location.setPermission(code),
     setLocationRequestAnswer: (code) => location.setRequestAnswer(code),
     setPosition: (latitude, longitude) => location.setPosition({ latitude, longitude }),

@@ -2,6 +2,7 @@ import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhone
 import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
 import { ListenerSet } from '../../core/shared/reactive';
 import type { PhoneControls } from '../../../types/korvane-device';
+import { afterLostPrompt, type DevicePromptOutcome } from './promptOutcome';
 
 export type { PhoneControls };
 
@@ -11,7 +12,7 @@ export type PreviewPhoneAnswer = { readonly number: string } | { readonly error:
 export interface PhoneState {
   readonly answer: PreviewPhoneAnswer;
   readonly permission: PermissionStatus;
-  readonly promptAnswer: PermissionStatus | null;
+  readonly promptAnswer: PermissionStatus | DevicePromptOutcome | null;
 }
 
 export const PREVIEW_PHONE_NUMBER = '+821012345678';
@@ -41,6 +42,12 @@ export class PreviewPhone implements PhonePermission, HostPhoneNumber {
     if (this.state.permission === 'permanentlyDenied') return 'permanentlyDenied';
     const answer = this.state.promptAnswer;
     this.record(`permission asked: phone → ${answer ?? 'no status'}`);
+    // A dismissal: PermissionsModule's never_ask_again, though Android asks again next time.
+    if (answer === 'dismissed') return 'permanentlyDenied';
+    if (answer === 'lost') {
+      await afterLostPrompt();
+      return this.state.permission;
+    }
     if (answer !== null) this.set({ permission: answer });
     return answer;
   }

@@ -56,7 +56,18 @@ describe('preview push world', () => {
     const w = world([], restarts);
     w.launchFrom(composePush({ argument: 'a' }));
     expect(restarts.count).toBe(1);
-    expect(await w.newRun().push.getInitialNotification()).toEqual({ data: { argument: 'a' }, notification: { android: {} } });
+    expect(await w.newRun().push.getInitialNotification()).toEqual({ messageId: 'preview-1', data: { argument: 'a' }, notification: { android: {} } });
+    expect(await w.newRun().push.getInitialNotification()).toBeNull();
+  });
+
+  it('Recents restores the task\'s launch intent after the process was killed; a start from the launcher does not', async () => {
+    const w = world();
+    w.launchFrom(composePush({ argument: 'a' }));
+    const first = await w.newRun().push.getInitialNotification();
+    w.restoreTask();
+    expect(await w.newRun().push.getInitialNotification()).toEqual(first);
+    w.startedFromLauncher();
+    w.restoreTask();
     expect(await w.newRun().push.getInitialNotification()).toBeNull();
   });
 
@@ -91,8 +102,23 @@ describe('preview push world', () => {
     app.running = false;
     w.openFromTray(composePush({ title: 'o', argument: 'a' }));
     expect(restarts.count).toBe(2);
-    expect(await w.newRun().push.getInitialNotification()).toEqual(composePush({ title: 'o', argument: 'a' }));
+    expect(await w.newRun().push.getInitialNotification()).toEqual({ ...composePush({ title: 'o', argument: 'a' }), messageId: 'preview-1' });
     expect(journal).toContain('push received while the app is closed: t');
+  });
+
+  it('a tap on the app\'s own notification while the app is closed reaches the new run\'s first tap listener, once', async () => {
+    const app = { running: true };
+    const w = world([], { count: 0 }, app);
+    const run = w.newRun();
+    await run.notifications.initialize('', () => {});
+    await run.notifications.show({ ...base, payload: 'call/9' });
+    app.running = false;
+    expect(w.tap(0)).toBe(true);
+    const next = w.newRun();
+    const heard: string[] = [];
+    await next.notifications.initialize('', (p) => heard.push(`tap ${p}`));
+    await next.notifications.initialize('', (p) => heard.push(`again ${p}`));
+    expect(heard).toEqual(['tap call/9']);
   });
 
   it('delivers a token by itself after a moment, unless switched to on-demand', async () => {

@@ -53,6 +53,11 @@ export class PreviewPushWorld {
   private client: PreviewPushClient | null = null;
   private notifications: PreviewLocalNotifications | null = null;
   private launch: PushMessage | null = null;
+  /** The message of the intent that started the app's task: Recents starts a killed process with it again. */
+  private taskLaunch: PushMessage | null = null;
+  private messageIds = 0;
+  /** The payload of the tap that started the app, for the new run's first initialize. */
+  private coldStartTap: string | null = null;
   private token: string | null = null;
   private tokenAuto = true;
   private readonly pendingTokens: ((token: string) => void)[] = [];
@@ -68,7 +73,8 @@ export class PreviewPushWorld {
     const launch = this.launch;
     this.launch = null;
     this.client = new PreviewPushClient(this, launch);
-    this.notifications = new PreviewLocalNotifications(this);
+    this.notifications = new PreviewLocalNotifications(this, this.coldStartTap);
+    this.coldStartTap = null;
     this.changed();
     return { push: this.client, notifications: this.notifications };
   }
@@ -114,8 +120,22 @@ export class PreviewPushWorld {
     this.client?.emit('opened', message);
   }
 
-  launchFrom(message: PushMessage): void {
+  /** The app is started from its launcher icon: a task whose intent carries no message. */
+  startedFromLauncher(): void {
+    this.taskLaunch = null;
+  }
+
+  /** Recents restores the task's original intent: the next run gets its message again, as Firebase would hand it out. */
+  restoreTask(): void {
+    this.launch = this.taskLaunch;
+  }
+
+  launchFrom(composed: PushMessage): void {
+    // The push service gives every message an id (google.message_id), which the app keeps once
+    // it has opened the message's page.
+    const message = composed.messageId === undefined ? { ...composed, messageId: `preview-${++this.messageIds}` } : composed;
     this.launch = message;
+    this.taskLaunch = message;
     this.host.record(`app launched from a push: ${message.notification?.title ?? '(data only)'}`);
     this.host.restartApp();
   }
@@ -127,9 +147,13 @@ export class PreviewPushWorld {
     if (this.headsUp?.entry.id === id) this.headsUp = null;
     this.host.record(`notification tapped: ${n.title ?? ''}`);
     this.changed();
-    // A closed app is started by the tap; the new run was not there to hear it.
+    // A closed app is started by the tap; the new run reads it once as the last response, as the
+    // app does on a phone (expo-notifications' getLastNotificationResponse).
     if (this.host.isAppRunning()) this.notifications?.tapped(n.payload);
-    else this.host.restartApp();
+    else {
+      this.coldStartTap = n.payload;
+      this.host.restartApp();
+    }
     return true;
   }
 
@@ -246,7 +270,11 @@ export class PreviewLocalNotifications implements LocalNotifications {
   readonly hasAndroidImplementation = true;
   private onTap: NotificationTapListener | null = null;
 
-  constructor(private readonly world: PreviewPushWorld) {}
+  constructor(
+    private readonly world: PreviewPushWorld,
+    /** The tap that started this run, handed to the first tap listener once. */
+    private startedByTap: string | null = null,
+  ) {}
 
   async createChannel(channel: NotificationChannelSpec): Promise<void> {
     this.world.createChannel(channel);
@@ -254,6 +282,9 @@ export class PreviewLocalNotifications implements LocalNotifications {
 
   async initialize(_defaultIcon: string, onTap: NotificationTapListener): Promise<void> {
     this.onTap = onTap;
+    const tap = this.startedByTap;
+    this.startedByTap = null;
+    if (tap !== null) onTap(tap);
   }
 
   async show(notification: LocalNotificationRequest): Promise<void> {

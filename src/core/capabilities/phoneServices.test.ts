@@ -37,10 +37,12 @@ describe('getGps', () => {
     ['denied, request answered "denied for ever"', { on: true, status: 0, request: 2 }, ['service', 'permission', 'request'], EMPTY],
     ['granted with limits before the call: reads without a request', { on: true, status: 3 }, ['service', 'permission', 'position'], SEOUL],
     [
-      'denied for ever: no request, the read is tried and its error fails the call',
+      // Android reports "don't ask again" only as a request's answer (at once, no dialog): the
+      // status reads denied, so the request runs and its refusal is the empty answer.
+      'denied for ever: the status reads denied, the request answers 2 at once, the answer is empty',
       { on: true, status: 2 },
-      ['service', 'permission', 'position'],
-      { failure: 'Not authorized to use location services' },
+      ['service', 'permission', 'request'],
+      { answer: { lat: '', lng: '' } },
     ],
   ])('%s', async (_title, world, steps, expected) => {
     const { location, call, console } = phoneServices();
@@ -149,13 +151,14 @@ describe('phonecall', () => {
   it('prints "phonecall", answers null at once and opens the dialler', async () => {
     const { call, console, launcher } = phoneServices();
     let opened = (_: boolean) => {};
-    launcher.launchExternal = async (url) => {
-      launcher.launched.push(url);
+    launcher.openDialler = async (url) => {
+      launcher.dialled.push(url);
       return new Promise<boolean>((resolve) => (opened = resolve));
     };
     expect(await call('phonecall', ['1588 0000', 'extra'])).toEqual({ answer: null });
     expect(console.lines).toEqual(['phonecall']);
-    expect(launcher.launched).toEqual(['tel:1588%200000']);
+    // The app's own dialling, not a web page's address: no launchExternal.
+    expect([launcher.dialled, launcher.launched]).toEqual([['tel:1588%200000'], []]);
     opened(false);
   });
 
@@ -167,12 +170,12 @@ describe('phonecall', () => {
     const { call, console, launcher } = phoneServices();
     expect(await call('phonecall', args)).toEqual({ failure });
     expect(console.lines).toEqual(['phonecall']);
-    expect(launcher.launched).toEqual([]);
+    expect(launcher.dialled).toEqual([]);
   });
 
   it('a dialler that cannot be opened is reported nowhere', async () => {
     const { call, console, launcher } = phoneServices();
-    launcher.launchExternal = () => Promise.reject(new Error('No Activity found to handle Intent'));
+    launcher.openDialler = () => Promise.reject(new Error('No Activity found to handle Intent'));
     expect(await call('phonecall', ['15880000'])).toEqual({ answer: null });
     await settle();
     expect(console.lines).toEqual(['phonecall']);

@@ -86,7 +86,7 @@ export class PhoneServicesCapability {
 
   /** Open the dialler with the number filled in; the launcher's answer is not looked at. */
   async makePhoneCall(number: string): Promise<void> {
-    await this.launcher.launchExternal(telUri(number));
+    await this.launcher.openDialler(telUri(number));
   }
 
   handlers(): HandlerTable {

@@ -1,4 +1,7 @@
+import { MemoryPreferenceBackend } from '../../adapters/memoryPreferences';
+import type { StoredValue } from '../ports/preferences';
 import type { PushMessage } from '../ports/push';
+import { Preferences } from '../shared/preferences';
 import { FakePageStack } from '../../testing/fakePageStack';
 import { FakeLocalNotifications, FakePushClient, type PushStep } from '../../testing/fakePush';
 import { RecordingConsole, settle } from '../../testing/fakes';
@@ -326,5 +329,51 @@ describe('opened notifications', () => {
     };
     notifications.tapPayload('p');
     expect(console.lines).toEqual(['Error opening notification details: Error: navigation is not ready']);
+  });
+});
+
+describe('the launch message across process death', () => {
+  // One process: a new push client (Firebase's module instance), a store over the same disk.
+  function process(disk: Map<string, StoredValue>, launch: PushMessage | null) {
+    const push = new FakePushClient();
+    push.launchMessage = launch;
+    const pages = new FakePageStack();
+    const console = new RecordingConsole();
+    const preferences = Preferences.open(new MemoryPreferenceBackend(disk));
+    const app = new AppController({ console, push, notifications: new FakeLocalNotifications(), pages, preferences });
+    return { app, pages, console };
+  }
+  const tapped: PushMessage = { messageId: 'fcm-1', data: { argument: 'ride/7' }, notification: { title: '배차' } };
+
+  it('restored from Recents after Android killed the app, the same launch intent opens nothing again', async () => {
+    const disk = new Map<string, StoredValue>();
+    const first = process(disk, tapped);
+    await first.app.initialize();
+    await first.app.initialize();
+    expect(first.pages.pages).toEqual([{ page: 'NotificationDetails', argument: 'ride/7' }]);
+    await settle();
+    const restored = process(disk, tapped);
+    await restored.app.initialize();
+    expect(restored.pages.pages).toEqual([]);
+    // A new push's launch opens its page.
+    const next = process(disk, { ...tapped, messageId: 'fcm-2' });
+    await next.app.initialize();
+    expect(next.pages.pages).toEqual([{ page: 'NotificationDetails', argument: 'ride/7' }]);
+  });
+
+  it('a store that cannot be opened still opens the launch message, once in the process', async () => {
+    const backend = new MemoryPreferenceBackend();
+    backend.failLoad = true;
+    const push = new FakePushClient();
+    push.launchMessage = tapped;
+    const pages = new FakePageStack();
+    const console = new RecordingConsole();
+    const preferences = Preferences.open(backend);
+    preferences.catch(() => undefined);
+    const app = new AppController({ console, push, notifications: new FakeLocalNotifications(), pages, preferences });
+    await app.initialize();
+    await settle();
+    expect(pages.pages).toHaveLength(1);
+    expect(console.lines.some((l) => l.startsWith('Error keeping the opened launch message: '))).toBe(true);
   });
 });

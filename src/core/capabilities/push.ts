@@ -2,6 +2,7 @@ import type { ConsoleSink } from '../ports/console';
 import type { LocalNotificationRequest, LocalNotifications, NotificationChannelSpec } from '../ports/localNotifications';
 import type { PageStack } from '../ports/pages';
 import type { PushClient, PushMessage, PushMessageListener } from '../ports/push';
+import type { Preferences } from '../shared/preferences';
 import { printable } from '../shared/printing';
 import { processScoped, ProcessSubscription } from '../shared/processScope';
 import { ReactiveValue } from '../shared/reactive';
@@ -107,7 +108,20 @@ export interface AppControllerDeps {
   readonly notifications: LocalNotifications;
   /** The main navigation stack, where the details page goes. */
   readonly pages: PageStack;
+  /**
+   * The preference store, where the id of the launch message already opened is kept. Without it
+   * (or when it cannot be opened) a launch message counts as new in every process.
+   */
+  readonly preferences?: Promise<Preferences>;
 }
+
+/**
+ * The id of the last launch message whose details page was opened. Firebase hands the launch
+ * intent's message out once per module instance only (NativeRNFBTurboMessaging's
+ * initialNotificationMap), and Recents brings the original intent back to a process started
+ * after Android killed the app: the id is what tells that message from a new one.
+ */
+export const OPENED_LAUNCH_MESSAGE_KEY = 'openedLaunchMessageId';
 
 /**
  * The push notification controller, one per app process: the push client's start, the token,
@@ -156,9 +170,9 @@ export class AppController {
     // Only the process's first read counts: a later answer is a message opened from the tray.
     if (process.launch === undefined) {
       const message = await push.getInitialNotification();
-      if (process.launch === undefined) {
-        process.launch = { message: message !== null && !process.wasOpenedFromTray(message) ? message : null, opened: false };
-      }
+      const fresh = message !== null && !process.wasOpenedFromTray(message) ? message : null;
+      const openedBefore = fresh?.messageId !== undefined && (await this.openedInEarlierProcess(fresh.messageId));
+      process.launch ??= { message: openedBefore ? null : fresh, opened: false };
     }
     const launch = process.launch;
     if (launch.message !== null && !launch.opened) {
@@ -167,9 +181,28 @@ export class AppController {
       if (!launch.opened) {
         this.openDetails(launch.message.data.argument ?? null);
         launch.opened = true;
+        const id = launch.message.messageId;
+        if (id !== undefined) startUnwaited(console, 'Error keeping the opened launch message: ', () => this.keepOpened(id));
       }
     }
     return true;
+  }
+
+  private async openedInEarlierProcess(messageId: string): Promise<boolean> {
+    const prefs = await this.deps.preferences?.catch(() => undefined);
+    try {
+      return prefs?.getString(OPENED_LAUNCH_MESSAGE_KEY) === messageId;
+    } catch {
+      // The key holding another type (a page wrote it) is no record of ours.
+      return false;
+    }
+  }
+
+  private async keepOpened(messageId: string): Promise<void> {
+    const prefs = await this.deps.preferences;
+    if (prefs !== undefined && !(await prefs.setString(OPENED_LAUNCH_MESSAGE_KEY, messageId))) {
+      throw new Error('the preference store did not keep it');
+    }
   }
 
   private onForegroundMessage(message: PushMessage): void {

@@ -91,6 +91,19 @@ describe('speakinit and speak', () => {
     expect(deliveries()).toEqual([['하나 둘'], ['셋']]);
   });
 
+  it('a second speak keeps the first period\'s final words: they arrive before the new period starts', async () => {
+    const { call, speech, deliveries, wait } = await speechScreen();
+    await call('speakinit');
+    await call('speak');
+    speech.hear('강남');
+    speech.finalAfterStop = '강남역';
+    await wait(2000);
+    await call('speak');
+    await wait(3000);
+    // The first delivery carries the stopped period's final words, not only its partial ones.
+    expect(deliveries()).toEqual([['강남역']]);
+  });
+
   it.each([
     ['no result ever', [], ['', '']],
     ['an earlier result', ['안녕'], ['안녕', '안녕']],

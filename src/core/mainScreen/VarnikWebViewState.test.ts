@@ -437,9 +437,9 @@ describe('load error', () => {
     screen.mainWebView.onLoadError();
     expect(await call('phonecall', ['15880000'], 'null')).toEqual({ answer: null });
     await settle();
-    expect(launcher.launched).toEqual(['tel:15880000']);
+    expect(launcher.dialled).toEqual(['tel:15880000']);
     expect(console.lines).toEqual(['phonecall']);
     await screen._makePhoneCall('1588 0000');
-    expect(launcher.launched).toEqual(['tel:15880000', 'tel:1588%200000']);
+    expect(launcher.dialled).toEqual(['tel:15880000', 'tel:1588%200000']);
   });
 });

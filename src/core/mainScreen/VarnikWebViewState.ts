@@ -46,11 +46,11 @@ export class _VarnikWebViewState {
   private readonly capabilities: Capabilities;
 
   constructor(private readonly deps: MainScreenDeps) {
+    this.prefs = deps.process.preferences();
     this.appController = deps.process.instances.put(
       AppController,
-      new AppController({ console: deps.console, push: deps.push, notifications: deps.notifications, pages: deps.pages }),
+      new AppController({ console: deps.console, push: deps.push, notifications: deps.notifications, pages: deps.pages, preferences: this.prefs }),
     );
-    this.prefs = deps.process.preferences();
     // A store that cannot be opened stays failed; each use reports it, this keeps it from being unhandled.
     this.prefs.catch(() => undefined);
     this.speech = deps.speech;

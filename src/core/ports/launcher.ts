@@ -26,6 +26,13 @@ export interface UrlLauncher {
    */
   launchExternal(url: string, headers?: RequestHeaders): Promise<boolean>;
   /**
+   * Open the phone's dialler with the number of a "tel:" address filled in, as the app's own
+   * request (the page's "phonecall"); answers whether it opened. The call itself is placed by the
+   * person. Android: a DIAL intent, which every dialler takes; unlike an address from a web page it
+   * needs no browsable category. Preview: the journal's "opened tel:<number>".
+   */
+  openDialler(telUri: string): Promise<boolean>;
+  /**
    * Show the address in the launcher's in-app view, over the whole app and outside its page
    * stack; answers once the view is shown (true), replacing what it showed before. Only http
    * and https addresses are taken: any other fails before anything opens. Android: a full-screen

@@ -61,6 +61,8 @@ export interface LocationService {
 /** How a test sets up the world a location service reports: the same for the fake and the preview. */
 export interface LocationWorld {
   setServiceEnabled(on: boolean): void;
+  /** The network provider; off with the service on is GPS alone (Android's two providers). */
+  setNetworkProvider(on: boolean): void;
   /** What the user answers to the switch-on prompt: true switches the service on. */
   setPromptAnswer(switchesOn: boolean): void;
   setPermission(code: LocationPermission): void;

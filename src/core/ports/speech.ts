@@ -46,6 +46,12 @@ export interface SpeechRecognizer {
    * accepts the request but reports that listening did not start answers false. Results of the
    * period go to `onResult` as they come, partial ones first when `partialResults` is on; after a
    * final result the period delivers nothing more and ends.
+   *
+   * Right after a stop, the new period starts only once the stopped one has ended (its final
+   * words delivered), or after a short bound: native, expo-speech-recognition destroys a running
+   * recognizer when it starts again, so its final words would be lost; 1.5 s at most, after
+   * which they are. A service that lacks the language refuses (on Android 8–11 too, where the
+   * service has no language error of its own: a client or server error before it is ready).
    */
   listen(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean>;
 }

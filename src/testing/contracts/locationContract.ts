@@ -15,6 +15,16 @@ export function locationServiceContract(name: string, make: () => LocationServic
       expect(await location.isServiceEnabled()).toBe(on);
     });
 
+    it('GPS alone (the network provider off) counts as on, and a position is read', async () => {
+      const location = make();
+      location.setServiceEnabled(true);
+      location.setNetworkProvider(false);
+      location.setPermission(1);
+      location.setPosition({ latitude: 35.1796, longitude: 129.0756 });
+      expect(await location.isServiceEnabled()).toBe(true);
+      expect(await location.getCurrentPosition()).toEqual({ latitude: 35.1796, longitude: 129.0756 });
+    });
+
     it('a prompt while the service is on answers on, whatever the user would say', async () => {
       const location = make();
       location.setServiceEnabled(true);
@@ -22,19 +32,21 @@ export function locationServiceContract(name: string, make: () => LocationServic
       expect(await location.requestService()).toBe(true);
     });
 
-    it.each<[LocationPermission, LocationPermission, LocationPermission]>([
-      [0, 1, 1],
-      [0, 3, 3],
-      [0, 2, 2],
-      [0, 0, 0],
-      [2, 1, 2],
-      [1, 0, 1],
-    ])('status %p, a request answered %p, gives %p from then on', async (before, answer, after) => {
+    // Android tells "don't ask again" (2) only as a request's answer, given at once without a
+    // dialog; the status reads it as denied, so it is always asked.
+    it.each<[LocationPermission, LocationPermission, LocationPermission, LocationPermission]>([
+      [0, 1, 1, 1],
+      [0, 3, 3, 3],
+      [0, 2, 2, 0],
+      [0, 0, 0, 0],
+      [2, 1, 2, 0],
+      [1, 0, 1, 1],
+    ])('status %p, a request answered %p, answers %p and reads %p from then on', async (before, answer, answered, after) => {
       const location = make();
       location.setPermission(before);
       location.setRequestAnswer(answer);
-      expect(await location.checkPermission()).toBe(before);
-      expect(await location.requestPermission()).toBe(after);
+      expect(await location.checkPermission()).toBe(before === 2 ? 0 : before);
+      expect(await location.requestPermission()).toBe(answered);
       expect(await location.checkPermission()).toBe(after);
     });
 

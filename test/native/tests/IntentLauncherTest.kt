@@ -76,5 +76,12 @@ fun main() {
 
   check("a VIEW address some app takes", IntentLauncher(Phone { true }).openView("tel:0212345678"), true)
   check("a VIEW address no app takes", IntentLauncher(Phone { false }).openView("nothing:x"), false)
+  // A dialler that declares no browsable filter: the app's own dialling reaches it, a page's tel: link does not.
+  var dial: Intent? = null
+  val dialler = Phone { it.getAction() == "android.intent.action.DIAL" && !it.getCategories().contains(Intent.CATEGORY_BROWSABLE) && run { dial = it; true } }
+  check("the app's dialling opens the dialler", IntentLauncher(dialler).openDialler("tel:1588%200000"), true)
+  check("with the number filled in", dial?.getData()?.toString(), "tel:1588%200000")
+  check("a page's tel: link to the same dialler", IntentLauncher(dialler).openView("tel:15880000"), false)
+  check("only tel: addresses are dialled", IntentLauncher(Phone { true }).openDialler("https://example.com"), false)
   if (failed > 0) System.exit(1)
 }

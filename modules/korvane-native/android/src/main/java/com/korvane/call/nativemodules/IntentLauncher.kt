@@ -2,6 +2,7 @@ package com.korvane.call.nativemodules
 
 import android.content.Context
 import android.content.Intent
+import android.net.Uri
 import expo.modules.kotlin.exception.CodedException
 import java.net.URISyntaxException
 
@@ -40,10 +41,23 @@ class IntentLauncher(private val context: Context) {
 
   fun openView(address: String): Boolean = start(browsableView(address))
 
+  /**
+   * The dialler with a "tel:" number filled in, for the app's own request: a DIAL intent with no
+   * browsable category (a dialler need not declare a browsable filter; browsers' rule is for
+   * addresses from web pages). Anything but a tel: address opens nothing.
+   */
+  fun openDialler(telUri: String): Boolean {
+    if (!TEL.matches(telUri)) return false
+    return start(Intent(ACTION_DIAL, Uri.parse(telUri)))
+  }
+
   private fun start(intent: Intent): Boolean = startActivityIfAny(context, intent)
 
   private companion object {
     const val FALLBACK_EXTRA = "browser_fallback_url"
+    /** Intent.ACTION_DIAL's value. */
+    const val ACTION_DIAL = "android.intent.action.DIAL"
+    val TEL = Regex("^tel:[^\\s]*$", RegexOption.IGNORE_CASE)
     const val URI_GRANTS = Intent.FLAG_GRANT_READ_URI_PERMISSION or Intent.FLAG_GRANT_WRITE_URI_PERMISSION or
       Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION or Intent.FLAG_GRANT_PREFIX_URI_PERMISSION
   }

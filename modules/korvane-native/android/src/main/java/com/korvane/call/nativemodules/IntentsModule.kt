@@ -24,6 +24,11 @@ class IntentsModule : Module() {
     AsyncFunction("openAddress") { address: String ->
       IntentLauncher(context()).openView(address)
     }
+
+    // The app's own dialling ("phonecall"): whether a dialler opened with the number filled in.
+    AsyncFunction("openDialler") { telUri: String ->
+      IntentLauncher(context()).openDialler(telUri)
+    }
   }
 
   private fun context(): Context =
