@@ -2,15 +2,20 @@
 import 'tsx/cjs';
 
 import fs from 'node:fs';
+import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import withBranch from './plugins/withBranch';
 import { BLOCKED_PERMISSIONS } from './plugins/withReleasePermissions';
-import { assertReleaseReady, cleartextSiteAllowed } from './src/config/release';
-import { androidVersionCodeFromEnv, branchSettingsFromEnv, googleServicesFileFromEnv, settingsFromEnv } from './src/config/settings';
+import { assertReleaseReady } from './src/config/release';
+import { debugCertificateProblem, keystoreCertificate } from './scripts/signing';
+import { appVersion, branchSettingsFromEnv, googleServicesFileFromEnv, settingsFromEnv } from './src/config/settings';
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+/** The icon's and the splash's background (assets/source/icon.svg). */
+export const BRAND_NAVY = '#1B2A49';
 
 /**
  * A release build is what the native build type says: the release variant's Gradle build evaluates
@@ -22,7 +27,13 @@ export function isReleaseBuild(env: Env): boolean {
   return env.APP_VARIANT === 'release';
 }
 
-const files = { exists: (p: string) => fs.existsSync(p), read: (p: string) => fs.readFileSync(p, 'utf8') };
+const files = {
+  exists: (p: string) => fs.existsSync(p),
+  read: (p: string) => fs.readFileSync(p, 'utf8'),
+  packageJson: () => JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')) as { version?: unknown; androidVersionCode?: unknown },
+  keystoreCertificate,
+  debugCertificateProblem,
+};
 
 export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig {
   const release = isReleaseBuild(env);
@@ -31,17 +42,22 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
   // Fails the build at once on a malformed setting, rather than shipping an app that cannot start.
   const settings = settingsFromEnv(env, !release);
   const branch = branchSettingsFromEnv(env);
+  const { versionName, versionCode } = appVersion(files.packageJson());
   const app: ExpoConfig = {
     ...config,
     name: 'Korvane Call',
     slug: 'korvane-call',
-    version: '1.0.0',
+    // One source for every way of building: package.json (docs/release.md, "Version").
+    version: versionName,
     orientation: 'portrait',
+    // Rendered from assets/source/*.svg by `npm run assets` (docs/release.md, "Icons and splash").
+    icon: './assets/icon.png',
     // The new architecture is the only one in SDK 57: there is no `newArchEnabled` field to set.
     android: {
       ...config.android,
       package: 'com.korvane.call',
-      versionCode: androidVersionCodeFromEnv(env),
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_NAVY },
+      versionCode,
       // The bridge's pages need the network; the template's own permissions are kept as they are.
       // VIBRATE: the page's "vibration" (React Native's Vibration needs it).
       // CAMERA, RECORD_AUDIO, MODIFY_AUDIO_SETTINGS (WebRTC) and location: what the site's own pages
@@ -68,8 +84,10 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
     },
     plugins: [
       ...(config.plugins ?? []),
-      ['./plugins/withSiteNetworkSecurity', { siteBase: settings.siteBase, cleartextSite: cleartextSiteAllowed(env) }],
+      ['./plugins/withSiteNetworkSecurity', { siteBase: settings.siteBase }],
       './plugins/withLaunchQueries',
+      // The launch splash; it stays until the main web view's first page (src/ui/splashGate.ts).
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND_NAVY }],
       // "getGps": fine and approximate location, in the foreground only (no background location,
       // no foreground service). The text is iOS's; Android shows its own dialog.
       [

@@ -58,6 +58,18 @@ describe('bridge round trips from the demo site', () => {
     await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('console.warn: 콘솔 시험 {"n":1}'));
   });
 
+  it('every console method that writes a message reaches the device panel, named by its method', async () => {
+    await (await phone.site()).evaluate(() => {
+      console.assert(false, '확인 %s', '실패');
+      console.table([{ a: 1 }]);
+      console.count('세기');
+      console.dir({ k: 'v' });
+      console.trace('추적');
+    });
+    const expected = ['console.assert: Assertion failed: 확인 실패', 'console.table: [{"a":1}]', 'console.count: 세기: 1', 'console.dir: {"k":"v"}', 'console.trace: 추적'];
+    await waitForDevice(phone.page, 'consoleLines', (l) => expected.every((line) => l.includes(line)));
+  });
+
   it('the device panel shows the newest console lines and follows them; window.device keeps every line', async () => {
     const before = (await phone.page.evaluate(() => window.device.consoleLines())).length;
     await (await phone.site()).evaluate(() => {

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { nativeCommandMessage } from '../src/core/bridge/pageCommand';
 import { buildPageScript } from '../src/core/bridge/pageScript';
 import { PROTOCOL_TAG } from '../src/core/bridge/protocol';
+import { siteRule } from '../src/core/bridge/trust';
 import { navigateScript } from '../src/ui/navigateScript';
 import { launchBrowser } from './harness';
 
@@ -68,7 +69,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-const pageScript = buildPageScript(BRIDGE, { kind: 'native', siteOrigins: [SITE, 'https://m.korvane.co.kr'] });
+const pageScript = buildPageScript(BRIDGE, { kind: 'native', site: siteRule(SITE) });
 const commands = [
   nativeCommandMessage({ type: 'settle', id: 1, ok: true, json: '{"tell":"01012345678|push-token"}' }, PROTOCOL_TAG),
   nativeCommandMessage({ type: 'pageFunction', name: 'getSpeech', args: ['들린 말'] }, PROTOCOL_TAG),
@@ -121,10 +122,70 @@ describe('the same page at the site', () => {
     await page.goto(`${SITE}/mobile/page`);
     await page.evaluate(pageScript);
     const answer = page.evaluate((name) => (window as unknown as Record<string, { callHandler: (n: string) => Promise<unknown> }>)[name]!.callHandler('phone'), BRIDGE);
-    await page.evaluate((d) => (window as unknown as { deliver: (d: string) => void }).deliver(d), commands[0]!);
+    // The app's answer carries the mark the call came with.
+    const settle = { type: 'settle', id: 1, doc: (await postedCalls(page))[0]!.doc, ok: true, json: '{"tell":"01012345678|push-token"}' } as const;
+    await page.evaluate((d) => (window as unknown as { deliver: (d: string) => void }).deliver(d), nativeCommandMessage(settle, PROTOCOL_TAG));
     expect(await answer).toEqual({ tell: '01012345678|push-token' });
     await page.evaluate((d) => (window as unknown as { deliver: (d: string) => void }).deliver(d), commands[1]!);
     expect(await page.evaluate(() => (window as unknown as { words: string[] }).words)).toEqual(['들린 말']);
     await Promise.all([page.waitForURL('https://elsewhere.example/'), page.evaluate(navigateScript('https://elsewhere.example/', SITE))]);
+  });
+});
+
+/** The calls the page has posted to the app so far. */
+async function postedCalls(page: Page): Promise<{ id: number; doc: string; name: string }[]> {
+  const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+  return posted.map((p) => JSON.parse(p) as { type: string; id: number; doc: string; name: string }).filter((m) => m.type === 'call');
+}
+
+describe('two pages of the site, one after the other', () => {
+  it("a late answer for the first page's call never settles the second page's call of the same id", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.route(`${SITE}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><p>site</p>' }));
+    // The web-message listener's rule: the app's messages reach the site's document that wrote last.
+    await page.addInitScript(() => {
+      const listeners: ((event: { data: unknown }) => void)[] = [];
+      Object.assign(window, {
+        posted: [] as string[],
+        deliver: (data: string) => listeners.forEach((l) => l({ data })),
+        ReactNativeWebView: {
+          postMessage: (text: string) => (window as unknown as { posted: string[] }).posted.push(text),
+          addEventListener: (_type: string, listener: (event: { data: unknown }) => void) => listeners.push(listener),
+        },
+      });
+    });
+    const call = (name: string, ...args: string[]) =>
+      page.evaluate(
+        ([b, n, a]) => {
+          const w = window as unknown as Record<string, unknown> & { settled?: unknown };
+          w.settled = 'pending';
+          void (w[b as string] as { callHandler: (...x: unknown[]) => Promise<unknown> }).callHandler(n, ...(a as string[])).then((x) => (w.settled = x));
+        },
+        [BRIDGE, name, args] as const,
+      );
+    const settled = () => page.evaluate(() => (window as unknown as { settled: unknown }).settled);
+    const deliver = (command: Parameters<typeof nativeCommandMessage>[0]) =>
+      page.evaluate((d) => (window as unknown as { deliver: (d: string) => void }).deliver(d), nativeCommandMessage(command, PROTOCOL_TAG));
+
+    await page.goto(`${SITE}/mobile/a`);
+    await page.evaluate(pageScript);
+    await call('getGps');
+    const [gps] = await postedCalls(page);
+
+    await page.goto(`${SITE}/mobile/b`);
+    await page.evaluate(pageScript);
+    await call('getData', 'page');
+    const [data] = await postedCalls(page);
+    expect([gps!.id, data!.id]).toEqual([1, 1]);
+    expect(data!.doc).not.toBe(gps!.doc);
+
+    // Page A's slow getGps answer arrives first, and reaches page B.
+    await deliver({ type: 'settle', id: gps!.id, doc: gps!.doc, ok: true, json: '{"lat":"37.5","lng":"127.0"}' });
+    await page.waitForTimeout(50);
+    expect(await settled()).toBe('pending');
+    await deliver({ type: 'settle', id: data!.id, doc: data!.doc, ok: true, json: '"list"' });
+    await page.waitForFunction(() => (window as unknown as { settled: unknown }).settled !== 'pending');
+    expect(await settled()).toBe('list');
   });
 });

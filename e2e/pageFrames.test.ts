@@ -1,4 +1,4 @@
-import type http from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 
@@ -161,13 +161,29 @@ describe('the in-app pages', () => {
     expect(journal.filter((e) => e.includes('tel:0109999'))).toEqual([]);
   });
 
-  it('an address that cannot be reached shows the web view\'s error view with the phone\'s code', async () => {
+  it("an address that cannot be reached shows the app's Korean error view, whose 다시 시도 loads it again", async () => {
     const phone = await suite.freshPhone();
-    await callHandler(await phone.site(), 'openNewUrl', `http://127.0.0.1:${closedPort}/`);
+    // A port of its own that nothing listens on yet.
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    await callHandler(await phone.site(), 'openNewUrl', `http://127.0.0.1:${port}/drive`);
     const error = phone.page.getByTestId('in-app-browser-frame-error');
     await error.waitFor();
-    expect(await error.innerText()).toContain('Error Code: -6');
-    expect(await error.innerText()).toContain('Description: net::ERR_CONNECTION_REFUSED');
+    expect(await error.innerText()).toContain('페이지를 불러오는 데 실패했습니다.');
+    expect(await error.innerText()).not.toContain('Error loading page');
+    // The server comes up; the person tries again.
+    const server = http.createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(PAGE('다시', '')));
+    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    try {
+      await error.getByText('다시 시도').click();
+      await frameOf(phone.page, 'iframe#in-app-browser-frame', '다시');
+      await error.waitFor({ state: 'detached' });
+    } finally {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 
   it('"openNewUrl" with a "tel" address dials, as the phone\'s in-app page does, and the page can be closed', async () => {

@@ -13,8 +13,9 @@ const TEMPLATE_RELEASE_SIGNING = /(release \{\n(?:\s*\/\/[^\n]*\n)*\s*)signingCo
  * runs before anything of the release variant is built:
  *
  * - the release check (scripts/check-release.ts: the app config evaluated with APP_VARIANT=release,
- *   which refuses placeholders, a plain http site, web debugging and a missing signing key, then the
- *   embedded config's check), as a task that every `pre<Variant>ReleaseBuild` depends on;
+ *   which refuses placeholders, development defaults, a plain http site, web debugging and a
+ *   missing or debug signing key, then the embedded config's check and the comparison of this
+ *   generated project with the config), as a task that every `pre<Variant>ReleaseBuild` depends on;
  * - expo-constants' own config step (createExpoConfig, which writes the config embedded in the app)
  *   with APP_VARIANT=release whenever a release variant is in the build, so the embedded config is
  *   the release one;

@@ -12,16 +12,19 @@ function escapeXml(text: string): string {
 }
 
 /**
- * Release rules: no cleartext anywhere, except to the operator's site when its base is http and
- * ALLOW_CLEARTEXT_SITE=1 allows it (a test deployment without TLS). An http base without it is
- * refused by the release check; debug builds use their own rules below.
+ * Release rules. The web views load what the site's pages ask for, plain HTTP included: images and
+ * scripts of other hosts in the site's pages (mixed content is allowed), and http addresses of
+ * other hosts in the in-app browser, the launcher's view and the drive position page. What stays
+ * guarded is the site itself: with an https site base its host is never reached over plain HTTP,
+ * so no page of that host is ever a plain one. An http site base is refused by the release check
+ * unless ALLOW_CLEARTEXT_SITE=1 allows a test deployment; it then loads over HTTP like any host.
  */
-export function releaseNetworkSecurityXml(siteBase: string, cleartextSite: boolean): string {
+export function releaseNetworkSecurityXml(siteBase: string): string {
   const site = new URL(siteBase);
-  const domain =
-    site.protocol === 'http:' && cleartextSite
+  const guarded =
+    site.protocol === 'https:'
       ? [
-          '  <domain-config cleartextTrafficPermitted="true">',
+          '  <domain-config cleartextTrafficPermitted="false">',
           `    <domain includeSubdomains="false">${escapeXml(site.hostname)}</domain>`,
           '  </domain-config>',
         ]
@@ -29,8 +32,8 @@ export function releaseNetworkSecurityXml(siteBase: string, cleartextSite: boole
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
-    '  <base-config cleartextTrafficPermitted="false" />',
-    ...domain,
+    '  <base-config cleartextTrafficPermitted="true" />',
+    ...guarded,
     '</network-security-config>',
     '',
   ].join('\n');
@@ -57,9 +60,9 @@ function write(file: string, text: string): void {
   fs.writeFileSync(file, text);
 }
 
-/** Cleartext traffic of a release only to the operator's site host, and only where the setting allows it. */
-const withSiteNetworkSecurity: ConfigPlugin<{ siteBase: string; cleartextSite: boolean }> = (config, { siteBase, cleartextSite }) => {
-  const releaseXml = releaseNetworkSecurityXml(siteBase, cleartextSite);
+/** A release's plain HTTP: everywhere but the host of an https site. */
+const withSiteNetworkSecurity: ConfigPlugin<{ siteBase: string }> = (config, { siteBase }) => {
+  const releaseXml = releaseNetworkSecurityXml(siteBase);
   config = withDangerousMod(config, [
     'android',
     (cfg) => {
@@ -72,7 +75,7 @@ const withSiteNetworkSecurity: ConfigPlugin<{ siteBase: string; cleartextSite: b
   return withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
     app.$['android:networkSecurityConfig'] = NETWORK_SECURITY_RESOURCE;
-    // The config decides; a leftover blanket switch would only confuse a reader of the manifest.
+    // The config decides (Android ignores the switch once a config is set); a leftover one would only confuse a reader.
     delete app.$['android:usesCleartextTraffic'];
     return cfg;
   });

@@ -43,9 +43,9 @@ const HTTP_SITE = 'http://m.korvane.co.kr';
 
 describe('manifestProblems', () => {
   it('accepts what the config plugins generate, for http and https site bases', async () => {
-    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE, true), HTTP_SITE, true)).toEqual([]);
+    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE)).toEqual([]);
     const https = 'https://m.example.com';
-    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(https, true), https, true)).toEqual([]);
+    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(https), https)).toEqual([]);
   });
 
   it.each([
@@ -67,51 +67,27 @@ describe('manifestProblems', () => {
     ['cleartext everywhere', manifest({ app: 'android:usesCleartextTraffic="true"' }), /everywhere/],
     ['safe browsing switched off for every web view', manifest({ meta: SAFE_BROWSING_OFF }), /switches safe browsing off for every web view/],
   ])('reports %s', async (_case, xml, message) => {
-    const problems = await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE, true), HTTP_SITE, true);
+    const problems = await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE);
     expect(problems).toEqual([expect.stringMatching(message)]);
   });
 
   it('reports a manifest without the network security config reference', async () => {
     const xml = manifest().replace(' android:networkSecurityConfig="@xml/network_security_config"', '');
-    expect(await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE, true), HTTP_SITE, true)).toEqual([
+    expect(await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE)).toEqual([
       expect.stringMatching(/networkSecurityConfig> is missing/),
     ]);
   });
 
   it.each([
-    ['a missing config file', null, /was not generated/],
-    ['cleartext allowed by default', DEBUG_NETWORK_SECURITY_XML, /base-config/],
-    ['cleartext to another host', releaseNetworkSecurityXml('http://evil.example', true), /expected \[m\.korvane\.co\.kr\]/],
-    [
-      'cleartext to subdomains',
-      releaseNetworkSecurityXml(HTTP_SITE, true).replace('includeSubdomains="false"', 'includeSubdomains="true"'),
-      /subdomains/,
-    ],
-  ])('reports %s', async (_case, networkXml, message) => {
-    expect(await manifestProblems(manifest(), networkXml, HTTP_SITE, true)).toEqual(
-      expect.arrayContaining([expect.stringMatching(message)]),
-    );
+    ['a missing config file', null, HTTP_SITE, /was not generated/],
+    ['plain HTTP to the https site host', DEBUG_NETWORK_SECURITY_XML, 'https://m.korvane.co.kr', /https site's host m\.korvane\.co\.kr is permitted/],
+    ['the rules of another https site', releaseNetworkSecurityXml('https://m.other.example'), 'https://m.korvane.co.kr', /m\.korvane\.co\.kr is permitted/],
+    ['an http site blocked', releaseNetworkSecurityXml('https://m.korvane.co.kr'), HTTP_SITE, /m\.korvane\.co\.kr is blocked/],
+    ['plain HTTP to other hosts blocked', '<?xml version="1.0"?><network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>', 'https://m.korvane.co.kr', /other hosts is blocked/],
+  ])('reports %s', async (_case, networkXml, siteBase, message) => {
+    expect(await manifestProblems(manifest(), networkXml, siteBase)).toEqual([expect.stringMatching(message)]);
   });
 
-  it('reports cleartext to the site host when the site base is https', async () => {
-    const https = 'https://m.korvane.co.kr';
-    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE, true), https, true)).toEqual([
-      expect.stringMatching(/expected \[\]/),
-    ]);
-  });
-
-  it('permits no cleartext at all for an http site base unless ALLOW_CLEARTEXT_SITE allows it', async () => {
-    const strict = releaseNetworkSecurityXml(HTTP_SITE, false);
-    expect(strict).not.toContain('domain-config');
-    expect(await manifestProblems(manifest(), strict, HTTP_SITE, false)).toEqual([]);
-    expect(await manifestProblems(manifest(), releaseNetworkSecurityXml(HTTP_SITE, true), HTTP_SITE, false)).toEqual([
-      expect.stringMatching(/cleartext is permitted for \[m\.korvane\.co\.kr\], expected \[\]/),
-    ]);
-  });
-
-  it('allows cleartext to the bare host of a site base with a port', () => {
-    expect(releaseNetworkSecurityXml('http://127.0.0.1:8081', true)).toContain('<domain includeSubdomains="false">127.0.0.1</domain>');
-  });
 });
 
 describe('branchProblems', () => {

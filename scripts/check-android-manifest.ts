@@ -1,7 +1,7 @@
 /**
  * Generates the Android project (`expo prebuild`, android/ is never committed) and fails unless its
- * manifest and network security config say what the app relies on: network access, location and vibration, cleartext only
- * to an http operator site, and the launch queries behind Linking.canOpenURL.
+ * manifest and network security config say what the app relies on: network access, location and vibration, plain HTTP
+ * everywhere but an https site's own host, and the launch queries behind Linking.canOpenURL.
  *
  * Usage: npm run check:android   (the build settings come from the environment, as for a build)
  */
@@ -19,6 +19,7 @@ import { DATA_EXTRACTION_RESOURCE } from '../plugins/withNoBackup';
 import { RELEASE_BUILD_MARK, RELEASE_CHECK_TASK } from '../plugins/withReleaseBuild';
 import { BLOCKED_PERMISSIONS, DOWNLOAD_PERMISSION } from '../plugins/withReleasePermissions';
 import { cleartextSiteAllowed } from '../src/config/release';
+import { cleartextPermitted } from './networkSecurity';
 import { branchSettingsFromEnv, settingsFromEnv, type BranchSettings } from '../src/config/settings';
 import { runMain } from './runMain';
 
@@ -42,10 +43,6 @@ async function rootElement(xml: string, name: string): Promise<Node | undefined>
 
 function attr(node: Node, name: string): string | undefined {
   return node.$?.[name];
-}
-
-function text(node: Node | string): string {
-  return (typeof node === 'string' ? node : (node._ ?? '')).trim();
 }
 
 const VIEW = 'android.intent.action.VIEW';
@@ -80,7 +77,7 @@ export const WEB_PAGE_PERMISSIONS = [
 export const UNWANTED_PERMISSIONS = ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.FOREGROUND_SERVICE_LOCATION'] as const;
 
 /** Everything wrong with the generated files, one readable line each; empty when all holds. */
-export async function manifestProblems(manifestXml: string, networkXml: string | null, siteBase: string, cleartextSite: boolean): Promise<string[]> {
+export async function manifestProblems(manifestXml: string, networkXml: string | null, siteBase: string): Promise<string[]> {
   const problems: string[] = [];
   const manifest = await rootElement(manifestXml, 'manifest');
   if (!manifest) return ['AndroidManifest.xml has no <manifest> element'];
@@ -133,24 +130,13 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
   const network = await rootElement(networkXml, 'network-security-config');
   if (!network) return [...problems, 'network_security_config.xml has no <network-security-config> element'];
 
-  const base = children(network, 'base-config');
-  if (base.length !== 1 || attr(base[0]!, 'cleartextTrafficPermitted') !== 'false') {
-    problems.push('network_security_config.xml needs one <base-config cleartextTrafficPermitted="false">');
-  }
   const site = new URL(siteBase);
-  const cleartextDomains = children(network, 'domain-config')
-    .filter((d) => attr(d, 'cleartextTrafficPermitted') === 'true')
-    .flatMap((d) => (d.domain as (Node | string)[] | undefined) ?? [])
-    .map((d) => ({ host: text(d), subdomains: typeof d === 'string' ? undefined : attr(d, 'includeSubdomains') }));
-  const expected = site.protocol === 'http:' && cleartextSite ? [site.hostname] : [];
-  const hosts = cleartextDomains.map((d) => d.host);
-  if (hosts.length !== expected.length || hosts.some((h, i) => h !== expected[i])) {
-    problems.push(
-      `cleartext is permitted for [${hosts.join(', ')}], expected [${expected.join(', ')}] (site base ${siteBase})`,
-    );
-  }
-  if (cleartextDomains.some((d) => d.subdomains === 'true')) {
-    problems.push('cleartext must not extend to subdomains of the site host');
+  // An http site base is a release only with ALLOW_CLEARTEXT_SITE=1 (the release check's rule).
+  const siteCleartext = await cleartextPermitted(networkXml, site.hostname);
+  if (site.protocol === 'https:' && siteCleartext) problems.push(`plain HTTP to the https site's host ${site.hostname} is permitted, so a plain page of the site could load`);
+  if (site.protocol === 'http:' && !siteCleartext) problems.push(`plain HTTP to the site's host ${site.hostname} is blocked, so the http site cannot load`);
+  if (!(await cleartextPermitted(networkXml, 'cdn.other-host.example'))) {
+    problems.push("plain HTTP to other hosts is blocked: the site's http images and scripts of other hosts, and http addresses opened in the other web views, would fail");
   }
   return problems;
 }
@@ -407,7 +393,7 @@ async function main(): Promise<number> {
   const branch = branchSettingsFromEnv(process.env);
   const kotlin = path.join(main, 'java', 'com', 'korvane', 'call');
   const problems = [
-    ...(await manifestProblems(manifestXml, readIfExists(path.join(main, 'res', 'xml', 'network_security_config.xml')), siteBase, cleartextSite)),
+    ...(await manifestProblems(manifestXml, readIfExists(path.join(main, 'res', 'xml', 'network_security_config.xml')), siteBase)),
     ...(await releaseManifestProblems(
       manifestXml,
       linkedLibraryManifests(root),

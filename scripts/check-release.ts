@@ -1,7 +1,8 @@
 /**
  * The release check: evaluates the app config as a release build (APP_VARIANT=release), which
- * refuses placeholders, a plain http site, web debugging and a missing signing key
- * (src/config/release.ts), then checks that the config the app embeds holds no credential.
+ * refuses placeholders, development defaults, a plain http site, web debugging, Branch's test
+ * setup and a missing or debug signing key (src/config/release.ts); then checks that the config
+ * the app embeds holds no credential, and that the generated android/ was made from this config.
  *
  * Every release variant's Gradle build runs it first (plugins/withReleaseBuild.ts); run it by hand
  * with the release environment to see what a release build would say:
@@ -13,13 +14,20 @@ import path from 'node:path';
 
 import { getConfig } from 'expo/config';
 
+import { releaseNetworkSecurityXml } from '../plugins/withSiteNetworkSecurity';
 import { embeddedConfigProblems } from '../src/config/release';
+import { branchSettingsFromEnv, googleServicesFileFromEnv, settingsFromEnv } from '../src/config/settings';
+import { nativeProjectProblems, STALE_PROJECT_FIX } from './nativeProject';
+import { runMain } from './runMain';
 
-/** The check's verdict for this process's environment: the lines to print and whether the build may go on. */
-export function checkRelease(root: string): { ok: boolean; lines: string[] } {
+/**
+ * The check's verdict for this process's environment: the lines to print and whether the build may
+ * go on. `androidDir` is the generated native project that the build will compile.
+ */
+export async function checkRelease(root: string, androidDir: string): Promise<{ ok: boolean; lines: string[] }> {
   // app.config.ts reads process.env: this is what makes its evaluation a release one.
   process.env.APP_VARIANT = 'release';
-  let exp: unknown;
+  let exp: { version?: string; android?: { versionCode?: number } };
   try {
     // The same evaluation as expo-constants' config step, which writes the embedded config.
     ({ exp } = getConfig(root, { isPublicConfig: true, skipSDKVersionRequirement: true }));
@@ -31,16 +39,42 @@ export function checkRelease(root: string): { ok: boolean; lines: string[] } {
   }
   const problems = embeddedConfigProblems(JSON.stringify(exp), process.env);
   if (problems.length > 0) return { ok: false, lines: ['The app config to embed is not fit for a release:', ...problems.map((p) => `  - ${p}`)] };
-  return { ok: true, lines: ['Release check passed: no placeholder, an https site (or cleartext allowed on purpose), web debugging off, a release signing key.'] };
+  if (!fs.existsSync(androidDir)) {
+    return { ok: true, lines: [`Release check passed for the settings; there is no ${androidDir} yet: \`npx expo prebuild --platform android --clean\` writes it from them.`] };
+  }
+  const branch = branchSettingsFromEnv(process.env);
+  const differs = await nativeProjectProblems(androidDir, {
+    branchKey: branch.apiKey,
+    ...(branch.testApiKey !== undefined && { branchTestKey: branch.testApiKey }),
+    branchTestMode: branch.testMode,
+    linkDomains: branch.linkDomains,
+    scheme: branch.scheme,
+    googleServices: fs.readFileSync(path.resolve(root, googleServicesFileFromEnv(process.env)), 'utf8'),
+    versionCode: exp.android?.versionCode ?? 0,
+    versionName: exp.version ?? '',
+    networkSecurityXml: releaseNetworkSecurityXml(settingsFromEnv(process.env, false).siteBase),
+  });
+  if (differs.length > 0) {
+    return {
+      ok: false,
+      lines: [`The native project ${androidDir} was generated from other settings than this release's, so it would ship what was not checked; ${STALE_PROJECT_FIX} (with this environment) and build again:`, ...differs.map((p) => `  - ${p}`)],
+    };
+  }
+  return { ok: true, lines: ['Release check passed: no placeholder or development default, an https site (or cleartext allowed on purpose), web debugging off, a release signing key, and a native project generated from these settings.'] };
 }
 
-if (require.main === module) {
+async function main(): Promise<number> {
   const root = path.resolve(__dirname, '..');
   if (!fs.existsSync(path.join(root, 'app.config.ts'))) {
     console.error(`check-release: no app.config.ts in ${root}`);
-    process.exit(1);
+    return 1;
   }
-  const { ok, lines } = checkRelease(root);
+  // --android-dir for the tests' small fixture projects; Gradle runs it on the project it builds.
+  const at = process.argv.indexOf('--android-dir');
+  const androidDir = at >= 0 && process.argv[at + 1] !== undefined ? path.resolve(process.argv[at + 1]!) : path.join(root, 'android');
+  const { ok, lines } = await checkRelease(root, androidDir);
   (ok ? console.log : console.error)(lines.join('\n'));
-  process.exit(ok ? 0 : 1);
+  return ok ? 0 : 1;
 }
+
+if (require.main === module) runMain(main);

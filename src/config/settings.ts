@@ -6,6 +6,12 @@
 export interface AppSettings {
   /** Scheme, host and optional port of the operator's web server, no trailing slash. Env: SITE_BASE. */
   readonly siteBase: string;
+  /**
+   * The operator's other hosts whose pages are the site too (bridge, camera and microphone, other
+   * apps, downloads), on any port, under the site base's schemes: host names, lower case, none by
+   * default. Env: OTHER_SITE_HOSTS, comma-separated (`pay.korvane.co.kr,www.korvane.co.kr`).
+   */
+  readonly otherSiteHosts: readonly string[];
   /** Member site id: one lowercase letter and eight digits. Env: SITE_ID. */
   readonly siteId: string;
   /** Number that the offline page's button dials. Env: CUSTOMER_CENTRE_NUMBER. */
@@ -33,11 +39,15 @@ export interface AppSettings {
  */
 export const PLACEHOLDER_CALL_TOKEN = '0'.repeat(44);
 
+/** The dispatch provider's host of a build without ALLOTMENT_HOST (a development default). */
+export const DEFAULT_ALLOTMENT_HOST = 'allotment.korvane.co.kr';
+
 export const defaultSettings: AppSettings = {
   siteBase: 'http://m.korvane.co.kr',
+  otherSiteHosts: [],
   siteId: 'k15880000',
   customerCentreNumber: '15880000',
-  allotmentUrl: allotmentAddress('allotment.korvane.co.kr', 'k15880000', PLACEHOLDER_CALL_TOKEN),
+  allotmentUrl: allotmentAddress(DEFAULT_ALLOTMENT_HOST, 'k15880000', PLACEHOLDER_CALL_TOKEN),
   bridgeName: 'korvaneBridge',
   webContentsDebugging: false,
 };
@@ -57,6 +67,7 @@ const SITE_ID = /^[a-z][0-9]{8}$/;
 const JS_IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 function checkedSiteBase(value: string): string {
+  if (value !== value.trim()) throw new SettingsError(`SITE_BASE has spaces around it: "${value}"`);
   let url: URL;
   try {
     url = new URL(value);
@@ -92,16 +103,28 @@ export function settingsFromEnv(env: Env, development: boolean): AppSettings {
   }
   return checkSettings({
     siteBase: pick('SITE_BASE', defaultSettings.siteBase),
+    otherSiteHosts: hostList(env.OTHER_SITE_HOSTS),
     siteId,
     customerCentreNumber: pick('CUSTOMER_CENTRE_NUMBER', defaultSettings.customerCentreNumber),
-    allotmentUrl: allotmentAddress(pick('ALLOTMENT_HOST', 'allotment.korvane.co.kr'), siteId, callToken),
+    allotmentUrl: allotmentAddress(pick('ALLOTMENT_HOST', DEFAULT_ALLOTMENT_HOST), siteId, callToken),
     bridgeName: pick('BRIDGE_NAME', defaultSettings.bridgeName),
     webContentsDebugging: flag(env.WEB_DEBUGGING, development),
   });
 }
 
+/** A comma-separated list of host names; blanks around them and empty entries are dropped. */
+function hostList(value: string | undefined): readonly string[] {
+  if (value === undefined) return [];
+  return value.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+}
+
 export function checkSettings(s: AppSettings): AppSettings {
   checkedSiteBase(s.siteBase);
+  if (!Array.isArray(s.otherSiteHosts)) throw new SettingsError('OTHER_SITE_HOSTS must be a list of host names');
+  const badHost = s.otherSiteHosts.find((h) => typeof h !== 'string' || !HOST.test(h));
+  if (badHost !== undefined) {
+    throw new SettingsError(`OTHER_SITE_HOSTS must be host names (no scheme, port or path) separated by commas: ${String(badHost)}`);
+  }
   if (!SITE_ID.test(s.siteId)) throw new SettingsError(`SITE_ID must be a lowercase letter and 8 digits: ${s.siteId}`);
   if (!/^[0-9]{8}$/.test(s.customerCentreNumber)) {
     throw new SettingsError(`CUSTOMER_CENTRE_NUMBER must be 8 digits: ${s.customerCentreNumber}`);
@@ -198,16 +221,21 @@ export function googleServicesFileFromEnv(env: Env): string {
   return given === undefined || given === '' ? PLACEHOLDER_GOOGLE_SERVICES_FILE : given;
 }
 
+/** Google Play's largest version code. */
+export const MAX_VERSION_CODE = 2100000000;
+
 /**
- * The Android version code: each upload to the store needs a larger one. Env: ANDROID_VERSION_CODE
- * (the CI workflow passes its run number; EAS Build counts it itself). Default 1.
+ * The app's version, from package.json only, so that every way of building (a local Gradle build,
+ * the workflow, EAS Build) gives one commit the same numbers: `version` is the version name and
+ * `androidVersionCode` the version code, which each store upload must raise.
  */
-export function androidVersionCodeFromEnv(env: Env): number {
-  const given = env.ANDROID_VERSION_CODE;
-  if (given === undefined || given === '') return 1;
-  // Google Play's largest version code.
-  if (!/^[1-9][0-9]{0,9}$/.test(given) || Number(given) > 2100000000) {
-    throw new SettingsError(`ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000: ${given}`);
+export function appVersion(pkg: { readonly version?: unknown; readonly androidVersionCode?: unknown }): { versionName: string; versionCode: number } {
+  const { version, androidVersionCode } = pkg;
+  if (typeof version !== 'string' || !/^[0-9]+\.[0-9]+\.[0-9]+$/.test(version)) {
+    throw new SettingsError(`package.json "version" must be a version name like 1.2.3: ${String(version)}`);
   }
-  return Number(given);
+  if (typeof androidVersionCode !== 'number' || !Number.isInteger(androidVersionCode) || androidVersionCode < 1 || androidVersionCode > MAX_VERSION_CODE) {
+    throw new SettingsError(`package.json "androidVersionCode" must be a whole number from 1 to ${MAX_VERSION_CODE}: ${String(androidVersionCode)}`);
+  }
+  return { versionName: version, versionCode: androidVersionCode };
 }

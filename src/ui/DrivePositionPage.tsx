@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LOAD_FAILED_TEXT, RETRY_LABEL } from '../core/capabilities/drivePosition';
 import type { DrivePositionPageState } from '../core/ports/pages';
 import { addBackKeyListener } from './backKey';
 import { DrivePositionWebView } from './DrivePositionWebView';
+import { PageLoadError } from './PageLoadViews';
 import type { RootStackParamList } from './navigation';
 import { forgetPushedRoute, pushedRoute } from './pageStack';
 
@@ -81,15 +81,7 @@ export function DrivePositionPage({ state }: { readonly state: DrivePositionPage
             <ActivityIndicator testID="drive-position-progress" accessibilityLabel={LOADING_LABEL} />
           </View>
         ) : null}
-        {state._hasError ? (
-          <View style={styles.centre}>
-            <Text>{LOAD_FAILED_TEXT}</Text>
-            <View style={styles.gap} />
-            <Button mode="elevated" onPress={() => state._retryLoading()}>
-              {RETRY_LABEL}
-            </Button>
-          </View>
-        ) : null}
+        {state._hasError ? <PageLoadError onRetry={() => state._retryLoading()} testID="drive-position-error" /> : null}
         <CloseButton onPress={() => state._closeWebView()} />
       </View>
     </SafeAreaView>
@@ -115,7 +107,6 @@ function CloseButton({ onPress }: { readonly onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 20 },
   // Offsets from the safe area: the body has no padding of its own.
   body: { flex: 1 },
   closeButton: { position: 'absolute', top: 10, right: 10, margin: 0 },

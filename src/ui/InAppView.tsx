@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
@@ -7,6 +7,7 @@ import { inAppView } from '../adapters/inAppView';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { InAppViewBar } from './InAppViewBar';
 import { usePolicyWebView } from './policyWebView';
+import { useWebViewLoad } from './webViewLoad';
 
 /**
  * The launcher's in-app view on Android ("webOpen"): a full-screen modal web view of the app's
@@ -35,6 +36,7 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
     },
     web,
   );
+  const load = useWebViewLoad(web, 'in-app-view', request?.id);
 
   if (request === null) return null;
 
@@ -49,20 +51,25 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
       <SafeAreaProvider>
         <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
           <InAppViewBar url={request.url} />
-          <WebView
-            key={request.id}
-            ref={web}
-            source={{ uri: request.url }}
-            style={styles.webView}
-            javaScriptEnabled={request.settings.javaScript}
-            domStorageEnabled={request.settings.domStorage}
-            // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
-            // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
-            {...applied}
-            onNavigationStateChange={(state) => {
-              canGoBack.current = state.canGoBack;
-            }}
-          />
+          <View style={styles.webView}>
+            <WebView
+              key={request.id}
+              ref={web}
+              source={{ uri: request.url }}
+              style={styles.webView}
+              javaScriptEnabled={request.settings.javaScript}
+              domStorageEnabled={request.settings.domStorage}
+              // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
+              // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
+              {...applied}
+              // A progress bar while a page loads; the app's Korean error view for one that fails.
+              {...load.props}
+              onNavigationStateChange={(state) => {
+                canGoBack.current = state.canGoBack;
+              }}
+            />
+            {load.overlay}
+          </View>
         </SafeAreaView>
       </SafeAreaProvider>
     </Modal>

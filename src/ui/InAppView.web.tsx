@@ -39,7 +39,7 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
           id="in-app-view-frame"
           src={request.url}
           decide={policyDecision(webView)}
-          errorView
+          loadViews
         />
       </View>
     </View>

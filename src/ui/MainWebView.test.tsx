@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { buildPageScript } from '../core/bridge/pageScript';
+import { siteRule } from '../core/bridge/trust';
 import { decidePermission } from '../core/webViews/permissions';
 import type { MainWebViewController } from '../core/ports/webView';
 import { WebViewPolicy } from '../core/webViews/webViewPolicy';
@@ -26,6 +27,7 @@ function setUp(overrides: Partial<MainWebViewProps> = {}) {
     settings: MAIN_WEB_VIEW_SETTINGS,
     initialOptions: { crossPlatform: { preferredContentMode: 'mobile' }, android: {}, ios: {} },
     debuggingEnabled: true,
+    site: { siteBase: 'http://m.korvane.co.kr' },
     bridgeName: 'korvaneBridge',
     onCreated: (c) => {
       calls.push('created');
@@ -73,7 +75,7 @@ describe('MainWebView (Android): what reaches the native view', () => {
     setUp();
     expect(native.last()).toMatchObject({
       newSource: { uri: START },
-      injectedJavaScriptBeforeContentLoaded: buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: SITE }),
+      injectedJavaScriptBeforeContentLoaded: buildPageScript('korvaneBridge', { kind: 'native', site: siteRule('http://m.korvane.co.kr') }),
       webviewDebuggingEnabled: true,
       messagingEnabled: true,
       hasOnOpenWindowEvent: true,
@@ -146,7 +148,7 @@ describe('MainWebView (Android): commands and events', () => {
   it('injects the idempotent bridge script again when a load ends', () => {
     setUp();
     native.last().onLoadingFinish({ nativeEvent: { url: START } });
-    expect(injected()).toEqual([buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: SITE })]);
+    expect(injected()).toEqual([buildPageScript('korvaneBridge', { kind: 'native', site: siteRule('http://m.korvane.co.kr') })]);
   });
 });
 
@@ -208,6 +210,7 @@ function mountHeld() {
     settings: MAIN_WEB_VIEW_SETTINGS,
     initialOptions: { crossPlatform: { preferredContentMode: 'mobile' }, android: {}, ios: {} },
     debuggingEnabled: false,
+    site: { siteBase: 'http://m.korvane.co.kr' },
     bridgeName: 'korvaneBridge',
     onCreated: () => calls.push('created'),
     onShouldStartLoad: (url) => {
@@ -253,7 +256,7 @@ describe('the main web view over the library and its recorded native view', () =
     // The library calls onLoadEnd after a load error too.
     act(() => sendNative('onLoadingError', { ...webViewEvent(START), code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }));
     expect(calls).toEqual(['created', `start ${START}`, 'error']);
-    const script = buildPageScript('korvaneBridge', { kind: 'native', siteOrigins: SITE });
+    const script = buildPageScript('korvaneBridge', { kind: 'native', site: siteRule('http://m.korvane.co.kr') });
     expect(view().commands.filter((c) => c.name === 'injectJavaScript').map((c) => c.args[0])).toEqual([script, script]);
   });
 });

@@ -6,7 +6,7 @@ import type { WebViewNavigationEvent, WebViewSource } from 'react-native-webview
 import { nativeCommandMessage } from '../core/bridge/pageCommand';
 import { buildPageScript } from '../core/bridge/pageScript';
 import { PROTOCOL_TAG } from '../core/bridge/protocol';
-import { siteOrigins } from '../core/bridge/trust';
+import { siteRule } from '../core/bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 import { usePolicyWebView } from './policyWebView';
@@ -17,7 +17,7 @@ export function MainWebView(props: MainWebViewProps) {
   const ref = useRef<WebView>(null);
   // Taken once: later renders never reload the start address.
   const [source, setSource] = useState<WebViewSource>(() => ({ uri: props.initialUrl }));
-  const [pageScript] = useState(() => buildPageScript(bridgeName, { kind: 'native', siteOrigins: siteOrigins(props.initialUrl) }));
+  const [pageScript] = useState(() => buildPageScript(bridgeName, { kind: 'native', site: siteRule(props.site) }));
   // The offline page is the only document loaded as data: its opaque origin joins the message
   // origins in the same render that loads it, and stays (changing the origins registers the
   // listener anew, which would cut off the page then shown); every message is still checked
@@ -95,7 +95,10 @@ export function MainWebView(props: MainWebViewProps) {
       onError={() => latest.current.onLoadError()}
       // Android may run the before-content script after the page's own scripts, or not at all
       // in some documents; the script is idempotent, so it goes in once more.
-      onLoadEnd={() => ref.current?.injectJavaScript(pageScript)}
+      onLoadEnd={() => {
+        ref.current?.injectJavaScript(pageScript);
+        latest.current.onLoadEnd?.();
+      }}
     />
   );
 }

@@ -87,7 +87,7 @@ export function MainWebView(props: MainWebViewProps) {
           (decision) => {
             const allow = decision === 'allow';
             if (allow && /^https?:/i.test(message.url)) {
-              watching.foreign = !isSiteOrigin(message.url, siteOrigin);
+              watching.foreign = !isSiteOrigin(message.url, p.site);
               p.onLoadStart(message.url, false);
             }
             answer(allow);
@@ -97,7 +97,7 @@ export function MainWebView(props: MainWebViewProps) {
         return;
       }
       // Only the site's own pages report on loads of the site.
-      if (!isSiteOrigin(origin, siteOrigin)) return;
+      if (!isSiteOrigin(origin, p.site)) return;
       if (message.type === 'ready') {
         watching.foreign = false;
         if (watching.graceTimer !== undefined) {

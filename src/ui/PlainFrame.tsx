@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigateDecision, parsePreviewMessage } from '../adapters/preview/frameProtocol';
 import { frameTarget, UNSUPPORTED_SCHEME, type FrameLoadError, type NavigationCause } from '../adapters/preview/pageFrames';
 import { readPreviewConfig } from '../adapters/preview/previewConfig';
+import { PageLoadError, PageLoadProgress } from './PageLoadViews';
 
 export interface PlainFrameProps {
   /** The first address. */
@@ -20,8 +21,11 @@ export interface PlainFrameProps {
   readonly onLoadStart?: (url: string) => void;
   readonly onLoadStop?: () => void;
   readonly onLoadError?: (error: FrameLoadError) => void;
-  /** Show the web view library's own error view over a page that failed (the phone's default). */
-  readonly errorView?: boolean;
+  /**
+   * The in-app pages' own views, as on the phone: a progress bar while a page loads, and over a
+   * page that failed the app's Korean error view, whose "다시 시도" loads the address again.
+   */
+  readonly loadViews?: boolean;
   /**
    * A first address of another scheme is asked about as a tapped link (true, the default), or
    * loaded as the web view loads any first address, failing as unsupported (false).
@@ -48,17 +52,25 @@ export function PlainFrame(props: PlainFrameProps) {
   const [error, setError] = useState<FrameLoadError | null>(null);
   // The first page is in the frame from its first render; a frame without an address stays unloaded.
   const [first] = useState(() => frameTarget(props.src, readPreviewConfig(window)?.frameProxy));
+  // A first address the frame cannot load is no load until a decision lets it through.
+  const [loading, setLoading] = useState(first.kind !== 'fail');
+  // Loads the address of the page shown (or the one that failed) once more; set by the effect.
+  const retry = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
     const proxy = readPreviewConfig(window)?.frameProxy;
     // A load start already reported for the page that comes up next.
     let expecting = false;
     let removed = false;
+    let current = latest.current.src;
     const failed = (e: FrameLoadError) => {
       latest.current.onLoadError?.(e);
       setError(e);
+      setLoading(false);
     };
     const show = (url: string) => {
+      current = url;
+      setLoading(true);
       const target = frameTarget(url, proxy);
       if (frame.current === null) return;
       if (target.kind === 'fail') {
@@ -70,6 +82,8 @@ export function PlainFrame(props: PlainFrameProps) {
     };
     /** A navigation the decision let through: it starts, and loads unless the frame cannot. */
     const start = (url: string) => {
+      current = url;
+      setLoading(true);
       latest.current.onLoadStart?.(url);
       expecting = true;
       const target = frameTarget(url, proxy);
@@ -90,6 +104,7 @@ export function PlainFrame(props: PlainFrameProps) {
           frame.current?.contentWindow?.postMessage(navigateDecision(message.id, allow), reply);
         });
       } else if (message.type === 'ready') {
+        current = message.url;
         frame.current?.setAttribute('data-url', message.url);
         if (!expecting) latest.current.onLoadStart?.(message.url);
         expecting = false;
@@ -98,6 +113,12 @@ export function PlainFrame(props: PlainFrameProps) {
       }
     };
     window.addEventListener('message', onMessage);
+    retry.current = () => {
+      setError(null);
+      latest.current.onLoadStart?.(current);
+      expecting = true;
+      show(current);
+    };
     latest.current.onCreated?.((url) => {
       expecting = true;
       show(url);
@@ -132,19 +153,14 @@ export function PlainFrame(props: PlainFrameProps) {
         src={first.kind === 'load' ? first.src : first.kind === 'blank' ? 'about:blank' : undefined}
         // An unloaded frame's own empty document is no page of the web view.
         onLoad={() => {
-          if (frame.current?.hasAttribute('src') === true) latest.current.onLoadStop?.();
+          if (frame.current?.hasAttribute('src') !== true) return;
+          setLoading(false);
+          latest.current.onLoadStop?.();
         }}
         style={frameStyle}
       />
-      {error !== null && props.errorView === true ? (
-        // react-native-webview's default error view on Android (it reports no error domain there).
-        <View style={styles.error} testID={`${props.id}-error`}>
-          <Text style={styles.errorTitle}>Error loading page</Text>
-          <Text style={styles.errorText}>Domain: undefined</Text>
-          <Text style={styles.errorText}>{`Error Code: ${error.code}`}</Text>
-          <Text style={styles.errorText}>{`Description: ${error.message}`}</Text>
-        </View>
-      ) : null}
+      {props.loadViews === true && loading && error === null ? <PageLoadProgress progress={undefined} testID={`${props.id}-progress`} /> : null}
+      {error !== null && props.loadViews === true ? <PageLoadError onRetry={() => retry.current()} testID={`${props.id}-error`} /> : null}
     </View>
   );
 }
@@ -153,8 +169,4 @@ const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block',
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The library's loadingOrErrorView, errorTextTitle and errorText.
-  error: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  errorTitle: { fontSize: 15, fontWeight: '500', marginBottom: 10 },
-  errorText: { fontSize: 14, textAlign: 'center', marginBottom: 2 },
 });

@@ -9,6 +9,7 @@ import { _VarnikWebViewState } from '../core/mainScreen/VarnikWebViewState';
 import { addBackKeyListener } from './backKey';
 import { showDialog } from './dialogs';
 import { MainWebView } from './MainWebView';
+import { splash } from './splash';
 import { rootPageStack } from './pageStack';
 import type { MainWebViewProps } from './mainWebViewTypes';
 import { SnackbarHost, type SnackbarMessenger } from './Snackbar';
@@ -66,7 +67,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
     ),
   );
 
-  const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'bridgeName'>>(
+  const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'site' | 'bridgeName'>>(
     () => ({
       onCreated: (controller) => state.mainWebView.onWebViewCreated(controller),
       onShouldStartLoad: (url, request) => state.mainWebView.shouldOverrideUrlLoading(url, request),
@@ -75,7 +76,12 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       onPermissionRequest: (origin, resources) => state.mainWebView.onPermissionRequest(origin, resources),
       onMessage: (data, sender, mainFrame) => state.mainWebView.onWebViewMessage(data, sender, mainFrame),
       onLoadStart: (url, canGoBack) => state.mainWebView.onLoadStart(url, canGoBack),
-      onLoadError: () => state.mainWebView.onLoadError(),
+      onLoadError: () => {
+        // The offline page follows; the launch splash never covers a failure.
+        splash.pageShown();
+        state.mainWebView.onLoadError();
+      },
+      onLoadEnd: () => splash.pageShown(),
     }),
     [state],
   );
@@ -88,6 +94,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
         settings={state._webViewSettings}
         initialOptions={state.initialOptions}
         debuggingEnabled={webContentsDebugging}
+        site={process.settings}
         bridgeName={process.settings.bridgeName}
         {...events}
       />

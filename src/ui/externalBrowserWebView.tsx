@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import type { InAppBrowserOptions } from './externalBrowserOptions';
 import { usePolicyWebView } from './policyWebView';
+import { useWebViewLoad } from './webViewLoad';
 
 export interface PageWebViewProps {
   readonly address: string;
@@ -17,7 +18,8 @@ export interface PageWebViewProps {
  * The in-app browser page's web view on Android: the address as its first request, no bridge.
  * Links of other schemes go to the phone's apps only through the person's own tap, and new
  * windows only then, as the web-view policy says (the library would hand them to Linking, or to
- * an intent, by itself).
+ * an intent, by itself). A progress bar shows while a page loads; a page that cannot be loaded
+ * gives the app's Korean error view with "다시 시도".
  */
 export function PageWebView({ address, options, webView }: PageWebViewProps) {
   const web = useRef<WebView>(null);
@@ -29,19 +31,24 @@ export function PageWebView({ address, options, webView }: PageWebViewProps) {
     },
     web,
   );
+  const load = useWebViewLoad(web, 'in-app-browser');
   return (
-    <WebView
-      ref={web}
-      source={{ uri: address }}
-      style={styles.webView}
-      javaScriptCanOpenWindowsAutomatically={options.javaScriptCanOpenWindowsAutomatically}
-      mixedContentMode={options.mixedContent}
-      // downloadStartEvents, resourceLoadEvents: no listener is attached, so nothing to wire.
-      // safeBrowsing: the policy's safeBrowsingEnabled, among the props below.
-      // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
-      // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
-      {...applied}
-    />
+    <View style={styles.webView}>
+      <WebView
+        ref={web}
+        source={{ uri: address }}
+        style={styles.webView}
+        javaScriptCanOpenWindowsAutomatically={options.javaScriptCanOpenWindowsAutomatically}
+        mixedContentMode={options.mixedContent}
+        // downloadStartEvents, resourceLoadEvents: no listener is attached, so nothing to wire.
+        // safeBrowsing: the policy's safeBrowsingEnabled, among the props below.
+        // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
+        // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
+        {...applied}
+        {...load.props}
+      />
+      {load.overlay}
+    </View>
   );
 }
 

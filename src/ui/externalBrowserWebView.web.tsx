@@ -9,8 +9,9 @@ import { PlainFrame } from './PlainFrame';
  * The in-app browser page's web view in the preview: a frame of the address through the preview's
  * frame proxy, with no bridge. Links and new windows follow the web-view policy (another
  * scheme goes to the phone's app for the person's tap; the journal shows it), an address of
- * another scheme opened by "openNewUrl" too; an address that cannot be reached shows the web view
- * library's error view, as on the phone. Mixed content and safe browsing are the browser's.
+ * another scheme opened by "openNewUrl" too. As on the phone, a progress bar shows while a page
+ * loads, and an address that cannot be reached gives the app's Korean error view with "다시 시도".
+ * Mixed content and safe browsing are the browser's.
  * Several pages mean several frames with the same id, one per page.
  */
 export function PageWebView({ address, webView }: { readonly address: string; readonly options: InAppBrowserOptions; readonly webView: WebViewDecisions }) {
@@ -21,7 +22,7 @@ export function PageWebView({ address, webView }: { readonly address: string; re
         id="in-app-browser-frame"
         src={address}
         decide={policyDecision(webView)}
-        errorView
+        loadViews
       />
     </View>
   );

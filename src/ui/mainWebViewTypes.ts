@@ -1,6 +1,7 @@
 import type { NavigationDecision } from '../core/webViews/navigation';
 import type { PermissionDecision } from '../core/webViews/permissions';
 import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViews/webViewPolicy';
+import type { SiteSettings } from '../core/bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { GroupedWebViewOptions, WebViewSettings } from '../core/mainScreen/webViewSettings';
 
@@ -16,6 +17,8 @@ export interface MainWebViewProps {
   readonly initialOptions: GroupedWebViewOptions;
   /** The process-wide switch for debugging web contents. */
   readonly debuggingEnabled: boolean;
+  /** Who is the site (the settings `siteBase` and `otherSiteHosts`): the page script's own first check. */
+  readonly site: SiteSettings;
   /** Global name of the page-side bridge object that the host puts into every page. */
   readonly bridgeName: string;
   /** The view exists: here is its controller. Called once, before any other event. */
@@ -40,4 +43,6 @@ export interface MainWebViewProps {
   readonly onLoadStart: (url: string, canGoBack: boolean) => void;
   /** The page could not be loaded (any address, code or message). */
   readonly onLoadError: () => void;
+  /** A page (the site's or the offline page) finished loading, or failing to load. */
+  readonly onLoadEnd?: () => void;
 }

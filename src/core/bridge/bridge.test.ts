@@ -1,17 +1,21 @@
 import vm from 'node:vm';
 
-import { BridgeDispatcher } from './dispatcher';
+import { BridgeDispatcher, type HandlerAnswer } from './dispatcher';
+import { MainBridge } from './mainBridge';
 import { escapeHtml, jsStringLiteral } from './jsString';
-import { guardedScript, nativeCommandMessage } from './pageCommand';
-import { buildPageScript } from './pageScript';
+import { frameCommandMessage, guardedScript, nativeCommandMessage } from './pageCommand';
+import { buildPageScript, type PageTransport } from './pageScript';
 import { parsePageMessage, PROTOCOL_TAG } from './protocol';
-import { isSiteOrigin, isTrustedCaller, siteAudience, siteOrigins, type PageAudience } from './trust';
+import { isSiteOrigin, isTrustedCaller, siteAudience, siteOrigins, siteRule, type PageAudience } from './trust';
 
 const SITE_ONLY: PageAudience = siteAudience('http://site.test', false);
 
 const NASTY = ['', 'plain', 'say "hi"', "it's", 'back\\slash', 'line\nbreak\r\n', 'sep\u2028and\u2029', '</script>', '한글 ${x}'];
 
-const NATIVE = { kind: 'native', siteOrigins: ['http://site.test', 'https://site.test'] } as const;
+const NATIVE: PageTransport = { kind: 'native', site: siteRule('http://site.test') };
+
+/** The mark of every document of `nativePage`, whose random source always gives 0xab. */
+const DOC = 'ab'.repeat(16);
 
 /**
  * A page with the native bridge script, evaluated in its own JavaScript context. Its messaging
@@ -31,13 +35,16 @@ function nativePage(origin = 'http://site.test') {
       },
     },
     console: { log: (...a: unknown[]) => logged.push(a), info() {}, warn() {}, error() {}, debug() {} },
+    crypto: { getRandomValues: (bytes: Uint8Array) => bytes.fill(0xab) },
   };
   context.window = context;
   vm.createContext(context);
   const run = (script: string) => vm.runInContext(script, context);
   run(buildPageScript('appBridge', NATIVE));
+  /** An answer for this document, as the app sends it (the document's mark echoed, unless the test gives one). */
   const deliver = (command: Parameters<typeof nativeCommandMessage>[0]) => {
-    for (const listener of listeners) listener({ data: nativeCommandMessage(command, PROTOCOL_TAG) });
+    const marked = command.type === 'settle' && !('doc' in command) ? { ...command, doc: DOC } : command;
+    for (const listener of listeners) listener({ data: nativeCommandMessage(marked, PROTOCOL_TAG) });
   };
   // The script says it is there first; the tests look at what the page sends after that.
   posted.splice(0, posted.length);
@@ -144,13 +151,26 @@ describe('page-side bridge script', () => {
     const answered = page.run('window.appBridge.callHandler("getData", "k", 1, null, {"a": [true]})') as Promise<unknown>;
     const failed = page.run('window.appBridge.callHandler("getData")') as Promise<unknown>;
     const [first, second] = page.posted.map((p) => parsePageMessage(p));
-    expect(first).toEqual({ type: 'call', id: 1, name: 'getData', args: ['k', 1, null, { a: [true] }] });
-    expect(second).toEqual({ type: 'call', id: 2, name: 'getData', args: [] });
+    expect(first).toEqual({ type: 'call', id: 1, doc: DOC, name: 'getData', args: ['k', 1, null, { a: [true] }] });
+    expect(second).toEqual({ type: 'call', id: 2, doc: DOC, name: 'getData', args: [] });
 
     page.deliver({ type: 'settle', id: 2, ok: false, error: 'getData: expected a text argument, got none' });
     page.deliver({ type: 'settle', id: 1, ok: true, json: '{"bar":"bar_value","q":"\\"\\u2028"}' });
     await expect(answered).resolves.toEqual({ bar: 'bar_value', q: '"\u2028' });
     await expect(failed).rejects.toThrow('getData: expected a text argument, got none');
+  });
+
+  it("an answer without this document's mark, or with another's, settles nothing", async () => {
+    const page = nativePage();
+    let settled: unknown = 'pending';
+    void (page.run('window.appBridge.callHandler("getData", "page")') as Promise<unknown>).then((a) => (settled = a));
+    page.deliver({ type: 'settle', id: 1, doc: 'cd'.repeat(16), ok: true, json: '"other page"' });
+    page.deliver({ type: 'settle', id: 1, doc: undefined, ok: true, json: '"no mark"' });
+    await new Promise((r) => setImmediate(r));
+    expect(settled).toBe('pending');
+    page.deliver({ type: 'settle', id: 1, ok: true, json: '"own"' });
+    await new Promise((r) => setImmediate(r));
+    expect(settled).toBe('own');
   });
 
   it('running the script twice keeps one bridge and its pending calls', async () => {
@@ -161,6 +181,73 @@ describe('page-side bridge script', () => {
     page.deliver({ type: 'settle', id: 1, ok: true, json: 'null' });
     await expect(pending).resolves.toBeNull();
     expect(page.posted.filter((p) => p.includes('"console"'))).toHaveLength(1);
+  });
+
+  describe('every console method that writes a message reaches the app, named by its method', () => {
+    /** A page whose console has every method and whose clock the test sets. */
+    const consolePage = () => {
+      const posted: string[] = [];
+      const listeners: Record<string, ((event: Record<string, unknown>) => void)[]> = {};
+      const clock = { now: 0 };
+      const methods = ['log', 'info', 'warn', 'error', 'debug', 'assert', 'trace', 'table', 'dir', 'dirxml', 'count', 'countReset', 'time', 'timeLog', 'timeEnd', 'group', 'groupCollapsed', 'groupEnd', 'clear'];
+      const context: Record<string, unknown> = {
+        location: { origin: 'http://site.test', href: 'http://site.test/mobile/' },
+        ReactNativeWebView: { postMessage: (t: string) => posted.push(t), addEventListener() {} },
+        console: Object.fromEntries(methods.map((m) => [m, () => undefined])),
+        performance: { now: () => clock.now },
+        addEventListener: (type: string, l: (event: Record<string, unknown>) => void) => (listeners[type] ??= []).push(l),
+      };
+      context.window = context;
+      vm.createContext(context);
+      vm.runInContext(buildPageScript('appBridge', NATIVE), context);
+      posted.length = 0;
+      const messages = () => posted.map((p) => parsePageMessage(p));
+      return { clock, messages, listeners, run: (script: string) => vm.runInContext(script, context) as unknown };
+    };
+    const line = (level: string, message: string) => ({ type: 'console', level, message });
+
+    it.each<[string, unknown[]]>([
+      ['console.log("%s is %d years, %i%%", "Kim", 42.7, "9", "extra")', [line('log', 'Kim is 42 years, 9% extra')]],
+      ['console.info("%cstyled%c", "color: red", "", { k: 1 })', [line('info', 'styled {"k":1}')]],
+      ['console.log("%s and %s", "one")', [line('log', 'one and %s')]],
+      ['console.assert(1 === 1, "fine")', []],
+      ['console.assert(false, "broke", { n: 1 })', [line('assert', 'Assertion failed: broke {"n":1}')]],
+      ['console.assert(0)', [line('assert', 'Assertion failed: console.assert')]],
+      ['console.table([{ a: 1 }, { a: 2 }])', [line('table', '[{"a":1},{"a":2}]')]],
+      ['console.dir({ k: "v" }); console.dirxml("x")', [line('dir', '{"k":"v"}'), line('dirxml', 'x')]],
+      ['console.trace(); console.trace("here", 1)', [line('trace', 'console.trace'), line('trace', 'here 1')]],
+      ['console.group("g"); console.log("in"); console.groupEnd(); console.groupCollapsed()', [line('group', 'g'), line('log', 'in'), line('groupCollapsed', 'console.groupCollapsed')]],
+      [
+        'console.count(); console.count(); console.count("constructor"); console.countReset(); console.count()',
+        [line('count', 'default: 1'), line('count', 'default: 2'), line('count', 'constructor: 1'), line('count', 'default: 1')],
+      ],
+      ['console.timeEnd("none"); console.timeLog()', [line('timeEnd', "Timer 'none' does not exist"), line('timeLog', "Timer 'default' does not exist")]],
+      ['console.clear()', [line('clear', 'console.clear')]],
+      // A value whose toJSON writes to the console: written once, no loop.
+      ['console.log({ toJSON: function () { console.warn("inner"); return 1; } })', [line('log', '1')]],
+    ])('%s', (script, expected) => {
+      const page = consolePage();
+      page.run(script);
+      expect(page.messages()).toEqual(expected);
+    });
+
+    it('timers by label', () => {
+      const page = consolePage();
+      page.run('console.time("load")');
+      page.clock.now = 12.5;
+      page.run('console.timeLog("load", "half way"); console.timeEnd("load"); console.timeEnd("load")');
+      expect(page.messages()).toEqual([line('timeLog', 'load: 12.5 ms half way'), line('timeEnd', 'load: 12.5 ms'), line('timeEnd', "Timer 'load' does not exist")]);
+    });
+
+    it('uncaught errors and unhandled rejections of the page reach the app on the phone too', () => {
+      const page = consolePage();
+      page.listeners.error?.forEach((l) => l({ message: 'Uncaught TypeError: x is not a function', filename: 'http://site.test/app.js', lineno: 12 }));
+      page.listeners.unhandledrejection?.forEach((l) => l({ reason: 'late' }));
+      expect(page.messages()).toEqual([
+        { type: 'uncaughtError', message: 'Uncaught TypeError: x is not a function', source: 'http://site.test/app.js', line: 12 },
+        { type: 'uncaughtError', message: 'Uncaught (in promise) late', source: 'http://site.test/mobile/', line: 0 },
+      ]);
+    });
   });
 
   it('forwards the console and still writes to it', () => {
@@ -234,6 +321,7 @@ describe('page-side bridge script', () => {
     expect(parsePageMessage(page.posted[0])).toEqual({
       type: 'call',
       id: 1,
+      doc: DOC,
       name: 'handlerFooWithArgs',
       args: [null, null, { n: 1 }, '1970-01-01T00:00:00.000Z'],
     });
@@ -256,8 +344,9 @@ describe('trusted callers', () => {
     // An http site whose server redirects to https is still the site.
     ['https://site.test', true, false, true],
     ['https://site.test:443/x', true, false, true],
-    ['https://site.test:8443', true, false, false],
-    ['http://site.test:8080', true, false, false],
+    // The site's host on any port.
+    ['https://site.test:8443', true, false, true],
+    ['http://site.test:8080', true, false, true],
     ['http://site.test.evil.test', true, false, false],
     ['http://evil.test', true, false, false],
     ['null', true, false, false],
@@ -280,13 +369,60 @@ describe('trusted callers', () => {
 
   it.each([
     ['http://site.test', ['http://site.test', 'https://site.test']],
-    ['http://site.test:8080', ['http://site.test:8080', 'https://site.test']],
+    ['http://site.test:8080', ['http://site.test:8080', 'http://site.test', 'https://site.test']],
     ['https://site.test', ['https://site.test']],
+    ['http://127.0.0.1:8081', ['http://127.0.0.1:8081']],
     ['not an address', []],
-  ])('the site of base %s is %j', (base, origins) => {
+  ])('the exact origins of base %s are %j', (base, origins) => {
     expect(siteOrigins(base)).toEqual(origins);
     expect(isSiteOrigin('http://other.test', base)).toBe(false);
   });
+
+  const HTTP_SITE = { siteBase: 'http://site.test', otherSiteHosts: ['pay.site.test'] };
+  const HTTPS_SITE = { siteBase: 'https://site.test', otherSiteHosts: ['pay.site.test'] };
+  it.each<[string, typeof HTTP_SITE | string, boolean]>([
+    ['http://site.test:8080/x', HTTP_SITE, true],
+    ['https://site.test:8443', HTTP_SITE, true],
+    ['https://SITE.test', HTTP_SITE, true],
+    ['http://pay.site.test', HTTP_SITE, true],
+    ['https://pay.site.test:9443', HTTP_SITE, true],
+    ['http://sub.site.test', HTTP_SITE, false],
+    ['http://site.test.evil.test', HTTP_SITE, false],
+    ['ws://site.test', HTTP_SITE, false],
+    ['file://site.test/x', HTTP_SITE, false],
+    // An https site: a plain page answered for its hosts is never the site.
+    ['http://site.test', HTTPS_SITE, false],
+    ['http://pay.site.test', HTTPS_SITE, false],
+    ['https://site.test:8443', HTTPS_SITE, true],
+    ['https://pay.site.test', HTTPS_SITE, true],
+    // No other hosts unless the setting lists them.
+    ['http://pay.site.test', 'http://site.test', false],
+    // On a loopback address each port is another program.
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081', true],
+    ['http://127.0.0.1:9999', 'http://127.0.0.1:8081', false],
+    ['https://127.0.0.1', 'http://127.0.0.1:8081', false],
+    ['http://localhost:4000', 'http://localhost:3000', false],
+  ])('%s is the site of %j: %s', (origin, site, expected) => {
+    expect(isSiteOrigin(origin, site)).toBe(expected);
+  });
+
+  it.each([
+    ['http://site.test:8080', true],
+    ['https://pay.site.test:1', true],
+    ['http://evil.test', false],
+    ['https://sub.site.test', false],
+  ])('the page-side script defines the bridge in a page at %s: %s', (address, defined) => {
+    const url = new URL(address);
+    const context: Record<string, unknown> = {
+      location: { origin: url.origin, protocol: url.protocol, hostname: url.hostname },
+      ReactNativeWebView: { postMessage() {}, addEventListener() {} },
+      console: {},
+    };
+    context.window = context;
+    vm.runInNewContext(buildPageScript('appBridge', { kind: 'native', site: siteRule(HTTP_SITE) }), context);
+    expect(typeof context.appBridge).toBe(defined ? 'object' : 'undefined');
+  });
+
 
   it('ignores messages that are not ours', () => {
     expect(parsePageMessage('{"type":"call","id":1,"name":"x","args":[]}')).toBeUndefined();
@@ -305,6 +441,7 @@ describe('page messages', () => {
     ['a call of id 0', { ...call, id: 0 }, { type: 'call', id: 0, name: 'getData', args: ['page'] }],
     ['a call of the largest safe id', { ...call, id: Number.MAX_SAFE_INTEGER }, expect.objectContaining({ id: Number.MAX_SAFE_INTEGER })],
     ['a call with no arguments', { ...call, args: [] }, { type: 'call', id: 1, name: 'getData', args: [] }],
+    ["a call with its document's mark", { ...call, doc: 'ab'.repeat(16) }, { type: 'call', id: 1, doc: 'ab'.repeat(16), name: 'getData', args: ['page'] }],
     ['a console line', JSON.stringify(line), { type: 'console', level: 'log', message: 'hello' }],
     ['an empty console line', { ...line, message: '' }, { type: 'console', level: 'log', message: '' }],
   ])('%s is read', (_what, data, message) => {
@@ -326,11 +463,82 @@ describe('page messages', () => {
     ['a call whose name is not a text', { ...call, name: 7 }],
     ['a call with no name', { ...call, name: undefined }],
     ['a call whose arguments are not a list', { ...call, args: { 0: 'page' } }],
+    ['a call whose document mark is not a text', { ...call, doc: 7 }],
+    ['a call whose document mark is far too long', { ...call, doc: 'a'.repeat(65) }],
     ['a console line with no level', { ...line, level: undefined }],
     ['a console line whose message is not a text', { ...line, message: { text: 'hello' } }],
     ['a console line with neither', { ...line, level: 1, message: 2 }],
     ['another type with console fields', { ...line, type: 'log' }],
   ])('%s is ignored', (_what, data) => {
     expect(parsePageMessage(data)).toBeUndefined();
+  });
+});
+
+/**
+ * A main web view whose documents replace one another, each running the page-side script, with
+ * the hosts' delivery rule: the app's messages reach the site's document that wrote last (the
+ * web-message listener's reply proxy on Android; the frame's window, whatever document it holds
+ * now, in the preview).
+ */
+function webViewWithDocuments(transport: PageTransport, bridge: MainBridge) {
+  let shown: ((data: unknown) => void) | undefined;
+  const controller = {
+    send: (command: Parameters<typeof nativeCommandMessage>[0]) => {
+      shown?.(transport.kind === 'native' ? nativeCommandMessage(command, PROTOCOL_TAG) : frameCommandMessage(command, PROTOCOL_TAG));
+    },
+    loadData() {},
+    goBack() {},
+  };
+  const load = () => {
+    const listeners: ((event: { data: unknown; source?: unknown; origin?: string }) => void)[] = [];
+    const wrote = (text: string) => {
+      shown = (data) => listeners.forEach((l) => l({ data, source: parent, origin: 'http://app.test' }));
+      bridge.receive(text, { origin: 'http://site.test', mainFrame: true }, controller);
+    };
+    const parent = { postMessage: (text: string) => wrote(text) };
+    const context: Record<string, unknown> = { location: { origin: 'http://site.test' }, console: {} };
+    context.window = context;
+    if (transport.kind === 'native') {
+      context.ReactNativeWebView = { postMessage: wrote, addEventListener: (_t: string, l: (typeof listeners)[number]) => listeners.push(l) };
+    } else {
+      context.parent = parent;
+      context.top = parent;
+      context.addEventListener = (type: string, l: (typeof listeners)[number]) => {
+        if (type === 'message') listeners.push(l);
+      };
+    }
+    vm.createContext(context);
+    vm.runInContext(buildPageScript('appBridge', transport), context);
+    return (script: string) => vm.runInContext(script, context) as Promise<unknown>;
+  };
+  return { load };
+}
+
+describe('answers reach only the document that asked', () => {
+  it.each<[string, PageTransport]>([
+    ['on the phone', NATIVE],
+    ['in the preview', { kind: 'frame', appOrigin: 'http://app.test' }],
+  ])("a late answer for the page before never settles the next page's call (%s)", async (_where, transport) => {
+    const later: ((answer: HandlerAnswer) => void)[] = [];
+    const bridge = new MainBridge({ print() {} }, () => true, () => undefined);
+    const slow = () => new Promise<HandlerAnswer>((resolve) => later.push(resolve));
+    bridge.register([['getGps', slow], ['getData', slow]]);
+    const webView = webViewWithDocuments(transport, bridge);
+
+    const pageA = webView.load();
+    const gps = pageA('window.appBridge.callHandler("getGps")');
+    // The person moves on: page B comes up and makes its first call (id 1 again).
+    const pageB = webView.load();
+    let settledB: unknown = 'pending';
+    void pageB('window.appBridge.callHandler("getData", "page")').then((answer) => (settledB = answer));
+
+    later[0]!({ lat: '37.5', lng: '127.0' });
+    await new Promise((r) => setImmediate(r));
+    expect(settledB).toBe('pending');
+
+    later[1]!('list');
+    await new Promise((r) => setImmediate(r));
+    expect(settledB).toBe('list');
+    void gps;
   });
 });

@@ -2,7 +2,7 @@ import type { ConsoleSink } from '../ports/console';
 import type { MainWebViewController } from '../ports/webView';
 import { BridgeDispatcher, type BridgeHandler } from './dispatcher';
 import { parsePageMessage } from './protocol';
-import type { BridgeSender } from './trust';
+import { refusalLine, type BridgeSender } from './trust';
 
 /** One handler of the table, by the name the page calls it with. */
 export type NamedHandler = readonly [name: string, handler: BridgeHandler];
@@ -39,7 +39,8 @@ export class MainBridge {
     if (message === undefined) return;
     if (!this.isTrusted(sender)) {
       if (message.type === 'call') {
-        this.console.print(`Bridge call refused from ${sender.mainFrame ? '' : 'a frame of '}${String(sender.origin)}: ${message.name}`);
+        const from = sender.mainFrame ? String(sender.origin) : `a frame of ${String(sender.origin)}`;
+        this.console.print(refusalLine('Bridge call', from, message.name));
       }
       return;
     }
@@ -53,7 +54,9 @@ export class MainBridge {
     }
     if (controller === null) return;
     void this.dispatcher.dispatch(message.name, message.args).then((result) => {
-      controller.send({ type: 'settle', id: message.id, ...result });
+      // The asking document's mark goes back with the answer: only that document settles it.
+      const doc = message.doc === undefined ? {} : { doc: message.doc };
+      controller.send({ type: 'settle', id: message.id, ...doc, ...result });
     });
   }
 }

@@ -41,7 +41,8 @@ export const PAGE_FUNCTION_LOOKUP = String.raw`function (w, name) {
  */
 export function frameCommandMessage(command: PageCommand, tag: string): Record<string, unknown> {
   if (command.type === 'pageFunction') return { tag, type: 'pageFunction', name: command.name, args: [...command.args] };
-  return { tag, type: 'settle', id: command.id, ok: command.ok, payload: command.ok ? command.json : command.error };
+  const doc = command.doc === undefined ? {} : { doc: command.doc };
+  return { tag, type: 'settle', id: command.id, ...doc, ok: command.ok, payload: command.ok ? command.json : command.error };
 }
 
 /** The text by which the native host sends a command to the frame that asked (see MainWebView.tsx). */

@@ -1,18 +1,19 @@
 import { jsStringLiteral } from './jsString';
 import { PAGE_FUNCTION_LOOKUP } from './pageCommand';
 import { PROTOCOL_TAG } from './protocol';
+import type { SiteRule } from './trust';
 
 /**
  * How the page-side script reaches the app:
  * - native: `window.ReactNativeWebView.postMessage`; answers and page functions arrive as messages
  *   on that same object (the web-message listener's reply to the frame that asked, or the seal's
  *   receiver on web views without the listener), never as scripts run in whatever page is shown.
- *   The script defines the bridge only in a page of `siteOrigins` or of an opaque origin (the
- *   offline page loaded as data); the app decides again who may call.
+ *   The script defines the bridge only in a page of the site (`site`, the app's one rule) or of an
+ *   opaque origin (the offline page loaded as data); the app decides again who may call.
  * - frame: the preview's iframe; `postMessage` to and from the parent window of `appOrigin`.
  */
 export type PageTransport =
-  | { readonly kind: 'native'; readonly siteOrigins: readonly string[] }
+  | { readonly kind: 'native'; readonly site: SiteRule }
   | { readonly kind: 'frame'; readonly appOrigin: string };
 
 /**
@@ -36,13 +37,17 @@ export function buildPageScript(bridgeName: string, transport: PageTransport): s
 }
 
 /**
- * The first statement of the script: leave a page that is not one of the transport's at once. The
- * origins are written into the script as literals and compared with `===`.
+ * The first statement of the script: leave a page that is not the site's (or opaque) at once. The
+ * site's origins, schemes and hosts are written into the script as literals and compared with
+ * `===` against the page's `location`, whose fields no page can redefine.
  */
 function pageGate(transport: PageTransport): string {
   if (transport.kind !== 'native') return '';
-  const admitted = [...transport.siteOrigins, 'null'].map((o) => `origin === ${jsStringLiteral(o)}`).join(' || ');
-  return `var origin = window.location.origin;\n  if (!(${admitted})) return;`;
+  const { site } = transport;
+  const any = (field: string, values: readonly string[]) => values.map((v) => `${field} === ${jsStringLiteral(v)}`).join(' || ') || 'false';
+  const origins = any('l.origin', [...site.origins, 'null']);
+  const anyPort = `(${any('l.protocol', site.schemes)}) && (${any('l.hostname', site.hosts)})`;
+  return `var l = window.location;\n  if (!(${origins} || (${anyPort}))) return;`;
 }
 
 const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
@@ -61,6 +66,20 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
 
   var pending = new Map();
   var nextId = 1;
+  // This document's own mark on its calls, echoed in every answer. Ids start at 1 in every
+  // document, and an answer goes to whichever document of the site wrote last: without the mark
+  // a late answer for the page before would settle this page's call of the same id.
+  var doc = documentToken();
+
+  function documentToken() {
+    var bytes = new Uint8Array(16);
+    var c = w.crypto;
+    if (c && typeof c.getRandomValues === "function") c.getRandomValues(bytes);
+    else for (var i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+    var hex = "";
+    for (var j = 0; j < bytes.length; j++) hex += (bytes[j] < 16 ? "0" : "") + bytes[j].toString(16);
+    return hex;
+  }
 
   function post(text) {
     if (transport.kind === "native") channel.postMessage(text);
@@ -102,7 +121,7 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
         var text;
         try {
           // Arguments cross as JSON; what JSON cannot carry fails here, in the page.
-          text = '{"type":"call","id":' + id + ',"name":' + JSON.stringify(String(name)) + ',"args":' + JSON.stringify(args) + callTail;
+          text = '{"type":"call","id":' + id + ',"doc":"' + doc + '","name":' + JSON.stringify(String(name)) + ',"args":' + JSON.stringify(args) + callTail;
         } catch (e) {
           reject(asError(e));
           return;
@@ -121,7 +140,7 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
 
   function receive(m) {
     if (!m || m.tag !== tag) return;
-    if (m.type === "settle" && typeof m.id === "number" && typeof m.payload === "string") {
+    if (m.type === "settle" && m.doc === doc && typeof m.id === "number" && typeof m.payload === "string") {
       settle(m.id, m.ok === true, m.payload);
     } else if (m.type === "pageFunction" && typeof m.name === "string" && Array.isArray(m.args)) {
       callPageFunction(m.name, m.args.map(String));
@@ -132,17 +151,6 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
     w.addEventListener("message", function (event) {
       if (event.source !== w.parent || event.origin !== transport.appOrigin) return;
       receive(event.data);
-    });
-    // The phone's web view reports the page's uncaught errors itself; an iframe's are the app's to hear.
-    w.addEventListener("error", function (event) {
-      var text = typeof event.message === "string" && event.message !== "" ? event.message : "Script error.";
-      if (text !== "Script error." && text.indexOf("Uncaught") !== 0) text = "Uncaught " + text;
-      reportUncaught(text, event.filename, event.lineno);
-    });
-    w.addEventListener("unhandledrejection", function (event) {
-      var reason = event.reason;
-      var place = /(https?:\/\/[^\s()]+?):(\d+):\d+/.exec(reason instanceof Error && typeof reason.stack === "string" ? reason.stack : "");
-      reportUncaught("Uncaught (in promise) " + format(reason), place ? place[1] : w.location.href, place ? Number(place[2]) : 0);
     });
   } else if (typeof channel.addEventListener === "function") {
     // Only the app writes to this object: the listener's reply reaches the frame that asked.
@@ -162,6 +170,21 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
     }
   }
 
+  // Uncaught errors and unhandled rejections, on both hosts: the phone's web view writes them only
+  // to its own log of a debuggable build, which the site's team never sees from a phone.
+  if (typeof w.addEventListener === "function") {
+    w.addEventListener("error", function (event) {
+      var text = typeof event.message === "string" && event.message !== "" ? event.message : "Script error.";
+      if (text !== "Script error." && text.indexOf("Uncaught") !== 0) text = "Uncaught " + text;
+      reportUncaught(text, event.filename, event.lineno);
+    });
+    w.addEventListener("unhandledrejection", function (event) {
+      var reason = event.reason;
+      var place = /(https?:\/\/[^\s()]+?):(\d+):\d+/.exec(reason instanceof Error && typeof reason.stack === "string" ? reason.stack : "");
+      reportUncaught("Uncaught (in promise) " + format(reason), place ? place[1] : w.location.href, place ? Number(place[2]) : 0);
+    });
+  }
+
   function format(value) {
     if (typeof value === "string") return value;
     if (value instanceof Error) return String(value);
@@ -172,6 +195,24 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
       return String(value);
     }
   }
+  // The message as a browser's console writes it: a first text's %s, %d, %i, %f, %o, %O and %c
+  // take the next arguments in turn (%c's style is dropped), and the rest follow, blank-separated.
+  function formatAll(args) {
+    if (args.length === 0) return "";
+    var rest = args.slice(1);
+    var first = args[0];
+    if (typeof first !== "string" || first.indexOf("%") < 0) return args.map(format).join(" ");
+    var text = first.replace(/%([sdifoOc%])/g, function (all, kind) {
+      if (kind === "%") return "%";
+      if (rest.length === 0) return all;
+      var value = rest.shift();
+      if (kind === "c") return "";
+      if (kind === "d" || kind === "i") return typeof value === "symbol" ? "NaN" : String(Math.trunc(Number(value)));
+      if (kind === "f") return typeof value === "symbol" ? "NaN" : String(Number(value));
+      return format(value);
+    });
+    return [text].concat(rest.map(format)).join(" ");
+  }
   function reportUncaught(message, source, line) {
     try {
       send({ type: "uncaughtError", message: message, source: typeof source === "string" ? source : "", line: typeof line === "number" ? line : 0 });
@@ -180,16 +221,61 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
     }
   }
 
-  ["log", "info", "warn", "error", "debug"].forEach(function (level) {
-    var original = w.console[level];
+  // Every console method that writes a message, named by its method. What each one writes
+  // follows the browser's console: an assertion only when it fails, counters and timers by label.
+  var counts = Object.create(null);
+  var timers = Object.create(null);
+  var now = function () { return w.performance && typeof w.performance.now === "function" ? w.performance.now() : Date.now(); };
+  var label = function (value) { return value === undefined ? "default" : String(value); };
+  var elapsed = function (name) { return name + ": " + (Math.round((now() - timers[name]) * 1000) / 1000) + " ms"; };
+  var MESSAGES = {
+    log: formatAll, info: formatAll, warn: formatAll, error: formatAll, debug: formatAll,
+    dir: formatAll, dirxml: formatAll, table: formatAll,
+    trace: function (args) { return args.length === 0 ? "console.trace" : formatAll(args); },
+    group: function (args) { return args.length === 0 ? "console.group" : formatAll(args); },
+    groupCollapsed: function (args) { return args.length === 0 ? "console.groupCollapsed" : formatAll(args); },
+    assert: function (args) {
+      if (args[0]) return undefined;
+      return args.length > 1 ? "Assertion failed: " + formatAll(args.slice(1)) : "Assertion failed: console.assert";
+    },
+    count: function (args) {
+      var name = label(args[0]);
+      counts[name] = (counts[name] || 0) + 1;
+      return name + ": " + counts[name];
+    },
+    countReset: function (args) { counts[label(args[0])] = 0; return undefined; },
+    time: function (args) { timers[label(args[0])] = now(); return undefined; },
+    timeLog: function (args) {
+      var name = label(args[0]);
+      if (!(name in timers)) return "Timer '" + name + "' does not exist";
+      return [elapsed(name)].concat(args.slice(1).map(format)).join(" ");
+    },
+    timeEnd: function (args) {
+      var name = label(args[0]);
+      if (!(name in timers)) return "Timer '" + name + "' does not exist";
+      var text = elapsed(name);
+      delete timers[name];
+      return text;
+    },
+    clear: function () { return "console.clear"; }
+  };
+  var forwarding = false;
+  Object.keys(MESSAGES).forEach(function (method) {
+    var original = w.console[method];
     if (typeof original !== "function") return;
-    w.console[level] = function () {
+    w.console[method] = function () {
       var args = Array.prototype.slice.call(arguments);
       original.apply(this, args);
+      // A value whose toJSON writes to the console must not loop.
+      if (forwarding) return;
+      forwarding = true;
       try {
-        send({ type: "console", level: level, message: args.map(format).join(" ") });
+        var message = MESSAGES[method](args);
+        if (message !== undefined) send({ type: "console", level: method, message: message });
       } catch (e) {
         // The page's console keeps working when the app cannot be reached.
+      } finally {
+        forwarding = false;
       }
     };
   });

@@ -4,7 +4,11 @@
  * the preview. Anything else that arrives on that channel is not ours and is ignored.
  */
 export type PageMessage =
-  | { readonly type: 'call'; readonly id: number; readonly name: string; readonly args: readonly unknown[] }
+  /**
+   * A handler call. `doc` is the calling document's own random mark, echoed in the answer: the
+   * page script settles only calls of its own document (ids restart at 1 in every page).
+   */
+  | { readonly type: 'call'; readonly id: number; readonly doc?: string; readonly name: string; readonly args: readonly unknown[] }
   | { readonly type: 'console'; readonly level: string; readonly message: string }
   /**
    * An uncaught error or unhandled rejection of the page, as a web view reports it: the phone's
@@ -14,6 +18,9 @@ export type PageMessage =
 
 /** Tag that marks our messages among whatever else a page posts. */
 export const PROTOCOL_TAG = 'korvane-bridge/1';
+
+/** A document's mark is 32 hex digits; anything much longer is not one of ours. */
+const MAX_DOC_LENGTH = 64;
 
 export function parsePageMessage(data: unknown): PageMessage | undefined {
   let raw: unknown;
@@ -26,10 +33,12 @@ export function parsePageMessage(data: unknown): PageMessage | undefined {
   const m = raw as Record<string, unknown>;
   if (m.tag !== PROTOCOL_TAG) return undefined;
   if (m.type === 'call') {
-    const { id, name, args } = m;
+    const { id, doc, name, args } = m;
     if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return undefined;
     if (typeof name !== 'string' || !Array.isArray(args)) return undefined;
-    return { type: 'call', id, name, args };
+    if (doc === undefined) return { type: 'call', id, name, args };
+    if (typeof doc !== 'string' || doc.length > MAX_DOC_LENGTH) return undefined;
+    return { type: 'call', id, doc, name, args };
   }
   if (m.type === 'console') {
     const { level, message } = m;

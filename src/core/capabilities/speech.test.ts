@@ -3,6 +3,7 @@ import vm from 'node:vm';
 import { nativeCommandMessage } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
 import { PROTOCOL_TAG } from '../bridge/protocol';
+import { siteRule } from '../bridge/trust';
 import { RecordingConsole, settle } from '../../testing/fakes';
 import { startedMainScreen } from '../../testing/mainScreen';
 import { FakeSpeechRecognizer } from '../../testing/fakeSpeech';
@@ -167,7 +168,7 @@ describe('speakinit and speak', () => {
       ReactNativeWebView: { postMessage() {}, addEventListener: (_type: string, l: typeof listener) => (listener = l) },
     };
     page.window = page;
-    vm.runInNewContext(buildPageScript('bridge', { kind: 'native', siteOrigins: ['http://site.test'] }), page);
+    vm.runInNewContext(buildPageScript('bridge', { kind: 'native', site: siteRule('http://site.test') }), page);
     listener({ data: nativeCommandMessage(command!, PROTOCOL_TAG) });
     expect(received).toEqual([[words]]);
   });

@@ -1,6 +1,6 @@
 import type { StoredValue } from '../ports/preferences';
 import { PROTOCOL_TAG } from '../bridge/protocol';
-import { FakeWebView, makeRun, settle } from '../../testing/fakes';
+import { FakeWebView, makeRun, settle, testSettings } from '../../testing/fakes';
 import { SITE, startedMainScreen } from '../../testing/mainScreen';
 import { OFFLINE_PAGE_TEXTS } from './offlinePage';
 import { _VarnikWebViewState, EXIT_DIALOG, HANDLER_ORDER } from './VarnikWebViewState';
@@ -81,7 +81,7 @@ describe('who may call the bridge', () => {
 
   it.each([
     ['another origin', 'http://evil.test', true],
-    ['another port', 'http://site.test:8081', true],
+    ['another host of the operator not listed in the settings', 'http://pay.site.test', true],
     ['a look-alike host', 'http://site.test.evil.test', true],
     ['an opaque origin while the site is shown', 'null', true],
     ['no origin at all', undefined, true],
@@ -111,9 +111,26 @@ describe('who may call the bridge', () => {
   it.each([
     ['its address', 'http://site.test/mobile/k12345678/Default.aspx?x=1'],
     ['its host over https, where the server redirects', 'https://site.test'],
+    ['its host on another port', 'http://site.test:8081'],
+    ['another host of the operator listed in the settings, on any port', 'https://pay.site.test:8443'],
   ])('the main frame of the site may call, also by %s', async (_what, sender) => {
-    const { call } = await mainScreen();
+    const { call } = await startedMainScreen({ settings: { ...testSettings, otherSiteHosts: ['pay.site.test'] } });
     expect(await call('handlerFoo', [], sender)).toEqual({ answer: { bar: 'bar_value', baz: 'baz_value' } });
+  });
+
+  it("the native web view's own gates name the operator's other hosts too, on their default ports", async () => {
+    const { screen } = await startedMainScreen({ settings: { ...testSettings, otherSiteHosts: ['pay.site.test'] } });
+    const only = 'only http://site.test https://site.test http://pay.site.test https://pay.site.test';
+    expect(screen.mainWebView.props()).toMatchObject({ messageOrigins: only, permissionRequestOrigins: only, downloadOrigins: only });
+  });
+
+  it.each([
+    ['a page of another site', 'http://evil.test', 'deny', ['Permission request refused from http://evil.test: camera, microphone']],
+    ['the site on another port', 'https://site.test:8443', 'grant', []],
+  ])('a permission request of %s is answered %s; a refusal is noted on the console', async (_what, origin, action, lines) => {
+    const { screen, console } = await mainScreen();
+    expect(screen.mainWebView.onPermissionRequest(origin, ['camera', 'microphone']).action).toBe(action);
+    expect(console.lines).toEqual(lines);
   });
 
   it('the offline page may call while it is shown, and not after the site is back', async () => {

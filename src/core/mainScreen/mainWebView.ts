@@ -1,5 +1,5 @@
 import { MainBridge, type NamedHandler } from '../bridge/mainBridge';
-import { isTrustedCaller, originOf } from '../bridge/trust';
+import { isTrustedCaller, originOf, refusalLine } from '../bridge/trust';
 import type { AppSettings } from '../../config/settings';
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';
@@ -31,11 +31,11 @@ export class MainWebViewEvents {
   ) {
     this.bridge = new MainBridge(
       console,
-      (sender) => isTrustedCaller(sender, settings.siteBase, this.offlinePageShown),
+      (sender) => isTrustedCaller(sender, settings, this.offlinePageShown),
       (message, level) => this.onConsoleMessage(message, level),
     );
     this.decisions = new WebViewDecisions(
-      new WebViewPolicy(settings.siteBase),
+      new WebViewPolicy(settings),
       'main',
       launcher,
       console,
@@ -77,8 +77,11 @@ export class MainWebViewEvents {
     return this.decisions.props();
   }
 
+  /** Camera, microphone and the like: the site's alone; a refusal is noted on the console. */
   onPermissionRequest(origin: string | null | undefined, resources: readonly string[]): PermissionDecision {
-    return decidePermission(origin, resources, this.settings.siteBase);
+    const decision = decidePermission(origin, resources, this.settings);
+    if (decision.action === 'deny') this.console.print(refusalLine('Permission request', origin, resources.join(', ')));
+    return decision;
   }
 
   onConsoleMessage(message: string, level: string): void {

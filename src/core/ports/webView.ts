@@ -1,11 +1,12 @@
 /**
  * What the app sends into the page that the main web view shows. The native host sends each
  * command as a message to the site's frame that wrote last (`nativeCommandMessage`); the preview
- * host posts it to the page's frame.
+ * host posts it to the page's frame. An answer carries the asking document's mark (`doc`), so
+ * that only that document settles it.
  */
 export type PageCommand =
-  | { readonly type: 'settle'; readonly id: number; readonly ok: true; readonly json: string }
-  | { readonly type: 'settle'; readonly id: number; readonly ok: false; readonly error: string }
+  | { readonly type: 'settle'; readonly id: number; readonly doc?: string; readonly ok: true; readonly json: string }
+  | { readonly type: 'settle'; readonly id: number; readonly doc?: string; readonly ok: false; readonly error: string }
   | { readonly type: 'pageFunction'; readonly name: string; readonly args: readonly string[] };
 
 /** The main web view's controller, handed over by the web view when it is created. */

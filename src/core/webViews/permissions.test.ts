@@ -9,9 +9,9 @@ describe('page permission decision', () => {
     ['https://site.test', 'grant'],
     ['https://site.test:443', 'grant'],
     ['HTTP://SITE.test', 'grant'],
-    // The site is its origin and its host over https, not any port of the host.
-    ['http://site.test:8080', 'deny'],
-    ['https://site.test:8443', 'deny'],
+    // The site is its host on any port, under http or https.
+    ['http://site.test:8080', 'grant'],
+    ['https://site.test:8443', 'grant'],
     ['http://evil.test', 'deny'],
     ['http://site.test.evil.test', 'deny'],
     ['ftp://site.test', 'deny'],

@@ -1,3 +1,4 @@
+import type { SiteDefinition } from '../bridge/trust';
 import { WebViewPolicy } from './webViewPolicy';
 
 export type PermissionDecision =
@@ -12,9 +13,9 @@ export type PermissionDecision =
 export function decidePermission(
   origin: string | null | undefined,
   resources: readonly string[],
-  siteBase: string,
+  site: SiteDefinition,
 ): PermissionDecision {
-  const policy = new WebViewPolicy(siteBase);
+  const policy = new WebViewPolicy(site);
   return policy.grants('main', policy.pageKind(origin, false)).deviceResources
     ? { action: 'grant', resources: [...resources] }
     : { action: 'deny' };

@@ -30,7 +30,8 @@ describe('the web-view policy table', () => {
   it.each([
     [SITE, false, 'site'],
     ['https://site.test/x?y', false, 'site'],
-    ['https://site.test:8443', false, 'other'],
+    ['https://site.test:8443', false, 'site'],
+    ['http://site.test.evil.test', false, 'other'],
     [OTHER, false, 'other'],
     ['null', true, 'offline'],
     ['null', false, 'other'],

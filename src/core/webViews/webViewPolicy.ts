@@ -1,5 +1,5 @@
 // The decisions every web view of the app takes: navigations, new windows, permissions, other apps.
-import { isSiteOrigin, siteOrigins } from '../bridge/trust';
+import { isSiteOrigin, siteOrigins, type SiteDefinition } from '../bridge/trust';
 import { decideNavigation, launchOtherApp, schemeOf, WEB_VIEW_SCHEMES, type NavigationDecision } from './navigation';
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';
@@ -92,17 +92,18 @@ export type WindowRule = 'navigate' | 'launch' | 'nothing';
  * (the preview's in-app views use it too).
  */
 export class WebViewPolicy {
-  constructor(private readonly siteBase: string) {}
+  /** `site`: the settings `siteBase` and `otherSiteHosts` (or a site base alone). */
+  constructor(private readonly site: SiteDefinition) {}
 
-  /** The site's origins (the one rule of trust.ts). */
+  /** The site's origins where only exact origins can be named (the one rule of trust.ts). */
   get siteOrigins(): readonly string[] {
-    return siteOrigins(this.siteBase);
+    return siteOrigins(this.site);
   }
 
   /** What kind of page an origin (or address) is; opaque counts as the offline page only while it is shown. */
   pageKind(origin: string | null | undefined, offlinePageShown: boolean): PageKind {
     if (typeof origin !== 'string' || origin === '') return 'other';
-    if (isSiteOrigin(origin, this.siteBase)) return 'site';
+    if (isSiteOrigin(origin, this.site)) return 'site';
     return offlinePageShown && (origin === 'null' || origin === 'about:blank' || origin.startsWith('data:')) ? 'offline' : 'other';
   }
 
