@@ -31,7 +31,7 @@ describe("the preview's notes on bridge calls the phone answers in silence", () 
   });
 
   it('reads a call as the page script writes it (the name first, the arguments after)', () => {
-    const written = (name: string, args: unknown[]) => `{"type":"call","id":3,"name":${JSON.stringify(name)},"args":${JSON.stringify(args)},"tag":"${PROTOCOL_TAG}"}`;
+    const written = (name: string, args: unknown[]) => `{"type":"call","id":3,"doc":"0f1e","name":${JSON.stringify(name)},"args":${JSON.stringify(args)},"tag":"${PROTOCOL_TAG}"}`;
     expect(bridgeCallNotes(written('setData', [`big|${'x'.repeat(100_000)}`]), SITE_URL)).toEqual([]);
     expect(bridgeCallNotes(written('getdata', ['page']), SITE_URL)).toEqual(['bridge: no handler named "getdata", so the app answers null (did you mean getData?)']);
     expect(bridgeCallNotes(written('webOpen', ['map.example']), SITE_URL)).toHaveLength(1);

@@ -21,7 +21,7 @@ const WHOLE_ADDRESS_HANDLERS: Readonly<Record<string, string>> = {
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /** The start of a call's text as the page script writes it, up to the name's JSON string. */
-const CALL_HEAD = /^\{"type":"call","id":\d+,"name":("(?:[^"\\]|\\.)*")/;
+const CALL_HEAD = /^\{"type":"call","id":\d+,(?:"doc":"[0-9a-f]*",)?"name":("(?:[^"\\]|\\.)*")/;
 
 /** The journal lines for one message the page sent to the app; none for a call that is fine. */
 export function bridgeCallNotes(data: unknown, siteUrl: string): string[] {

@@ -1,8 +1,9 @@
 import vm from 'node:vm';
 
 import { frameCommandMessage, nativeCommandMessage } from './pageCommand';
-import { buildPageScript } from './pageScript';
+import { buildPageScript, type PageTransport } from './pageScript';
 import { PROTOCOL_TAG } from './protocol';
+import { siteRule } from './trust';
 
 const SITE = 'http://site.test';
 const APP = 'http://app.test';
@@ -34,7 +35,7 @@ function page(kind: 'native' | 'frame', pageCode: string, origin = SITE) {
     sandbox.parent = parent;
     sandbox.top = parent;
   }
-  const transport = kind === 'native' ? ({ kind: 'native', siteOrigins: [SITE] } as const) : ({ kind: 'frame', appOrigin: APP } as const);
+  const transport: PageTransport = kind === 'native' ? { kind: 'native', site: siteRule(SITE) } : { kind: 'frame', appOrigin: APP };
   vm.runInContext(buildPageScript('appBridge', transport), sandbox);
   vm.runInContext(pageCode, sandbox);
   const command = { type: 'pageFunction', name: 'getpage', args: ['call'] } as const;
