@@ -31,6 +31,12 @@ export interface AppSettings {
    * (`webDebuggingOn`), whatever the config says.
    */
   readonly webContentsDebugging: boolean;
+  /**
+   * Origins (scheme, host and port, e.g. "https://pay.example.kr") besides the site's whose
+   * addresses a page's new window may load without a tap (an identity check or payment window
+   * opened after an async step). Env: WINDOW_ORIGINS, separated by commas or blanks; none by default.
+   */
+  readonly windowOrigins: readonly string[];
 }
 
 /**
@@ -50,6 +56,7 @@ export const defaultSettings: AppSettings = {
   allotmentUrl: allotmentAddress(DEFAULT_ALLOTMENT_HOST, 'k15880000', PLACEHOLDER_CALL_TOKEN),
   bridgeName: 'korvaneBridge',
   webContentsDebugging: false,
+  windowOrigins: [],
 };
 
 /** The drive position page's default address: provider host, supplier number, call token. */
@@ -109,6 +116,7 @@ export function settingsFromEnv(env: Env, development: boolean): AppSettings {
     allotmentUrl: allotmentAddress(pick('ALLOTMENT_HOST', DEFAULT_ALLOTMENT_HOST), siteId, callToken),
     bridgeName: pick('BRIDGE_NAME', defaultSettings.bridgeName),
     webContentsDebugging: flag(env.WEB_DEBUGGING, development),
+    windowOrigins: pick('WINDOW_ORIGINS', '').split(/[\s,]+/).filter((o) => o !== ''),
   });
 }
 
@@ -130,7 +138,18 @@ export function checkSettings(s: AppSettings): AppSettings {
     throw new SettingsError(`CUSTOMER_CENTRE_NUMBER must be 8 digits: ${s.customerCentreNumber}`);
   }
   if (!JS_IDENTIFIER.test(s.bridgeName)) throw new SettingsError(`BRIDGE_NAME must be a JavaScript identifier: ${s.bridgeName}`);
+  const badOrigin = s.windowOrigins.find((o) => !isExactOrigin(o));
+  if (badOrigin !== undefined) throw new SettingsError(`WINDOW_ORIGINS must be http(s) origins (scheme, host, port): ${badOrigin}`);
   return s;
+}
+
+function isExactOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
 }
 
 /** Web debugging as the running app switches it: only a debuggable (development) build may turn it on. */
