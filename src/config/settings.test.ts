@@ -1,4 +1,4 @@
-import { appVersion, branchSettingsFromEnv, defaultSettings, readSettings, SettingsError, settingsFromEnv, webDebuggingOn } from './settings';
+import { appVersion, branchSettingsFromEnv, crashReportsOn, defaultSettings, readSettings, SettingsError, settingsFromEnv, webDebuggingOn } from './settings';
 
 describe('build settings', () => {
   it('build with no configuration at all', () => {
@@ -15,13 +15,13 @@ describe('build settings', () => {
       {
         SITE_BASE: 'https://m.example.kr:8443', SITE_ID: 'a87654321', CUSTOMER_CENTRE_NUMBER: '16001234',
         BRIDGE_NAME: 'app_bridge', WEB_DEBUGGING: '0', ALLOTMENT_HOST: 'dispatch.example.kr',
-        ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11), OTHER_SITE_HOSTS: ' Pay.Example.kr, ,www.example.kr',
+        ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11), OTHER_SITE_HOSTS: ' Pay.Example.kr, ,www.example.kr', CRASH_REPORTS: '0',
       },
       true,
     );
     expect(s).toEqual({
       siteBase: 'https://m.example.kr:8443', otherSiteHosts: ['pay.example.kr', 'www.example.kr'], siteId: 'a87654321', customerCentreNumber: '16001234',
-      bridgeName: 'app_bridge', webContentsDebugging: false,
+      bridgeName: 'app_bridge', webContentsDebugging: false, crashReports: false,
       allotmentUrl: `https://dispatch.example.kr/cust-web/allotment/?supplierId=S-87654321&callToken=${'Ab-_'.repeat(11)}`,
     });
   });
@@ -36,6 +36,7 @@ describe('build settings', () => {
     ['CUSTOMER_CENTRE_NUMBER', '1588-0000'],
     ['BRIDGE_NAME', 'no spaces'],
     ['WEB_DEBUGGING', 'yes'],
+    ['CRASH_REPORTS', 'off'],
     ['ALLOTMENT_CALL_TOKEN', 'short'],
     ['OTHER_SITE_HOSTS', 'pay.example.kr:8443'],
     ['OTHER_SITE_HOSTS', 'https://pay.example.kr'],
@@ -117,5 +118,16 @@ describe("the app's version, from package.json", () => {
     [{ version: '1.0', androidVersionCode: 3 }, /"version"/],
   ])('refuses %j', (pkg, expected) => {
     expect(() => appVersion(pkg)).toThrow(expected);
+  });
+});
+
+describe('crash reports at run time', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+    [false, true, false],
+  ])('config %s, debuggable build %s: on %s', (configured, debuggable, on) => {
+    expect(crashReportsOn({ ...defaultSettings, crashReports: configured }, debuggable)).toBe(on);
   });
 });
