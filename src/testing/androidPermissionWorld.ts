@@ -208,6 +208,8 @@ export class AndroidPermissionWorld {
     this.dialog = null;
     const results = dialog.permissions.map((p) => {
       const s = this.state(p);
+      // GrantPermissionsActivity asks only for what is not blocked: a blocked one answers denied.
+      if (s.blocked) return DENIED;
       if (answer === 'allow') s.granted = true;
       else if (answer === 'deny') {
         // Android 11+: a second refusal blocks as "don't ask again" does.

@@ -171,12 +171,17 @@ describe('expo-speech-recognition adapter', () => {
     expect(lib.calls.filter((c) => c === 'start')).toHaveLength(3);
   });
 
-  it.each<[number, string, RegExp | false, string[]]>([
-    [28, 'network', /refused.*language-not-supported/, ['speech language may not be supported on Android 28: ko-KR (network)']],
-    [30, 'client', /refused.*language-not-supported/, ['speech language may not be supported on Android 30: ko-KR (client)']],
-    [31, 'network', false, []],
-    [33, 'language-not-supported', /refused.*language-not-supported/, ['speech language not supported: ko-KR']],
-  ])('Android API %p, the service failing with %p before it is ready: answer %p, console %p', async (api, error, expected, lines) => {
+  // ExpoSpeechService.getErrorInfo: "network" is ERROR_SERVER (4) but also ERROR_NETWORK (2),
+  // ERROR_NETWORK_TIMEOUT (1) and ERROR_SERVER_DISCONNECTED (11); the event's code is Android's own.
+  it.each<[number, string, number, RegExp | false, string[]]>([
+    [28, 'network', 4, /refused.*language-not-supported/, ['speech language may not be supported on Android 28: ko-KR (network)']],
+    [30, 'client', 5, /refused.*language-not-supported/, ['speech language may not be supported on Android 30: ko-KR (client)']],
+    [28, 'network', 2, false, []],
+    [30, 'network', 1, false, []],
+    [29, 'network', 11, false, []],
+    [31, 'network', 4, false, []],
+    [33, 'language-not-supported', 12, /refused.*language-not-supported/, ['speech language not supported: ko-KR']],
+  ])('Android API %p, the service failing with %p (code %p) before it is ready: answer %p, console %p', async (api, error, code, expected, lines) => {
     const lib = new ScriptedModule();
     const logged: string[] = [];
     const r = new ExpoSpeechRecognizer(lib.module, () => 'ko-KR', new PermissionPrompts(), lib.android, api, (l) => logged.push(l));
@@ -184,7 +189,7 @@ describe('expo-speech-recognition adapter', () => {
     let answer: unknown;
     r.listen({ ...LISTEN_OPTIONS, localeId: 'ko-KR' }, () => {}).then((a) => (answer = a), (e: Error) => (answer = e));
     lib.emit('audiostart');
-    lib.emit('error', { error, message: 'x', code: 4 });
+    lib.emit('error', { error, message: 'x', code });
     lib.emit('end');
     await Promise.resolve();
     await Promise.resolve();

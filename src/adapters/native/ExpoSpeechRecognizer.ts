@@ -84,6 +84,12 @@ const LANGUAGE_ERRORS_FROM_API = 31;
 /** What a speech service on Android 8–11 answers a language it lacks with, before it is ready to listen. */
 const OLD_LANGUAGE_REFUSALS: ReadonlySet<string> = new Set(['client', 'network', 'unknown']);
 
+/**
+ * SpeechRecognizer's connectivity codes, which ExpoSpeechService.getErrorInfo also names "network"
+ * (ERROR_NETWORK_TIMEOUT, ERROR_NETWORK, ERROR_SERVER_DISCONNECTED): a phone offline, not a language.
+ */
+const CONNECTIVITY_CODES: ReadonlySet<number> = new Set([1, 2, 11]);
+
 interface Period {
   /** The library's start has run for this period (its "audiostart" came): events from now on are its own. */
   begun: boolean;
@@ -148,7 +154,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
         if (event.error === 'language-not-supported') this.log(`speech language not supported: ${this.language || '(phone default)'}`);
         this.periodEnded();
         period.refuse(event.error);
-      } else if (this.isOldLanguageRefusal(period, event.error)) {
+      } else if (this.isOldLanguageRefusal(period, event.error, event.code)) {
         // Android 8–11 has no language error: a service lacking the language fails before it is
         // ready to listen, as a client or server error. Told the page as the refusal it documents.
         this.log(`speech language may not be supported on Android ${this.apiLevel}: ${this.language} (${event.error})`);
@@ -271,8 +277,15 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
     this.stopping = stopping;
   }
 
-  private isOldLanguageRefusal(period: Period, error: string): boolean {
-    return this.apiLevel < LANGUAGE_ERRORS_FROM_API && period.begun && !period.settled && this.language !== '' && OLD_LANGUAGE_REFUSALS.has(error);
+  private isOldLanguageRefusal(period: Period, error: string, code: number | undefined): boolean {
+    return (
+      this.apiLevel < LANGUAGE_ERRORS_FROM_API &&
+      period.begun &&
+      !period.settled &&
+      this.language !== '' &&
+      OLD_LANGUAGE_REFUSALS.has(error) &&
+      !(code !== undefined && CONNECTIVITY_CODES.has(code))
+    );
   }
 
   private periodEnded(): void {

@@ -149,9 +149,10 @@ export async function requestAndroidPermissions(
 }
 
 /**
- * The entry for a web view's own prompt (a page asking for the camera or the microphone): the
- * native side asks here instead of calling activity.requestPermissions itself, so the page's
+ * The entry for a web view's own prompt (a page asking for the camera or the microphone), for
+ * the native side to ask here instead of calling activity.requestPermissions itself, so the page's
  * prompt waits its turn behind the app's and never takes the activity's one listener from them.
+ * Not called yet: RNCWebChromeClient.requestPermissions still asks the activity directly.
  * `androidPermissions` are Android's names ("android.permission.CAMERA"); answers whether every
  * one is granted once the person has answered (a lost or refused prompt answers false).
  */

@@ -123,6 +123,21 @@ describe('runtime prompts over the libraries\' own permission state', () => {
     expect(world.dialogsShown).toBe(1);
   });
 
+  it('a permission blocked for good asked with another: the dialog\'s "allow" grants only the other', async () => {
+    const { world, ask } = setUp();
+    const asked = ask([FINE, MIC]);
+    await flush();
+    world.answer("deny, don't ask again");
+    await asked;
+    world.state(MIC).blocked = false;
+    world.state(MIC).rationale = false;
+    const again = ask([FINE, MIC]);
+    await flush();
+    world.answer('allow');
+    // GrantPermissionsActivity asks only for what is not blocked; a blocked one stays denied.
+    await expect(again).resolves.toEqual({ [FINE]: 'never_ask_again', [MIC]: 'granted' });
+  });
+
   it('a permission granted in the settings meanwhile is seen at the next call, without a dialog', async () => {
     const { world, ask } = setUp();
     world.grant(FINE);
