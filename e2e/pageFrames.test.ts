@@ -31,7 +31,14 @@ function foreignSite(req: http.IncomingMessage, res: http.ServerResponse): void 
     '/popper': PAGE(
       '창',
       `<button id="open" onclick="window.open('/second')">새 창</button>
-       <script>window.open('/second'); window.open('tel:0109999'); window.popped = true;</script>`,
+       <script>
+         // By itself: once no activation is left (the test's own bridge call carries one, and the
+         // preview's window.open, unlike Chromium's, does not use it up).
+         (function wait() {
+           if (navigator.userActivation && navigator.userActivation.isActive) return setTimeout(wait, 100);
+           window.open('tel:0109999'); window.open('/second'); window.popped = true;
+         })();
+       </script>`,
     ),
     '/second': PAGE('둘째', '<img src="/slow.svg"><a id="back" href="/drive">처음</a>'),
     '/moves': PAGE('옮김', '<script>setTimeout(function () { location.assign("/second"); }, 50);</script>'),
@@ -147,18 +154,14 @@ describe('the in-app pages', () => {
     expect(await shownAddress(phone.page, selector)).toBe(`${foreign.origin}/drive`);
   });
 
-  it('a new window opens in the page only for a tap: by itself it opens nothing, not even another app', async () => {
+  it('a web window opens in the page even by itself (JavaScript may open windows there); another app only for a tap', async () => {
     const phone = await suite.freshPhone();
     await callHandler(await phone.site(), 'openNewUrl', `${foreign.origin}/popper`);
-    const frame = await frameOf(phone.page, 'iframe#in-app-browser-frame', '창');
-    await frame.waitForFunction(() => (window as unknown as { popped?: boolean }).popped === true);
-    // What the page opened by itself had its answer: still here.
-    await phone.page.waitForTimeout(300);
-    expect(await frame.locator('#title').textContent()).toBe('창');
-    await frame.click('#open');
+    // The page's own window.open('/second'), with no tap, loads in the page.
     await frameOf(phone.page, 'iframe#in-app-browser-frame', '둘째');
     const journal = await phone.page.evaluate(() => window.device.journal());
     expect(journal.filter((e) => e.includes('tel:0109999'))).toEqual([]);
+    expect(await phone.page.evaluate(() => window.device.consoleLines())).toContain('New window refused without a tap: tel:0109999');
   });
 
   it("an address that cannot be reached shows the app's Korean error view, whose 다시 시도 loads it again", async () => {

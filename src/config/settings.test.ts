@@ -16,12 +16,14 @@ describe('build settings', () => {
         SITE_BASE: 'https://m.example.kr:8443', SITE_ID: 'a87654321', CUSTOMER_CENTRE_NUMBER: '16001234',
         BRIDGE_NAME: 'app_bridge', WEB_DEBUGGING: '0', ALLOTMENT_HOST: 'dispatch.example.kr',
         ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11), OTHER_SITE_HOSTS: ' Pay.Example.kr, ,www.example.kr', CRASH_REPORTS: '0',
+        WINDOW_ORIGINS: 'https://pay.example.kr, https://id.example.kr:8443',
       },
       true,
     );
     expect(s).toEqual({
       siteBase: 'https://m.example.kr:8443', otherSiteHosts: ['pay.example.kr', 'www.example.kr'], siteId: 'a87654321', customerCentreNumber: '16001234',
       bridgeName: 'app_bridge', webContentsDebugging: false, crashReports: false,
+      windowOrigins: ['https://pay.example.kr', 'https://id.example.kr:8443'],
       allotmentUrl: `https://dispatch.example.kr/cust-web/allotment/?supplierId=S-87654321&callToken=${'Ab-_'.repeat(11)}`,
     });
   });
@@ -38,6 +40,8 @@ describe('build settings', () => {
     ['WEB_DEBUGGING', 'yes'],
     ['CRASH_REPORTS', 'off'],
     ['ALLOTMENT_CALL_TOKEN', 'short'],
+    ['WINDOW_ORIGINS', 'https://pay.example.kr/path'],
+    ['WINDOW_ORIGINS', 'intent://x'],
     ['OTHER_SITE_HOSTS', 'pay.example.kr:8443'],
     ['OTHER_SITE_HOSTS', 'https://pay.example.kr'],
     ['OTHER_SITE_HOSTS', 'pay.example.kr/path'],

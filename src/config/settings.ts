@@ -37,6 +37,12 @@ export interface AppSettings {
    * builds never send any, whatever this says (`crashReportsOn`).
    */
   readonly crashReports: boolean;
+  /**
+   * Origins (scheme, host and port, e.g. "https://pay.example.kr") besides the site's whose
+   * addresses a page's new window may load without a tap (an identity check or payment window
+   * opened after an async step). Env: WINDOW_ORIGINS, separated by commas or blanks; none by default.
+   */
+  readonly windowOrigins: readonly string[];
 }
 
 /**
@@ -57,6 +63,7 @@ export const defaultSettings: AppSettings = {
   bridgeName: 'korvaneBridge',
   webContentsDebugging: false,
   crashReports: true,
+  windowOrigins: [],
 };
 
 /** The drive position page's default address: provider host, supplier number, call token. */
@@ -117,6 +124,7 @@ export function settingsFromEnv(env: Env, development: boolean): AppSettings {
     bridgeName: pick('BRIDGE_NAME', defaultSettings.bridgeName),
     webContentsDebugging: flag('WEB_DEBUGGING', env.WEB_DEBUGGING, development),
     crashReports: flag('CRASH_REPORTS', env.CRASH_REPORTS, true),
+    windowOrigins: pick('WINDOW_ORIGINS', '').split(/[\s,]+/).filter((o) => o !== ''),
   });
 }
 
@@ -139,7 +147,18 @@ export function checkSettings(s: AppSettings): AppSettings {
   }
   if (!JS_IDENTIFIER.test(s.bridgeName)) throw new SettingsError(`BRIDGE_NAME must be a JavaScript identifier: ${s.bridgeName}`);
   if (typeof s.crashReports !== 'boolean') throw new SettingsError('CRASH_REPORTS must be 1 or 0');
+  const badOrigin = s.windowOrigins.find((o) => !isExactOrigin(o));
+  if (badOrigin !== undefined) throw new SettingsError(`WINDOW_ORIGINS must be http(s) origins (scheme, host, port): ${badOrigin}`);
   return s;
+}
+
+function isExactOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
 }
 
 /** Web debugging as the running app switches it: only a debuggable (development) build may turn it on. */

@@ -18,6 +18,8 @@ export type NativeProps = Record<string, unknown> & {
   readonly onShouldStartLoadWithRequest: NativeEventHandler;
   readonly onOpenWindow: NativeEventHandler;
   readonly onMessage: NativeEventHandler;
+  readonly onRenderProcessGone: NativeEventHandler;
+  readonly onPermissionPrompt: NativeEventHandler;
   readonly onLoadingStart: NativeEventHandler;
   readonly onLoadingFinish: NativeEventHandler;
   readonly onLoadingError: (event: { nativeEvent: Record<string, unknown>; persist: () => void; isDefaultPrevented: () => boolean }) => void;

@@ -73,6 +73,7 @@ export function DrivePositionPage({ state }: { readonly state: DrivePositionPage
             onLoadError={(code, message) => state.onLoadError(code, message)}
             onShouldStartLoad={(url, request) => state.shouldOverrideUrlLoading(url, request)}
             onOpenWindow={(url, request) => state.webView.newWindow(url, request)}
+            onRendererGone={(url, crashed) => state.webView.rendererGone(url, crashed)}
             policy={state.webView.props()}
           />
         )}

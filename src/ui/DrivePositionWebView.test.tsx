@@ -23,6 +23,7 @@ function mount() {
       onLoadError={(code, message) => events.push(`error ${code} ${message}`)}
       onShouldStartLoad={async () => 'allow'}
       onOpenWindow={async () => 'nothing'}
+      onRendererGone={(url, crashed) => events.push(`renderer gone ${url} ${crashed}`)}
       policy={new WebViewPolicy('http://m.korvane.co.kr').webViewProps('drivePosition')}
     />,
   );

@@ -6,7 +6,7 @@ import type { WebViewErrorEvent, WebViewProgressEvent } from 'react-native-webvi
 import { jsStringLiteral } from '../core/bridge/jsString';
 import { LoadStartDetector } from '../core/capabilities/loadStarts';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
-import { usePolicyWebView } from './policyWebView';
+import { usePolicyWebView, useRendererRecovery } from './policyWebView';
 
 function loadUrlScript(url: string): string {
   return `window.location.href = ${jsStringLiteral(url)};\ntrue;`;
@@ -32,9 +32,9 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
     });
   }, []);
 
-  // The web-view policy: "tel" links the person taps go to the dialler and the page stays; no
-  // other scheme leaves the page; no camera, microphone, position, messaging or download; safe
-  // browsing off, as the page's settings ask.
+  // The web-view policy: the main frame's "tel" links, tapped or scripted (a frame's only tapped),
+  // go to the dialler and the page stays; no other scheme leaves the page; no camera, microphone,
+  // position, messaging or download; safe browsing off, as the page's settings ask.
   const applied = usePolicyWebView(
     {
       props: props.policy,
@@ -43,17 +43,20 @@ export function DrivePositionWebView(props: DrivePositionWebViewProps) {
     },
     ref,
   );
+  const recovery = useRendererRecovery(props.url, (url, crashed) => latest.current.onRendererGone(url, crashed));
 
   return (
     <WebView
+      key={recovery.key}
       ref={ref}
-      source={{ uri: props.url }}
+      source={{ uri: recovery.uri }}
       style={styles.webView}
       // URL-loading interception: every scheme reaches onShouldStartLoadWithRequest (the policy's
       // originWhitelist); otherwise the library would hand unknown schemes to Linking itself.
       // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
       // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
       {...applied}
+      {...recovery.props}
       javaScriptEnabled
       contentMode="recommended"
       // Zoom off: Android's web view zooms only through its built-in controls.

@@ -6,7 +6,7 @@ import { WebView } from 'react-native-webview';
 import { inAppView } from '../adapters/inAppView';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { InAppViewBar } from './InAppViewBar';
-import { usePolicyWebView } from './policyWebView';
+import { usePolicyWebView, useRendererRecovery } from './policyWebView';
 import { useWebViewLoad } from './webViewLoad';
 
 /**
@@ -26,7 +26,7 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
     if (request !== null) inAppView.shown(request.id);
   }, [request]);
 
-  // The web-view policy: other apps and new windows only through the person's own tap; no
+  // The web-view policy: other apps only through the person's own tap, web windows in the same view; no
   // camera, microphone, position, messaging or download; safe browsing on.
   const applied = usePolicyWebView(
     {
@@ -37,6 +37,8 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
     web,
   );
   const load = useWebViewLoad(web, 'in-app-view', request?.id);
+
+  const recovery = useRendererRecovery(request?.url ?? '', (url, crashed) => webView.rendererGone(url, crashed), request?.id);
 
   if (request === null) return null;
 
@@ -53,9 +55,9 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
           <InAppViewBar url={request.url} />
           <View style={styles.webView}>
             <WebView
-              key={request.id}
+              key={`${request.id}.${recovery.key}`}
               ref={web}
-              source={{ uri: request.url }}
+              source={{ uri: recovery.uri }}
               style={styles.webView}
               javaScriptEnabled={request.settings.javaScript}
               domStorageEnabled={request.settings.domStorage}
@@ -64,6 +66,8 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
               {...applied}
               // A progress bar while a page loads; the app's Korean error view for one that fails.
               {...load.props}
+              // A renderer that dies: a new view on the address it showed.
+              {...recovery.props}
               onNavigationStateChange={(state) => {
                 canGoBack.current = state.canGoBack;
               }}

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { PermissionsAndroid } from 'react-native';
 
 import { buildPageScript } from '../core/bridge/pageScript';
 import { siteRule } from '../core/bridge/trust';
@@ -40,6 +41,7 @@ function setUp(overrides: Partial<MainWebViewProps> = {}) {
     onMessage: (data, sender, mainFrame) => calls.push(`message ${String(data)} from ${sender} main frame ${mainFrame}`),
     onLoadStart: (url, canGoBack) => calls.push(`start ${url} back ${canGoBack}`),
     onLoadError: () => calls.push('error'),
+    onRendererGone: (url, crashed) => calls.push(`renderer gone ${url} crashed ${crashed}`),
     ...overrides,
   };
   const view = render(<MainWebView {...props} />);
@@ -101,6 +103,14 @@ describe('MainWebView (Android): what reaches the native view', () => {
     act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
     expect(native.last()).toMatchObject({ newSource: { html: '<p>오프라인</p>' }, messageOrigins: `only ${SITE.join(' ')} null` });
   });
+
+  it('drops the offline page from the message origins once a web address commits', () => {
+    const { controller } = setUp();
+    act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
+    act(() => native.last().onLoadingStart({ nativeEvent: { url: `${SITE[0]}/mobile/`, canGoBack: true } }));
+    expect(native.last().messageOrigins).toBe(`only ${SITE.join(' ')}`);
+  });
+
 });
 
 describe('MainWebView (Android): commands and events', () => {
@@ -149,6 +159,54 @@ describe('MainWebView (Android): commands and events', () => {
     setUp();
     native.last().onLoadingFinish({ nativeEvent: { url: START } });
     expect(injected()).toEqual([buildPageScript('korvaneBridge', { kind: 'native', site: siteRule('http://m.korvane.co.kr') })]);
+  });
+});
+
+describe('MainWebView (Android): a page that needs a runtime permission', () => {
+  it("asks in the app's prompt queue (requestWebViewPermissions), never the activity behind it, then tells the web view", async () => {
+    const held = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const asked = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({ 'android.permission.CAMERA': 'granted' } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
+    lockAnswers.length = 0;
+    setUp();
+    await act(async () => native.last().onPermissionPrompt({ nativeEvent: { permissions: 'android.permission.CAMERA android.permission.RECORD_AUDIO', lockIdentifier: 12 } }));
+    expect(asked).toHaveBeenCalledWith(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']);
+    expect(lockAnswers).toEqual([{ shouldStart: true, lockIdentifier: 12 }]);
+    asked.mockRestore();
+    held.mockRestore();
+  });
+
+  it('a prompt that fails still lets the web view answer the page (with what the app holds)', async () => {
+    const held = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const asked = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
+    lockAnswers.length = 0;
+    setUp();
+    await act(async () => native.last().onPermissionPrompt({ nativeEvent: { permissions: 'android.permission.CAMERA', lockIdentifier: 13 } }));
+    expect(lockAnswers).toEqual([{ shouldStart: true, lockIdentifier: 13 }]);
+    asked.mockRestore();
+    held.mockRestore();
+  });
+});
+
+describe('MainWebView (Android): a renderer that dies', () => {
+  it.each([
+    [[`${SITE[0]}/mobile/next`], { uri: `${SITE[0]}/mobile/next` }, `renderer gone ${SITE[0]}/mobile/next crashed true`],
+    // Nothing shown yet: the start address again.
+    [[], { uri: START }, 'renderer gone undefined crashed true'],
+  ])('remounts the view on the page it showed (%j) and tells the core', (shown, source, line) => {
+    const { calls } = setUp();
+    const before = nativeWebViews.length;
+    for (const url of shown) act(() => native.last().onLoadingStart({ nativeEvent: { url, canGoBack: false } }));
+    act(() => native.last().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(calls).toContain(line);
+    expect(nativeWebViews.length).toBe(before + 1);
+    expect(native.last().newSource).toEqual(source);
+  });
+
+  it('shows the offline page again when that was shown', () => {
+    const { controller } = setUp();
+    act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
+    act(() => native.last().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+    expect(native.last()).toMatchObject({ newSource: { html: '<p>오프라인</p>' }, messageOrigins: `only ${SITE.join(' ')} null` });
   });
 });
 
@@ -223,6 +281,7 @@ function mountHeld() {
     policyProps: (offline) => policy.webViewProps('main', offline),
     onLoadStart: (url) => calls.push(`start ${url}`),
     onLoadError: () => calls.push('error'),
+    onRendererGone: () => calls.push('renderer gone'),
   };
   render(<MainWebView {...props} />);
   return { calls, decide: (d: 'allow' | 'cancel') => decide(d), view: () => nativeWebViews[0]! };

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { WebViewNavigationEvent, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewNavigationEvent, WebViewRenderProcessGoneEvent, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { nativeCommandMessage } from '../core/bridge/pageCommand';
 import { buildPageScript } from '../core/bridge/pageScript';
@@ -10,19 +10,25 @@ import { siteRule } from '../core/bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
 import { usePolicyWebView } from './policyWebView';
+import { askForWebViewPage } from './webViewPermissionPrompt';
 
 /** The main web view on Android: react-native-webview, every decision asked of the core. */
 export function MainWebView(props: MainWebViewProps) {
   const { settings, bridgeName } = props;
   const ref = useRef<WebView>(null);
   // Taken once: later renders never reload the start address.
-  const [source, setSource] = useState<WebViewSource>(() => ({ uri: props.initialUrl }));
+  const [view, setView] = useState<{ readonly source: WebViewSource; readonly key: number }>(() => ({ source: { uri: props.initialUrl }, key: 0 }));
+  const { source } = view;
   const [pageScript] = useState(() => buildPageScript(bridgeName, { kind: 'native', site: siteRule(props.site) }));
   // The offline page is the only document loaded as data: its opaque origin joins the message
-  // origins in the same render that loads it, and stays (changing the origins registers the
-  // listener anew, which would cut off the page then shown); every message is still checked
-  // against the origins, natively and by the core.
-  const policy = props.policyProps('html' in source);
+  // origins in the same render that loads it, and leaves them once a web address commits (the
+  // patched view keeps the listener it registered, narrowing only what it accepts, so the page
+  // then shown is not cut off); every message is still checked against the origins, natively
+  // and by the core.
+  const [offlineShown, setOfflineShown] = useState(false);
+  const policy = props.policyProps(offlineShown);
+  // The last web address the view showed: a renderer's death remounts the view on it.
+  const shownUrl = useRef<string | undefined>(undefined);
   // The latest props, for callbacks that outlive a render.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -37,7 +43,10 @@ export function MainWebView(props: MainWebViewProps) {
       // origin gets nothing), or drops it.
       send: (command) => ref.current?.postMessage(nativeCommandMessage(command, PROTOCOL_TAG)),
       // No base URL: the page has the opaque origin, and the same view (no remount) shows it.
-      loadData: (html) => setSource({ html }),
+      loadData: (html) => {
+        setOfflineShown(true);
+        setView((v) => ({ ...v, source: { html } }));
+      },
       goBack: () => ref.current?.goBack(),
     };
     latest.current.onCreated(controller);
@@ -58,6 +67,7 @@ export function MainWebView(props: MainWebViewProps) {
 
   return (
     <WebView
+      key={view.key}
       ref={ref}
       source={source}
       style={styles.webView}
@@ -89,7 +99,25 @@ export function MainWebView(props: MainWebViewProps) {
         const { data, frameOrigin, isMainFrame } = event.nativeEvent;
         latest.current.onMessage(data, frameOrigin, isMainFrame === true);
       }}
-      onLoadStart={(event: WebViewNavigationEvent) => latest.current.onLoadStart(event.nativeEvent.url, event.nativeEvent.canGoBack)}
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        const { url, canGoBack } = event.nativeEvent;
+        if (/^https?:/i.test(url)) {
+          shownUrl.current = url;
+          setOfflineShown(false);
+        }
+        latest.current.onLoadStart(url, canGoBack);
+      }}
+      // A page of the site needs a runtime permission the app lacks: asked in the app's prompt queue.
+      onPermissionPrompt={({ nativeEvent }) => void askForWebViewPage(nativeEvent.permissions, nativeEvent.lockIdentifier)}
+      // The library keeps the app alive when the renderer dies, but this view stays blank: a new
+      // view on the page it showed (the offline page again while that was shown).
+      onRenderProcessGone={({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+        latest.current.onRendererGone(shownUrl.current, nativeEvent.didCrash);
+        setView((v) => ({
+          key: v.key + 1,
+          source: 'html' in v.source || shownUrl.current === undefined ? v.source : { uri: shownUrl.current },
+        }));
+      }}
       // A page that could not be reached. An HTTP error status (onHttpError) is left alone: the
       // server answered with a page of its own, which is better than the offline page.
       onError={() => latest.current.onLoadError()}

@@ -28,7 +28,7 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
   // The app's one web-view policy for the in-app page and view (the main screen and the drive
   // position page hold their own decisions).
   const [webViews] = useState(() => {
-    const policy = new WebViewPolicy(process.settings);
+    const policy = new WebViewPolicy(process.settings, process.settings.windowOrigins);
     return {
       inAppPage: new WebViewDecisions(policy, 'inAppPage', services.launcher, services.console),
       inAppView: new WebViewDecisions(policy, 'inAppView', services.launcher, services.console),

@@ -82,6 +82,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
         state.mainWebView.onLoadError();
       },
       onLoadEnd: () => splash.pageShown(),
+      onRendererGone: (url, crashed) => state.mainWebView.onRendererGone(url, crashed),
     }),
     [state],
   );

@@ -18,6 +18,8 @@ export interface DrivePositionWebViewProps {
   readonly onShouldStartLoad: (url: string, request: NavigationRequest) => Promise<NavigationDecision>;
   /** A new window the page asks for: "navigate" loads its address in this web view. */
   readonly onOpenWindow: (url: string, request: WindowRequest) => Promise<'navigate' | 'nothing'>;
+  /** The web view's renderer died; the host shows the address it showed last in a new web view. */
+  readonly onRendererGone: (url: string | undefined, crashed: boolean) => void;
   /** The web-view policy's props for this web view. */
   readonly policy: PolicyProps;
 }

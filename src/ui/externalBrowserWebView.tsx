@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import type { InAppBrowserOptions } from './externalBrowserOptions';
-import { usePolicyWebView } from './policyWebView';
+import { usePolicyWebView, useRendererRecovery } from './policyWebView';
 import { useWebViewLoad } from './webViewLoad';
 
 export interface PageWebViewProps {
@@ -16,10 +16,11 @@ export interface PageWebViewProps {
 
 /**
  * The in-app browser page's web view on Android: the address as its first request, no bridge.
- * Links of other schemes go to the phone's apps only through the person's own tap, and new
- * windows only then, as the web-view policy says (the library would hand them to Linking, or to
- * an intent, by itself). A progress bar shows while a page loads; a page that cannot be loaded
- * gives the app's Korean error view with "다시 시도".
+ * Links of other schemes go to the phone's apps only through the person's own tap; new windows
+ * to web addresses load in the same view, tap or not, as the web-view policy says (the library
+ * would hand them to Linking, or to an intent, by itself). A progress bar shows while a page
+ * loads; a page that cannot be loaded gives the app's Korean error view with "다시 시도"; a
+ * renderer that dies brings a new view on the address it showed.
  */
 export function PageWebView({ address, options, webView }: PageWebViewProps) {
   const web = useRef<WebView>(null);
@@ -32,11 +33,13 @@ export function PageWebView({ address, options, webView }: PageWebViewProps) {
     web,
   );
   const load = useWebViewLoad(web, 'in-app-browser');
+  const recovery = useRendererRecovery(address, (url, crashed) => webView.rendererGone(url, crashed));
   return (
     <View style={styles.webView}>
       <WebView
+        key={recovery.key}
         ref={web}
-        source={{ uri: address }}
+        source={{ uri: recovery.uri }}
         style={styles.webView}
         javaScriptCanOpenWindowsAutomatically={options.javaScriptCanOpenWindowsAutomatically}
         mixedContentMode={options.mixedContent}
@@ -46,6 +49,7 @@ export function PageWebView({ address, options, webView }: PageWebViewProps) {
         // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
         {...applied}
         {...load.props}
+        {...recovery.props}
       />
       {load.overlay}
     </View>

@@ -41,6 +41,8 @@ export interface MainWebViewProps {
   readonly onMessage: (data: unknown, sender: string | undefined, mainFrame: boolean) => void;
   /** A page load began at this address; whether the web view can then step back. */
   readonly onLoadStart: (url: string, canGoBack: boolean) => void;
+  /** The web view's renderer died; the host shows the page it showed last in a new web view. */
+  readonly onRendererGone: (url: string | undefined, crashed: boolean) => void;
   /** The page could not be loaded (any address, code or message). */
   readonly onLoadError: () => void;
   /** A page (the site's or the offline page) finished loading, or failing to load. */

@@ -1,6 +1,11 @@
-import type { RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import type { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import type { NavigationDecision } from '../core/webViews/navigation';
 import { loadsInWebView, type NavigationRequest, type PolicyProps, type WindowRequest } from '../core/webViews/webViewPolicy';
@@ -47,6 +52,34 @@ export function usePolicyWebView(handlers: PolicyHandlers, web: RefObject<WebVie
         },
         () => undefined,
       );
+    },
+  };
+}
+
+/**
+ * A hook: a web view that survives its renderer's death. The library keeps the app alive
+ * (RNCWebViewClient.onRenderProcessGone answers true) but the dead view stays blank: here the
+ * view is remounted (a new `key`) on the last web address it showed, and the core prints a line.
+ * Spread `props` on the WebView, give it `key`, and take its first address from `uri`.
+ */
+export function useRendererRecovery(firstUrl: string, report: (url: string | undefined, crashed: boolean) => void, identity?: unknown) {
+  // `identity`: a new value is a new web view (another request), which starts afresh.
+  const [mount, setMount] = useState({ identity, key: 0, uri: firstUrl });
+  const shown = useRef<{ readonly identity: unknown; readonly url: string } | null>(null);
+  const current = mount.identity === identity ? mount : { identity, key: 0, uri: firstUrl };
+  const lastShown = () => (shown.current !== null && shown.current.identity === identity ? shown.current.url : undefined);
+  return {
+    key: current.key,
+    uri: current.uri,
+    props: {
+      onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
+        if (/^https?:/i.test(nativeEvent.url)) shown.current = { identity, url: nativeEvent.url };
+      },
+      onRenderProcessGone: ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+        const url = lastShown();
+        report(url, nativeEvent.didCrash);
+        setMount({ identity, key: current.key + 1, uri: url ?? current.uri });
+      },
     },
   };
 }

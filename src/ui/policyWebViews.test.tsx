@@ -4,7 +4,7 @@ import { inAppView } from '../adapters/inAppView';
 import { IN_APP_VIEW_SETTINGS } from '../core/capabilities/browsers';
 import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '../core/webViews/webViewPolicy';
 import { FakeLauncher, RecordingConsole } from '../testing/fakes';
-import { native, nativeAttributes, nativePolicyCases } from '../testing/recordedNativeWebView';
+import { native, nativeAttributes, nativePolicyCases, nativeWebViews } from '../testing/recordedNativeWebView';
 import { DrivePositionWebView } from './DrivePositionWebView';
 import { options } from './externalBrowserOptions';
 import { PageWebView } from './externalBrowserWebView';
@@ -40,6 +40,7 @@ async function show(view: Other) {
         onLoadError={() => {}}
         onShouldStartLoad={(url, request) => decisions.navigation(url, request)}
         onOpenWindow={(url, request) => decisions.newWindow(url, request)}
+        onRendererGone={(url, crashed) => decisions.rendererGone(url, crashed)}
       />,
     );
   }
@@ -66,32 +67,47 @@ describe.each(VIEWS)('the %s web view', (view) => {
     expect(native.last().injectedJavaScript).toBeUndefined();
   });
 
+  // The drive page's main frame dials by script too; the in-app views' pages only for a tap.
   it.each([
-    [true, ['tel:0212345678']],
-    [false, []],
-  ])('a tel: link (gesture %s) never reaches Linking or the web view; the dialler opens only for a tap', async (hasGesture, launched) => {
+    [true, true, ['tel:0212345678']],
+    [false, true, view === 'drivePosition' ? ['tel:0212345678'] : []],
+    [true, false, ['tel:0212345678']],
+    [false, false, []],
+  ])('a tel: link (gesture %s, main frame %s) never reaches Linking or the web view; the app dials %j', async (hasGesture, isTopFrame, launched) => {
     const { launcher } = await show(view);
-    expect(native.shouldStart({ url: 'tel:0212345678', isTopFrame: true, hasGesture, pageOrigin: 'https://partner.example' })).toBe(false);
+    expect(native.shouldStart({ url: 'tel:0212345678', isTopFrame, hasGesture, pageOrigin: 'https://partner.example' })).toBe(false);
     await act(async () => undefined);
     expect(launcher.launched).toEqual(launched);
   });
 
+  // JavaScript may open windows in the in-app page and view (an identity check after an async
+  // step); the drive page's popups need a tap. Never a window of its own.
   it.each([
-    [false, []],
+    [false, view === 'drivePosition' ? [] : [expect.stringContaining('window.location.href = "https://partner.example/next";')]],
     [true, [expect.stringContaining('window.location.href = "https://partner.example/next";')]],
-  ])('a new window (gesture %s) loads in this view only for a tap, and never in a window of its own', async (isUserGesture, scripts) => {
+  ])('a new window (gesture %s) loads in this view as the policy says', async (isUserGesture, scripts) => {
     await show(view);
     native.last().onOpenWindow({ nativeEvent: { targetUrl: 'https://partner.example/next', isUserGesture, pageOrigin: 'https://partner.example' } });
     await act(async () => undefined);
     expect(injected()).toEqual(scripts);
   });
+
+  it('a renderer that dies remounts the view on the address it showed', async () => {
+    await show(view);
+    const before = nativeWebViews.length;
+    act(() => native.last().onLoadingStart({ nativeEvent: { url: 'https://partner.example/step2', canGoBack: true } }));
+    act(() => native.last().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(nativeWebViews.length).toBe(before + 1);
+    expect(native.last().newSource).toEqual({ uri: 'https://partner.example/step2' });
+  });
 });
 
-it('a frame inside the page opens no app, tap or not', async () => {
+it('a frame inside the page opens an app only for a tap in it', async () => {
   const { launcher } = await show('inAppPage');
-  expect(native.shouldStart({ url: 'intent://x#Intent;end', isTopFrame: false, hasGesture: true })).toBe(false);
+  expect(native.shouldStart({ url: 'intent://x#Intent;end', isTopFrame: false, hasGesture: false })).toBe(false);
+  expect(native.shouldStart({ url: 'market://details?id=a', isTopFrame: false, hasGesture: true })).toBe(false);
   await act(async () => undefined);
-  expect(launcher.launched).toEqual([]);
+  expect(launcher.launched).toEqual(['market://details?id=a']);
 });
 
 it('safe browsing is off in the drive position page only', async () => {

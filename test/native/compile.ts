@@ -5,14 +5,19 @@
  *
  * - every .kt file under modules/korvane-native/android/src, with the Kotlin stand-ins
  *   (test/native/stand-ins/kotlin), against the Java stand-ins (test/native/stand-ins/java);
- * - the react-native-webview patch: the files it adds are compiled against the Java stand-ins;
- *   the library files it changes are syntax-checked with javac's parser (their dependencies are
- *   most of Android and React Native);
+ * - the react-native-webview patch: the library's classes it adds or changes under
+ *   android/src/main are compiled against the Java stand-ins (with stand-ins of the library's own
+ *   unchanged classes, test/native/stand-ins/java/com/reactnativecommunity/webview), so the test
+ *   drivers below run the patched web view, clients and gates; the view managers it changes
+ *   (newarch/oldarch, which need most of React Native's view system) are syntax-checked with
+ *   javac's parser, and the codegen check (codegen.ts) holds them to the generated interface;
  * - the Branch session calls that plugins/withBranch.ts writes into the generated MainActivity and
  *   MainApplication, inside classes of the template's shape, against the same stand-ins;
  * - test/native/tests: each *Test.java and *Test.kt is a program that exits non-zero on a wrong case
- *   (a Java test gets a scratch directory as its argument); then each *.check.js runs in Node with
- *   that directory, for scripts that the native code hands to pages.
+ *   (a Java test gets a scratch directory as its argument; the other .java files there are their
+ *   helpers); then each *.check.js runs in Node with that directory, for scripts that the native
+ *   code hands to pages;
+ * - React Native's codegen over the patched spec (codegen.ts).
  *
  * A stand-in holds only the members our code uses, with the SDK's signatures, and is found by
  * its package path: android.content.Intent is stand-ins/java/android/content/Intent.java.
@@ -25,10 +30,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { withBranchActivity, withBranchApplication } from '../../plugins/withBranch';
+import { codegenProblems } from './codegen';
 
 const root = path.resolve(__dirname, '..', '..');
 const here = path.join(root, 'test', 'native');
 const PATCH_PREFIX = 'react-native-webview+';
+const LIBRARY_JAVA = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+/** Unchanged library classes that the changed ones use and that need nothing but the JDK: compiled as they ship. */
+const LIBRARY_AS_SHIPPED = ['RNCBasicAuthCredential.java'];
 
 /** Every file under `dir` whose name ends with `suffix`, sorted; none when `dir` is missing. */
 export function filesUnder(dir: string, suffix: string): string[] {
@@ -55,7 +64,52 @@ export function patchedJavaFiles(patch: string): { added: string[]; changed: str
   return { added, changed };
 }
 
-function run(what: string, command: string, args: string[]): void {
+/**
+ * The patch's Java files split into those compiled against the stand-ins (the library's classes
+ * under android/src/main) and those only parsed (the view managers of android/src/newarch and
+ * android/src/oldarch).
+ */
+export function splitLibraryFiles(files: readonly string[]): { compiled: string[]; parsed: string[] } {
+  const compiled = files.filter((f) => f.includes('/android/src/main/'));
+  return { compiled, parsed: files.filter((f) => !compiled.includes(f)) };
+}
+
+/** The class a Java test runs as: its package (if it declares one) and its file's name. */
+export function javaMainClass(file: string): string {
+  const pkg = /^package\s+([\w.]+)\s*;/m.exec(fs.readFileSync(file, 'utf8'))?.[1];
+  const name = path.basename(file, '.java');
+  return pkg ? `${pkg}.${name}` : name;
+}
+
+/**
+ * Compiles the Java stand-ins with the library classes the web view patch adds or changes into
+ * `javaOut` (and, with `parseManagers`, first syntax-checks the view managers it changes). Also
+ * used by the bench, which runs the patched popups.
+ */
+export function compilePatchedLibrary(javaOut: string, parseManagers: boolean): void {
+  const patchFile = fs.readdirSync(path.join(root, 'patches')).find((f) => f.startsWith(PATCH_PREFIX));
+  const { added, changed } = patchFile
+    ? patchedJavaFiles(fs.readFileSync(path.join(root, 'patches', patchFile), 'utf8'))
+    : { added: [], changed: [] };
+  for (const file of [...added, ...changed]) {
+    if (!fs.existsSync(path.join(root, file))) throw new Error(`${file} is missing: the patch is not applied (npx patch-package)`);
+  }
+  const { compiled, parsed } = splitLibraryFiles([...added, ...changed]);
+  if (parseManagers && parsed.length > 0) {
+    run(`syntax of the ${parsed.length} view managers the web view patch changes`, 'java', [
+      path.join(here, 'ParseCheck.java'),
+      ...parsed.map((f) => path.join(root, f)),
+    ]);
+  }
+  const javaStandIns = filesUnder(path.join(here, 'stand-ins', 'java'), '.java');
+  // The library's own code uses raw types (RNCWebView.dispatchEvent's Event): not ours to change.
+  run(`Java stand-ins and the ${compiled.length} library classes the web view patch adds or changes`, 'javac', [
+    '-d', javaOut, '-Xlint:all,-serial,-options,-rawtypes', '-Werror', ...javaStandIns,
+    ...[...compiled, ...LIBRARY_AS_SHIPPED.map((f) => `${LIBRARY_JAVA}/${f}`)].map((f) => path.join(root, f)),
+  ]);
+}
+
+export function run(what: string, command: string, args: string[]): void {
   const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
   if (result.error) throw new Error(`${what}: cannot run ${command}: ${result.error.message}`);
   // Debian's kotlinc warns about JVM options on every run; nothing to act on.
@@ -100,25 +154,7 @@ function main(): void {
   const javaOut = path.join(out, 'java');
   const kotlinOut = path.join(out, 'kotlin');
   try {
-    const patchFile = fs.readdirSync(path.join(root, 'patches')).find((f) => f.startsWith(PATCH_PREFIX));
-    const { added, changed } = patchFile
-      ? patchedJavaFiles(fs.readFileSync(path.join(root, 'patches', patchFile), 'utf8'))
-      : { added: [], changed: [] };
-    for (const file of [...added, ...changed]) {
-      if (!fs.existsSync(path.join(root, file))) throw new Error(`${file} is missing: the patch is not applied (npx patch-package)`);
-    }
-    const applied = added.map((f) => path.join(root, f));
-    if (changed.length > 0) {
-      run(`syntax of the ${changed.length} library files the web view patch changes`, 'java', [
-        path.join(here, 'ParseCheck.java'),
-        ...changed.map((f) => path.join(root, f)),
-      ]);
-    }
-
-    const javaStandIns = filesUnder(path.join(here, 'stand-ins', 'java'), '.java');
-    run(`Java stand-ins and the ${applied.length} files the web view patch adds`, 'javac', [
-      '-d', javaOut, '-Xlint:all,-serial,-options', '-Werror', ...javaStandIns, ...applied,
-    ]);
+    compilePatchedLibrary(javaOut, true);
 
     const modules = filesUnder(path.join(root, 'modules', 'korvane-native', 'android', 'src'), '.kt');
     const kotlinStandIns = filesUnder(path.join(here, 'stand-ins', 'kotlin'), '.kt');
@@ -133,13 +169,17 @@ function main(): void {
     ]);
 
     const javaTests = filesUnder(path.join(here, 'tests'), 'Test.java');
-    if (javaTests.length > 0) run('Java native tests', 'javac', ['-cp', javaOut, '-d', javaOut, ...javaTests]);
+    const javaSources = filesUnder(path.join(here, 'tests'), '.java');
+    if (javaSources.length > 0) run('Java native tests', 'javac', ['-cp', javaOut, '-d', javaOut, ...javaSources]);
     // Each test may leave files in `out` for the page-side checks below.
-    for (const test of javaTests) run(path.relative(root, test), 'java', ['-cp', javaOut, path.basename(test, '.java'), out]);
+    for (const test of javaTests) run(path.relative(root, test), 'java', ['-cp', javaOut, javaMainClass(test), out]);
     for (const test of kotlinTests) {
       const main = `${path.basename(test, '.kt')}Kt`;
       run(path.relative(root, test), 'kotlin', ['-cp', `${kotlinOut}${path.delimiter}${javaOut}`, main]);
     }
+    const problems = codegenProblems();
+    if (problems.length > 0) throw new Error(`codegen over the patched web view spec:\n${problems.join('\n')}`);
+    console.log('ok  codegen over the patched web view spec: props, events and the view manager agree');
     // Scripts that the native code hands to pages, run in simulated pages.
     for (const check of filesUnder(path.join(here, 'tests'), '.check.js')) {
       run(path.relative(root, check), process.execPath, [check, out]);

@@ -23,8 +23,8 @@ export interface AppStateSource {
  * another is up gets a cancelled result or none, and a promise that never settles stops Expo's
  * queue for good. Here each prompt waits until the one before has answered.
  *
- * A prompt whose answer is lost anyway (a page's own camera or position prompt through the web
- * view, the activity recreated under the dialog) would hold the queue for ever. So a prompt
+ * A prompt whose answer is lost anyway (the activity recreated under the dialog, a library that
+ * asks the activity itself) would hold the queue for ever. So a prompt
  * still unanswered after the app has been in front for PROMPT_LOST_AFTER_MS counts as lost: the
  * queue moves on and the caller gets its `whenLost` answer.
  */

@@ -31,7 +31,8 @@ describe('the policy as the preview\'s in-app frames ask it', () => {
     ['https://example.com/', link, true, []],
     ['https://example.com/', scripted, true, []],
     ['https://example.com/', tappedWindow, true, []],
-    ['https://example.com/', ownWindow, false, []],
+    // JavaScript may open windows in the in-app page and view: a web window loads without a tap.
+    ['https://example.com/', ownWindow, true, []],
     ['tel:0101234', link, false, ['opened tel:0101234']],
     ['tel:0101234', tappedWindow, false, ['opened tel:0101234']],
     ['tel:0101234', scripted, false, []],

@@ -159,8 +159,11 @@ describe('"tel" rule', () => {
     ['TEL:01012345678', true, tapped, 'cancel', ['TEL:01012345678']],
     // Nothing opens it: cancelled all the same, so the allotment page stays (no error view).
     ['tel:01012345678', false, tapped, 'cancel', []],
-    // Not the person's own tap: no dialler.
-    ['tel:01012345678', true, { ...tapped, hasGesture: false }, 'cancel', []],
+    // The allotment page's main frame dials by script too (after an async step, say).
+    ['tel:01012345678', true, { ...tapped, hasGesture: false }, 'cancel', ['tel:01012345678']],
+    // Its frames only for a tap in them.
+    ['tel:01012345678', true, { ...tapped, mainFrame: false }, 'cancel', ['tel:01012345678']],
+    ['tel:01012345678', true, { ...tapped, mainFrame: false, hasGesture: false }, 'cancel', []],
     ['https://allot.test/next', true, tapped, 'allow', []],
     ['sms:01012345678', true, tapped, 'cancel', []],
   ] as const)('%s (launcher can open: %p, %j): %s', async (url, openable, request, decision, launched) => {

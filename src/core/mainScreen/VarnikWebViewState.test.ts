@@ -360,8 +360,10 @@ describe('navigations and new windows of the main web view', () => {
   const site = { mainFrame: true, hasGesture: false, pageOrigin: 'http://site.test' };
   it.each([
     ['a tel: link of the site', 'tel:1588', site, 'cancel', ['tel:1588']],
-    ['a tel: link of another page, even tapped', 'tel:1588', { ...site, hasGesture: true, pageOrigin: 'https://ads.example' }, 'cancel', []],
-    ['an intent: of a frame', 'intent://x#Intent;end', { ...site, mainFrame: false }, 'cancel', []],
+    // A payment page the site sent the user to opens the bank app or the dialler, as in a browser.
+    ['a tel: link of another page', 'tel:1588', { ...site, pageOrigin: 'https://pay.example' }, 'cancel', ['tel:1588']],
+    ['an intent: of a frame without a tap', 'intent://x#Intent;end', { ...site, mainFrame: false }, 'cancel', []],
+    ['a tel: link tapped in a frame', 'tel:1588', { ...site, mainFrame: false, hasGesture: true }, 'cancel', ['tel:1588']],
     ['a web address of any page', 'https://ads.example/', { ...site, pageOrigin: 'https://ads.example' }, 'allow', []],
   ])('%s: %s', async (_what, url, request, decision, launched) => {
     const { screen, launcher } = await mainScreen();
@@ -370,12 +372,14 @@ describe('navigations and new windows of the main web view', () => {
   });
 
   it.each([
-    ['the site opens a web address without a gesture', 'https://partner.example/', false, 'http://site.test', 'navigate', []],
+    ['the site opens its own address without a gesture', 'http://site.test/next', false, 'http://site.test', 'navigate', []],
+    // Android does not tell which frame asked: without a tap only the site's own addresses load.
+    ['a window to elsewhere without a gesture', 'https://partner.example/', false, 'http://site.test', 'nothing', []],
     ['the site opens an app without a gesture', 'market://details?id=x', false, 'http://site.test', 'nothing', []],
     ['the site opens an app with a gesture', 'market://details?id=x', true, 'http://site.test', 'nothing', ['market://details?id=x']],
     ['another page opens a web address without a gesture', 'https://ads.example/2', false, 'https://ads.example', 'nothing', []],
     ['another page opens a web address with a gesture', 'https://ads.example/2', true, 'https://ads.example', 'navigate', []],
-    ['another page opens an app with a gesture', 'intent://x#Intent;end', true, 'https://ads.example', 'nothing', []],
+    ['another page opens an app with a gesture', 'intent://x#Intent;end', true, 'https://ads.example', 'nothing', ['intent://x#Intent;end']],
     ['the site opens a script address', 'javascript:alert(1)', true, 'http://site.test', 'nothing', []],
   ])('%s: %s', async (_what, url, hasGesture, pageOrigin, rule, launched) => {
     const { screen, launcher } = await mainScreen();

@@ -35,7 +35,7 @@ export class MainWebViewEvents {
       (message, level) => this.onConsoleMessage(message, level),
     );
     this.decisions = new WebViewDecisions(
-      new WebViewPolicy(settings),
+      new WebViewPolicy(settings, settings.windowOrigins),
       'main',
       launcher,
       console,
@@ -96,6 +96,11 @@ export class MainWebViewEvents {
       'text/html',
       'utf8',
     );
+  }
+
+  /** The renderer died: the host remounts the web view on the page it showed; the bridge stays registered. */
+  onRendererGone(url: string | undefined, crashed: boolean): void {
+    this.decisions.rendererGone(url, crashed);
   }
 
   /** A page load began; leaving for a web address ends the offline page. */

@@ -15,6 +15,7 @@ export interface DrivePositionPageState {
   readonly webView: {
     newWindow(url: string, request: WindowRequest): Promise<'navigate' | 'nothing'>;
     props(): PolicyProps;
+    rendererGone(url: string | undefined, crashed: boolean): void;
   };
   /** The page's UI; answers a function that detaches it. */
   onRebuild(rebuild: () => void): () => void;

@@ -1,5 +1,5 @@
 // The decisions every web view of the app takes: navigations, new windows, permissions, other apps.
-import { isSiteOrigin, siteOrigins, type SiteDefinition } from '../bridge/trust';
+import { isSiteOrigin, originOf, siteOrigins, type SiteDefinition } from '../bridge/trust';
 import { decideNavigation, launchOtherApp, schemeOf, WEB_VIEW_SCHEMES, type NavigationDecision } from './navigation';
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';
@@ -25,43 +25,55 @@ export interface PageGrants {
   /** Be granted camera, microphone and position (after the phone's own prompt). */
   readonly deviceResources: boolean;
   /**
-   * Hand an address of another scheme (tel, sms, intent, an app's scheme) to another app, from a
-   * main-frame navigation: whenever it asks, only with the person's gesture, or never. Frames
-   * inside the page never may.
+   * Hand an address of another scheme (tel, sms, intent, an app's scheme) to another app from a
+   * navigation of the main frame: whenever it asks, or only with the person's gesture. A frame
+   * inside the page, and a popup, may only ever for a tap in it.
    */
-  readonly otherApps: 'always' | 'gesture' | 'never';
+  readonly otherApps: 'always' | 'gesture';
   /** Schemes that may go to other apps at all; undefined: every scheme the web view does not load. */
   readonly otherAppSchemes?: readonly string[];
-  /** Open a new window (its web address then loads in this web view): whenever it asks, or only with a gesture. */
-  readonly newWindows: 'always' | 'gesture';
-  /** Start a download. */
+  /**
+   * A new window without the person's tap: any web address loads ("always"), or only an address of
+   * the site's own origins and the window origins of the settings ("site"). With a tap, any web
+   * address loads. Android does not tell which frame asked for a window, so the target decides.
+   */
+  readonly newWindows: 'always' | 'site';
+  /** Start a download (of the site's own addresses only, and natively only while the site is shown). */
   readonly downloads: boolean;
 }
 
-const NOTHING_BUT_THE_PERSON: PageGrants = Object.freeze({
+const PLAIN_PAGE: PageGrants = Object.freeze({
   bridge: false,
   deviceResources: false,
   otherApps: 'gesture',
-  newWindows: 'gesture',
+  newWindows: 'site',
   downloads: false,
 });
 
 /**
  * The table: every web view, every kind of page. Only the site in the main web view gets more
- * than a plain web page has; the offline page keeps the bridge for its one button. Elsewhere a
- * page reaches another app only through the person's own tap, as in a browser.
+ * than a plain web page has (the offline page keeps the bridge for its one button); the main
+ * frame of the main web view hands other schemes to the phone's apps whatever page it shows, as a
+ * payment page's bank app or a tel: link needs. The in-app page and view open web windows as the
+ * page asks (JavaScript may open windows there); other apps only for a tap.
  */
 const GRANTS: Readonly<Record<WebViewKind, Readonly<Record<PageKind, PageGrants>>>> = Object.freeze({
   main: {
-    site: { bridge: true, deviceResources: true, otherApps: 'always', newWindows: 'always', downloads: true },
-    offline: { bridge: true, deviceResources: false, otherApps: 'never', newWindows: 'gesture', downloads: false },
-    other: { bridge: false, deviceResources: false, otherApps: 'never', newWindows: 'gesture', downloads: false },
+    site: { bridge: true, deviceResources: true, otherApps: 'always', newWindows: 'site', downloads: true },
+    offline: { bridge: true, deviceResources: false, otherApps: 'always', newWindows: 'site', downloads: false },
+    other: { ...PLAIN_PAGE, otherApps: 'always' },
   },
-  inAppPage: { site: NOTHING_BUT_THE_PERSON, offline: NOTHING_BUT_THE_PERSON, other: NOTHING_BUT_THE_PERSON },
-  inAppView: { site: NOTHING_BUT_THE_PERSON, offline: NOTHING_BUT_THE_PERSON, other: NOTHING_BUT_THE_PERSON },
+  inAppPage: (() => {
+    const grants: PageGrants = { ...PLAIN_PAGE, newWindows: 'always' };
+    return { site: grants, offline: grants, other: grants };
+  })(),
+  inAppView: (() => {
+    const grants: PageGrants = { ...PLAIN_PAGE, newWindows: 'always' };
+    return { site: grants, offline: grants, other: grants };
+  })(),
   drivePosition: (() => {
-    // The allotment page hands "tel" links to the dialler; no other scheme leaves it.
-    const grants: PageGrants = { ...NOTHING_BUT_THE_PERSON, otherAppSchemes: ['tel'] };
+    // The allotment page's main frame dials "tel" links, by tap or by script; no other scheme leaves it.
+    const grants: PageGrants = { ...PLAIN_PAGE, otherApps: 'always', otherAppSchemes: ['tel'] };
     return { site: grants, offline: grants, other: grants };
   })(),
 });
@@ -92,8 +104,12 @@ export type WindowRule = 'navigate' | 'launch' | 'nothing';
  * (the preview's in-app views use it too).
  */
 export class WebViewPolicy {
-  /** `site`: the settings `siteBase` and `otherSiteHosts` (or a site base alone). */
-  constructor(private readonly site: SiteDefinition) {}
+  constructor(
+    /** The settings `siteBase` and `otherSiteHosts` (or a site base alone). */
+    private readonly site: SiteDefinition,
+    /** Origins besides the site's whose addresses a new window may load without a tap (the setting `windowOrigins`). */
+    private readonly windowOrigins: readonly string[] = [],
+  ) {}
 
   /** The site's origins where only exact origins can be named (the one rule of trust.ts). */
   get siteOrigins(): readonly string[] {
@@ -111,29 +127,39 @@ export class WebViewPolicy {
     return GRANTS[view][page];
   }
 
-  /** A navigation, before it loads. An address of another scheme is only ever offered to another app or cancelled. */
+  /**
+   * A navigation, before it loads. An address of another scheme is only ever offered to another
+   * app or cancelled: from the main frame as the page's grants say, from a frame inside the page
+   * only for a tap in that frame.
+   */
   navigation(view: WebViewKind, url: string, request: NavigationRequest, offlinePageShown = false): NavigationRule {
     if (loadsInWebView(url)) return 'load';
-    if (!request.mainFrame) return 'cancel';
-    const scheme = schemeOf(url);
     const grants = this.grants(view, this.pageKind(request.pageOrigin, offlinePageShown));
-    if (grants.otherAppSchemes !== undefined && !grants.otherAppSchemes.includes(scheme)) return 'cancel';
-    if (grants.otherApps === 'always' || (grants.otherApps === 'gesture' && request.hasGesture)) return 'launch';
-    return 'cancel';
+    if (grants.otherAppSchemes !== undefined && !grants.otherAppSchemes.includes(schemeOf(url))) return 'cancel';
+    if (request.hasGesture) return 'launch';
+    return request.mainFrame && grants.otherApps === 'always' ? 'launch' : 'cancel';
+  }
+
+  /** Whether a new window may load this web address without a tap: the site's own, or an origin of the settings. */
+  private opensWithoutTap(url: string, grants: PageGrants): boolean {
+    if (grants.newWindows === 'always') return true;
+    if (isSiteOrigin(url, this.site)) return true;
+    const origin = originOf(url);
+    return origin !== 'null' && this.windowOrigins.includes(origin);
   }
 
   /**
-   * A new window. It never gets a window of its own: a web address loads in this web view, as a
-   * navigation; another scheme goes to another app only with the person's gesture (and only where
-   * a navigation of this page could); anything else (javascript:, data:, about:) does nothing.
+   * A new window (a popup is one-shot: only its first address is asked about, with the gesture it
+   * was made with). It never gets a window of its own: a web address loads in this web view, as a
+   * navigation; another scheme goes to another app only with the person's tap (and only where a
+   * navigation of this page could); anything else (javascript:, data:, about:) does nothing.
    */
   newWindow(view: WebViewKind, url: string, request: WindowRequest, offlinePageShown = false): WindowRule {
     const grants = this.grants(view, this.pageKind(request.pageOrigin, offlinePageShown));
-    if (!request.hasGesture && grants.newWindows !== 'always') return 'nothing';
     const scheme = schemeOf(url);
-    if (scheme === 'http' || scheme === 'https') return 'navigate';
+    if (scheme === 'http' || scheme === 'https') return request.hasGesture || this.opensWithoutTap(url, grants) ? 'navigate' : 'nothing';
     if (!request.hasGesture || loadsInWebView(url)) return 'nothing';
-    const asNavigation = this.navigation(view, url, { mainFrame: true, hasGesture: true, pageOrigin: request.pageOrigin }, offlinePageShown);
+    const asNavigation = this.navigation(view, url, { mainFrame: false, hasGesture: true, pageOrigin: request.pageOrigin }, offlinePageShown);
     return asNavigation === 'launch' ? 'launch' : 'nothing';
   }
 
@@ -176,6 +202,9 @@ export class WebViewDecisions {
   /** A navigation, before it loads: allow (it loads) or cancel (the page stays). */
   navigation(url: string, request: NavigationRequest): Promise<NavigationDecision> {
     const rule = this.policy.navigation(this.view, url, request, this.offlinePageShown());
+    if (rule === 'cancel' && !request.hasGesture && schemeAllowed(this.policy, this.view, url)) {
+      this.console.print(`Link refused without a tap in ${request.mainFrame ? 'the page' : 'a frame'}: ${url}`);
+    }
     return decideNavigation(url, rule, this.launcher, this.console);
   }
 
@@ -183,10 +212,25 @@ export class WebViewDecisions {
   async newWindow(url: string, request: WindowRequest): Promise<'navigate' | 'nothing'> {
     const rule = this.policy.newWindow(this.view, url, request, this.offlinePageShown());
     if (rule === 'launch') await launchOtherApp(url, this.launcher, this.console);
+    if (rule === 'nothing') this.console.print(`New window refused${request.hasGesture ? '' : ' without a tap'}: ${url}`);
     return rule === 'navigate' ? 'navigate' : 'nothing';
+  }
+
+  /**
+   * The web view's renderer died (crashed or killed to free memory): the host remounts the view on
+   * the address it showed; nothing else of the app is lost.
+   */
+  rendererGone(url: string | undefined, crashed: boolean): void {
+    this.console.print(`Web view renderer ${crashed ? 'crashed' : 'gone'}; reloading ${url ?? 'its first address'}`);
   }
 
   props(): PolicyProps {
     return this.policy.webViewProps(this.view, this.offlinePageShown());
   }
+}
+
+/** Whether the scheme of an address of another scheme may go to an app from this web view at all. */
+function schemeAllowed(policy: WebViewPolicy, view: WebViewKind, url: string): boolean {
+  const schemes = policy.grants(view, 'other').otherAppSchemes;
+  return !loadsInWebView(url) && (schemes === undefined || schemes.includes(schemeOf(url)));
 }

@@ -49,7 +49,7 @@ public class FrameGateTest {
             {"someapp://open", false}, {"no scheme", false}, {null, false},
         };
         for (Object[] row : subframe) {
-            check("allowsSubframeNavigation(" + row[0] + ")", RNCFrameGate.allowsSubframeNavigation((String) row[0]), row[1]);
+            check("loadsInWebView(" + row[0] + ")", RNCFrameGate.loadsInWebView((String) row[0]), row[1]);
         }
 
         RNCPermissionOrigins site = RNCPermissionOrigins.parse("only http://site.test https://site.test");

@@ -36,16 +36,16 @@ public class SiteGateTest {
         // Downloads: by the page shown when asked.
         RNCSiteGate<String> downloads = new RNCSiteGate<>();
         downloads.committed("http://site.test/");
-        check("unset: the library's behaviour", downloads.allowsDownload(), true);
+        check("unset: the library's behaviour", downloads.allowsDownload("http://site.test/file.pdf"), true);
         downloads.setDownloadOrigins("only http://site.test https://site.test");
-        check("the site's page downloads", downloads.allowsDownload(), true);
+        check("the site's page downloads", downloads.allowsDownload("http://site.test/file.pdf"), true);
         downloads.committed("https://ads.example/");
-        check("another page does not", downloads.allowsDownload(), false);
+        check("another page does not", downloads.allowsDownload("http://site.test/file.pdf"), false);
         downloads.committed("about:blank");
-        check("an opaque page does not", downloads.allowsDownload(), false);
+        check("an opaque page does not", downloads.allowsDownload("http://site.test/file.pdf"), false);
         downloads.committed("http://site.test/x");
         downloads.setDownloadOrigins("only");
-        check("\"only\": no page", downloads.allowsDownload(), false);
+        check("\"only\": no page", downloads.allowsDownload("http://site.test/file.pdf"), false);
 
         // Messaging: the listener's origin rules and the messages that count.
         RNCSiteGate<String> messages = new RNCSiteGate<>();

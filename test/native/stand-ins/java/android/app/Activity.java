@@ -2,8 +2,9 @@ package android.app;
 
 import android.content.Context;
 import android.content.Intent;
+import android.view.View;
 
-/** Stand-in: only what the app's native code uses. */
+/** Stand-in: only what the app's native code and the web view library use. */
 public abstract class Activity extends Context {
     public Intent getIntent() {
         return null;
@@ -20,5 +21,9 @@ public abstract class Activity extends Context {
     }
 
     protected void onNewIntent(Intent intent) {
+    }
+
+    public <T extends View> T findViewById(int id) {
+        return null;
     }
 }

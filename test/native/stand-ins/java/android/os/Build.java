@@ -1,8 +1,15 @@
 package android.os;
 
-/** Stand-in: only what the app's native code uses. */
+/** Stand-in: only what the app's native code and the web view library use. */
 public class Build {
     public static class VERSION {
         public static final int SDK_INT = 33;
+    }
+
+    public static class VERSION_CODES {
+        public static final int LOLLIPOP = 21;
+        public static final int M = 23;
+        public static final int N = 24;
+        public static final int O = 26;
     }
 }

@@ -1,0 +1,8 @@
+package android;
+
+/** Stand-in: the one resource id the library uses. */
+public final class R {
+    public static final class id {
+        public static final int content = 0x01020002;
+    }
+}

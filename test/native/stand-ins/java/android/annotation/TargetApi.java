@@ -1,0 +1,6 @@
+package android.annotation;
+
+/** Stand-in of the SDK annotation. */
+public @interface TargetApi {
+    int value();
+}

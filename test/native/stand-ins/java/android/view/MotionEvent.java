@@ -1,0 +1,5 @@
+package android.view;
+
+/** Stand-in: only the type. */
+public final class MotionEvent {
+}

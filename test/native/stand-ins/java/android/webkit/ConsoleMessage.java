@@ -1,0 +1,8 @@
+package android.webkit;
+
+/** Stand-in: a console message of a page. */
+public class ConsoleMessage {
+    public String message() {
+        return "";
+    }
+}

@@ -1,0 +1,13 @@
+package android.webkit;
+
+/** Stand-in: the pre-Lollipop cookie sync. */
+public final class CookieSyncManager {
+    private static final CookieSyncManager INSTANCE = new CookieSyncManager();
+
+    public static CookieSyncManager getInstance() {
+        return INSTANCE;
+    }
+
+    public void sync() {
+    }
+}

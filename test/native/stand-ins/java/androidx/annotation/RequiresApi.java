@@ -1,0 +1,6 @@
+package androidx.annotation;
+
+/** Stand-in of the androidx annotation. */
+public @interface RequiresApi {
+    int api() default 1;
+}

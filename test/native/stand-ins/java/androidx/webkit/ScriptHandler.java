@@ -1,0 +1,6 @@
+package androidx.webkit;
+
+/** Stand-in: a registered document-start script. */
+public interface ScriptHandler {
+    void remove();
+}

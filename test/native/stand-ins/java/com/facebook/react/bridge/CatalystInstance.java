@@ -1,0 +1,5 @@
+package com.facebook.react.bridge;
+
+/** Stand-in: only the type. */
+public interface CatalystInstance {
+}

@@ -1,0 +1,5 @@
+package com.facebook.react.bridge;
+
+/** Stand-in: marker of a JavaScript module's interface. */
+public interface JavaScriptModule {
+}

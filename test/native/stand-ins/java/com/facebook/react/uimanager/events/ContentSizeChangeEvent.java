@@ -1,0 +1,13 @@
+package com.facebook.react.uimanager.events;
+
+/** Stand-in: a content size change. */
+public class ContentSizeChangeEvent extends Event<ContentSizeChangeEvent> {
+    public ContentSizeChangeEvent(int viewTag, int width, int height) {
+        super(viewTag);
+    }
+
+    @Override
+    public String getEventName() {
+        return "topContentSizeChange";
+    }
+}
