@@ -97,6 +97,15 @@ public class PermissionPromptTest {
         WebViewRig.runMainThread();
         WebViewRig.check("a late answer after unmount changes nothing", both.answer, "deny");
 
+        // A second request while the first waits for the app: the first is denied, never left unanswered.
+        WebViewRig twice = rig();
+        Request first = new Request(PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+        Request second = new Request(PermissionRequest.RESOURCE_AUDIO_CAPTURE);
+        twice.chrome.onPermissionRequest(first);
+        twice.chrome.onPermissionRequest(second);
+        WebViewRig.check("the earlier request is answered", first.answer, "deny");
+        twice.webView.destroy();
+
         // Another origin is denied at once, without asking anyone.
         WebViewRig other = rig();
         Request foreign = new Request(PermissionRequest.RESOURCE_VIDEO_CAPTURE) {
