@@ -40,8 +40,13 @@ public class PermissionPromptTest {
 
         public Uri getOrigin() { return Uri.parse("https://site.test/"); }
         public String[] getResources() { return resources; }
-        public void grant(String[] granted) { answer = "grant " + Arrays.toString(granted); }
-        public void deny() { answer = "deny"; }
+        // As Chromium's AwPermissionRequest: a second grant() or deny() throws (the app would crash).
+        public void grant(String[] granted) { answered(); answer = "grant " + Arrays.toString(granted); }
+        public void deny() { answered(); answer = "deny"; }
+
+        private void answered() {
+            if (!answer.equals("none")) throw new IllegalStateException("Either grant() or deny() has been already called.");
+        }
     }
 
     static WebViewRig rig() {
