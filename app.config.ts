@@ -104,6 +104,10 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
       // Firebase's Gradle plugin and the project file; the push client's FCM service is the only one.
       '@react-native-firebase/app',
       './plugins/withSingleFcmService',
+      // Crash reports: Crashlytics' Gradle plugin (it needs the google-services one above), and
+      // collection off from the first start when CRASH_REPORTS=0 (docs/release.md, "Crash reports").
+      '@react-native-firebase/crashlytics',
+      ['./plugins/withCrashReports', { enabled: settings.crashReports }],
       // The monochrome small icon (scripts/notification-icon.ts) for the app's own notifications
       // and, through com.google.firebase.messaging.default_notification_icon, Firebase's tray ones;
       // without it Android draws the colour launcher icon as a white square. No colour: Firebase

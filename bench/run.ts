@@ -1,4 +1,5 @@
 import { androidBundle } from './android-bundle';
+import { bigValues } from './big-values';
 import { bridgeRoundTrip } from './bridge-roundtrip';
 import { drivePositionCycles } from './drive-position-cycles';
 import { figureLine, met, readLastResults, writeResults, type Bench, type Figure } from './figures';
@@ -14,7 +15,7 @@ import { startToFirstRequest } from './start-to-first-request';
  * needs, closes it again even when it fails, and returns its figures with their goals), and add
  * it to this list. `npm run bench -- <name>...` runs only the benches named.
  */
-const BENCHES: readonly Bench[] = [bridgeRoundTrip, startToFirstRequest, androidBundle, drivePositionCycles, popups];
+const BENCHES: readonly Bench[] = [bridgeRoundTrip, bigValues, startToFirstRequest, androidBundle, drivePositionCycles, popups];
 
 async function main(only: readonly string[]): Promise<number> {
   const unknown = only.filter((name) => !BENCHES.some((b) => b.name === name));

@@ -89,7 +89,7 @@ describe('in-app view', () => {
 
   it.each(['tel:15880000', 'mailto:help@korvane.test', 'javascript:alert(1)'])('"webOpen" with %s fails and opens nothing', async (url) => {
     const { phone, site } = await freshPhone();
-    expect(await call(site, 'webOpen', url)).toEqual({ failure: `Only http and https addresses open in the in-app view: ${url}` });
+    expect(await call(site, 'webOpen', url)).toEqual({ failure: `webOpen: only http and https addresses open in the in-app view, not ${JSON.stringify(url)}` });
     expect(await phone.page.$('iframe#in-app-view-frame')).toBeNull();
     expect((await phone.page.evaluate(() => window.device.journal())).filter((e) => e.includes(url))).toEqual([]);
   });
@@ -108,7 +108,7 @@ describe('external browser', () => {
     const { phone, site, notice } = await freshPhone();
     expect(await call(site, 'webMove', notice(1))).toEqual({ answer: null });
     expect(await call(site, 'webMove', 'kakaotalk://open')).toEqual({ answer: null });
-    expect(await call(site, 'webMove', 7)).toEqual({ failure: 'webMove: expected a text argument, got a number' });
+    expect(await call(site, 'webMove', 7)).toEqual({ failure: 'webMove: expected a text argument, got the number 7' });
     await waitForDevice(phone.page, 'consoleLines', (l) => l.includes('Could not launch kakaotalk://open'));
     expect(await phone.page.evaluate(() => window.device.journal())).toEqual(
       expect.arrayContaining([`opened ${notice(1)} with header my_header_key: my_header_value`, 'no app opens kakaotalk://open']),

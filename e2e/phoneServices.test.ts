@@ -145,7 +145,7 @@ describe('phonecall and vibration on the simulated phone', () => {
     const journal = await journalFrom(phone.page);
     expect(await call(site, 'phonecall', ['+82 10-1234-5678#'])).toEqual({ answer: null });
     await waitForDevice(phone.page, 'journal', (j) => j.includes('opened tel:+82%2010-1234-5678%23'));
-    expect(await call(site, 'phonecall', [15880000])).toEqual({ failure: 'phonecall: expected a text argument, got a number' });
+    expect(await call(site, 'phonecall', [15880000])).toEqual({ failure: 'phonecall: expected a text argument, got the number 15880000' });
     expect(await journal()).toEqual(['opened tel:+82%2010-1234-5678%23']);
     const lines = await phone.page.evaluate(() => window.device.consoleLines());
     expect(lines.filter((l) => l === 'phonecall')).toHaveLength(2);
@@ -155,7 +155,7 @@ describe('phonecall and vibration on the simulated phone', () => {
     [['3000'], { answer: null }, ['vibrated 3000 ms']],
     [['3000ms'], { answer: null }, []],
     [['6000'], { answer: null }, []],
-    [[1000], { failure: 'vibration: expected a text argument, got a number' }, []],
+    [[1000], { failure: 'vibration: expected a text argument, got the number 1000' }, []],
   ])('vibration %j', async (args, outcome, entries) => {
     const journal = await journalFrom(phone.page);
     expect(await call(await phone.site(), 'vibration', args)).toEqual(outcome);

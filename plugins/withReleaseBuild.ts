@@ -44,6 +44,8 @@ def korvaneReleaseCheck = tasks.register('${RELEASE_CHECK_TASK}', Exec) {
     description = 'Refuses a release that would ship placeholders, a plain http site, web debugging or the debug key.'
     workingDir projectRoot
     environment 'APP_VARIANT', 'release'
+    // keytool of the JDK that runs this build (Android Studio's own is not on its PATH).
+    environment 'KORVANE_BUILD_JAVA_HOME', System.getProperty('java.home')
     commandLine 'node', '--require', 'tsx/cjs', new File(projectRoot, 'scripts/check-release.ts').absolutePath
     outputs.upToDateWhen { false }
 }

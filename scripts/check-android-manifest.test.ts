@@ -8,6 +8,7 @@ import { DATA_EXTRACTION_RULES_XML } from '../plugins/withNoBackup';
 import { withReleaseBuildGradle } from '../plugins/withReleaseBuild';
 import {
   branchProblems,
+  crashReportProblems,
   manifestProblems,
   PHONE_SERVICE_PERMISSIONS,
   pushProblems,
@@ -184,6 +185,45 @@ describe('pushProblems', () => {
     ['no Gradle plugin', app(), GOOGLE, "apply plugin: 'com.android.application'", /does not apply/],
   ])('reports %s', async (_case, xml, google, gradle, message) => {
     expect(await pushProblems(xml, libraries, google, gradle, 'com.korvane.call')).toEqual([expect.stringMatching(message)]);
+  });
+});
+
+describe('crashReportProblems', () => {
+  // What @react-native-firebase/crashlytics' config plugin writes into the template's Gradle files.
+  // (The package's exports hide the plugin's files; they are required by path.)
+  const pluginFile = (name: string) => join(__dirname, '..', 'node_modules', '@react-native-firebase', 'crashlytics', 'plugin', 'build', 'android', name);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { applyPlugin } = require(pluginFile('applyPlugin.js')) as { applyPlugin: (gradle: string) => string };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { setBuildscriptDependency } = require(pluginFile('buildscriptDependency.js')) as { setBuildscriptDependency: (gradle: string) => string };
+  const APP_GRADLE = applyPlugin("apply plugin: 'com.android.application'\napply plugin: 'com.google.gms.google-services'");
+  const PROJECT_GRADLE = setBuildscriptDependency('buildscript {\n    dependencies {\n        classpath("com.android.tools.build:gradle")\n    }\n}');
+  const manifest = (meta = '') =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:label="app">${meta}</application></manifest>`;
+  const OFF = '<meta-data android:name="rnfirebase_crashlytics_auto_collection_enabled" android:value="false"/>';
+
+  it.each([
+    ['on', manifest(), true],
+    ['off', manifest(OFF), false],
+  ])('accepts the plugins\' output with crash reports %s', async (_case, xml, enabled) => {
+    expect(await crashReportProblems(xml, APP_GRADLE, PROJECT_GRADLE, enabled)).toEqual([]);
+  });
+
+  it.each([
+    ['a setting of 0 that the manifest lost', manifest(), APP_GRADLE, PROJECT_GRADLE, false, /CRASH_REPORTS=0, but the manifest lacks/],
+    ['a manifest that is off while the setting is on (a stale prebuild)', manifest(OFF), APP_GRADLE, PROJECT_GRADLE, true, /switches them off/],
+    ['no Crashlytics Gradle plugin', manifest(), "apply plugin: 'com.google.gms.google-services'", PROJECT_GRADLE, true, /does not apply Crashlytics/],
+    [
+      'Crashlytics before google-services',
+      manifest(),
+      "apply plugin: 'com.google.firebase.crashlytics'\napply plugin: 'com.google.gms.google-services'",
+      PROJECT_GRADLE,
+      true,
+      /after com\.google\.gms\.google-services/,
+    ],
+    ['no classpath', manifest(), APP_GRADLE, 'buildscript { dependencies { } }', true, /no classpath/],
+  ])('reports %s', async (_case, xml, appGradle, projectGradle, enabled, message) => {
+    expect(await crashReportProblems(xml, appGradle, projectGradle, enabled)).toEqual([expect.stringMatching(message)]);
   });
 });
 

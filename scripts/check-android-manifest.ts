@@ -16,6 +16,7 @@ import { LAUNCH_SCHEMES } from '../plugins/withLaunchQueries';
 import { PHONE_NUMBER_PERMISSIONS } from '../plugins/withPhoneNumberPermissions';
 import { PUSH_CLIENT_FCM_SERVICE } from '../plugins/withSingleFcmService';
 import { DATA_EXTRACTION_RESOURCE } from '../plugins/withNoBackup';
+import { COLLECTION_META as CRASH_COLLECTION_META } from '../plugins/withCrashReports';
 import { RELEASE_BUILD_MARK, RELEASE_CHECK_TASK } from '../plugins/withReleaseBuild';
 import { BLOCKED_PERMISSIONS, DOWNLOAD_PERMISSION } from '../plugins/withReleasePermissions';
 import { cleartextSiteAllowed } from '../src/config/release';
@@ -369,11 +370,36 @@ function readIfExists(file: string): string | null {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
 }
 
+/**
+ * Crash reports as the build's setting says: Crashlytics' Gradle plugin after the google-services
+ * one (it reads the project file's ids), and collection off from the first start when the setting is
+ * off (plugins/withCrashReports.ts).
+ */
+export async function crashReportProblems(manifestXml: string, appBuildGradle: string | null, projectBuildGradle: string | null, enabled: boolean): Promise<string[]> {
+  const problems: string[] = [];
+  const gradle = appBuildGradle ?? '';
+  const crashlytics = gradle.search(/apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/);
+  const googleServices = gradle.search(/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/);
+  if (crashlytics < 0) problems.push("app/build.gradle does not apply Crashlytics' Gradle plugin (com.google.firebase.crashlytics)");
+  else if (googleServices < 0 || crashlytics < googleServices) problems.push("app/build.gradle must apply Crashlytics' Gradle plugin after com.google.gms.google-services");
+  if (!(projectBuildGradle ?? '').includes('com.google.firebase:firebase-crashlytics-gradle')) {
+    problems.push("build.gradle has no classpath for Crashlytics' Gradle plugin (com.google.firebase:firebase-crashlytics-gradle)");
+  }
+  const manifest = await rootElement(manifestXml, 'manifest');
+  const application = manifest === undefined ? undefined : children(manifest, 'application')[0];
+  if (application === undefined) return [...problems, 'the manifest has no <application> element'];
+  const meta = children(application, 'meta-data').find((m) => attr(m, 'android:name') === CRASH_COLLECTION_META);
+  const value = meta === undefined ? undefined : attr(meta, 'android:value');
+  if (!enabled && value !== 'false') problems.push(`CRASH_REPORTS=0, but the manifest lacks <meta-data android:name="${CRASH_COLLECTION_META}" android:value="false">`);
+  if (enabled && value === 'false') problems.push(`crash reports are on, but the manifest switches them off (${CRASH_COLLECTION_META}=false)`);
+  return problems;
+}
+
 async function main(): Promise<number> {
   const root = path.resolve(__dirname, '..');
   // The site base that the config resolves in the child process, from the same environment (the
   // development flag only changes the debugging default, not the site).
-  const { siteBase } = settingsFromEnv(process.env, false);
+  const { siteBase, crashReports } = settingsFromEnv(process.env, false);
   const cleartextSite = cleartextSiteAllowed(process.env);
   const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
     cwd: root,
@@ -408,12 +434,13 @@ async function main(): Promise<number> {
       readIfExists(path.join(root, 'android', 'app', 'build.gradle')),
       'com.korvane.call',
     )),
+    ...(await crashReportProblems(manifestXml, readIfExists(path.join(root, 'android', 'app', 'build.gradle')), readIfExists(path.join(root, 'android', 'build.gradle')), crashReports)),
   ];
   if (problems.length > 0) {
     console.error(`The generated Android project is not as the app needs it:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     return 1;
   }
-  console.log(`Android manifest, network security config, release permissions, backup rules, release check and Branch links are as expected (site base ${siteBase}${cleartextSite ? ', cleartext allowed' : ''}; link domains ${branch.linkDomains.join(", ")}; scheme ${branch.scheme}).`);
+  console.log(`Android manifest, network security config, release permissions, backup rules, release check, Branch links and crash reports are as expected (site base ${siteBase}${cleartextSite ? ', cleartext allowed' : ''}; link domains ${branch.linkDomains.join(", ")}; scheme ${branch.scheme}; crash reports ${crashReports ? 'on' : 'off'}).`);
   return 0;
 }
 

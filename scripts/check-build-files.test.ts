@@ -39,6 +39,8 @@ describe('the release workflow', () => {
     ['a credential the build is not given', WORKFLOW.replace(/ {10}BRANCH_KEY: .*\n/, ''), /the Gradle step is not given BRANCH_KEY/],
     ['the keystore path never set', WORKFLOW.replace(/ {10}echo "RELEASE_KEYSTORE=.*\n/, ''), /no step before the build sets RELEASE_KEYSTORE/],
     ['a second version counter', WORKFLOW.replace('          BRANCH_KEY:', '          ANDROID_VERSION_CODE: ${{ github.run_number }}\n          BRANCH_KEY:'), /ANDROID_VERSION_CODE, a second version counter/],
+    ['no check of the version code against earlier tags', WORKFLOW.replace(/ *npx tsx scripts\/check-version\.ts\n/, ''), /checks the version code against the earlier tags/],
+    ['a shallow checkout without the earlier tags', WORKFLOW.replace(/ *# The earlier version tags.*\n *fetch-depth: 0\n/, ''), /no earlier tags to compare the version code with/],
     ['no app bundle', WORKFLOW.replace(':app:bundleRelease ', ''), /does not build the app bundle/],
     ['no signature check of the bundle', WORKFLOW.replace(/npx tsx scripts\/check-signed\.ts .*\n/, ''), /checks the bundle's signing certificate/],
     ['no Play upload', WORKFLOW.replace('r0adkll/upload-google-play@', 'r0adkll/other@'), /no step uploads the bundle to Play/],

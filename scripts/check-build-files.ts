@@ -98,6 +98,11 @@ export function workflowProblems(text: string, scripts: Readonly<Record<string, 
     for (const name of RELEASE_BUILD_FILES) {
       if (!before.some((s) => s.run!.includes(`echo "${name}=`) && s.run!.includes('>> "$GITHUB_ENV"'))) problems.push(`no step before the build sets ${name} (through GITHUB_ENV)`);
     }
+    // Play refuses a used version code only at the upload, after the build; the tags know sooner.
+    if (!before.some((s) => /scripts\/check-version\.ts/.test(s.run!))) problems.push('no step before the build checks the version code against the earlier tags (scripts/check-version.ts)');
+    const job = jobs.find(([, j]) => (j.steps ?? []).includes(build))?.[1];
+    const checkout = job?.steps?.find((s) => s.uses?.startsWith('actions/checkout@'));
+    if (checkout !== undefined && String(checkout.with?.['fetch-depth']) !== '0') problems.push("the release job's checkout has no earlier tags to compare the version code with (fetch-depth: 0)");
     const after = runs.slice(runs.indexOf(build) + 1);
     if (!after.some((s) => SIGNED_CHECK.test(s.run!))) problems.push('no step after the build checks the bundle\'s signing certificate (scripts/check-signed.ts)');
   }

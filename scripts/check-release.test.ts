@@ -60,6 +60,13 @@ describe('the release check that Gradle runs before a release variant', () => {
     expect(runCheck(ready, writeFixtureProject(path.join(dir, 'fresh'), fresh))).toEqual({ status: 0, output: expect.stringMatching(/^Release check passed/) });
   });
 
+  it("reads the release key with the JDK that runs Gradle, as Android Studio runs the check without a JDK on PATH", () => {
+    const javaHome = path.dirname(path.dirname(fs.realpathSync(execFileSync('sh', ['-c', 'command -v keytool'], { encoding: 'utf8' }).trim())));
+    // What the Gradle task passes (plugins/withReleaseBuild.ts), with a PATH that has no keytool.
+    const studio = { ...ready, PATH: path.join(dir, 'no-jdk'), KORVANE_BUILD_JAVA_HOME: javaHome };
+    expect(runCheck(studio, writeFixtureProject(path.join(dir, 'studio'), fresh))).toEqual({ status: 0, output: expect.stringMatching(/^Release check passed/) });
+  });
+
   it('refuses the native project of a plain prebuild made before the release environment was set', () => {
     const stale = writeFixtureProject(path.join(dir, 'stale'), {
       ...fresh,

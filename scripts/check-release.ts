@@ -53,6 +53,7 @@ export async function checkRelease(root: string, androidDir: string): Promise<{ 
     versionCode: exp.android?.versionCode ?? 0,
     versionName: exp.version ?? '',
     networkSecurityXml: releaseNetworkSecurityXml(settingsFromEnv(process.env, false).siteBase),
+    crashReports: settingsFromEnv(process.env, false).crashReports,
   });
   if (differs.length > 0) {
     return {

@@ -19,6 +19,7 @@ const want: NativeExpectation = {
   versionCode: 7,
   versionName: '1.2.0',
   networkSecurityXml: releaseNetworkSecurityXml('https://m.operator.co.kr'),
+  crashReports: true,
 };
 
 /** The project a clean prebuild writes for `want`. */
@@ -54,10 +55,17 @@ describe('the generated native project against the config being released', () =>
     ['an old version name', { versionName: '1.0.0' }, /versionName 1\.0\.0, package\.json says 1\.2\.0/],
     ['no release signing (an older plugin, or none)', { releaseBlock: '' }, /lacks this version's release signing/],
     ['the network rules of another site', { networkSecurityXml: releaseNetworkSecurityXml('http://m.operator.co.kr') }, /network security config/],
+    ['crash reports off from a build with CRASH_REPORTS=0', { metaData: { ...fresh.metaData, rnfirebase_crashlytics_auto_collection_enabled: 'false' } }, /crash reports off, this build's CRASH_REPORTS says on/],
   ])('refuses a project with %s, without printing a key', async (_name, change, expected) => {
     const problems = await nativeProjectProblems(project(change), want);
     expect(problems).toEqual([expect.stringMatching(expected)]);
     expect(problems.join('\n')).not.toMatch(/key_(live|test)_/);
+  });
+
+  it('refuses a release with CRASH_REPORTS=0 whose project was prebuilt with crash reports on', async () => {
+    expect(await nativeProjectProblems(project({}), { ...want, crashReports: false })).toEqual([
+      expect.stringMatching(/crash reports on, this build's CRASH_REPORTS says off/),
+    ]);
   });
 
   it('refuses a folder that is not a generated project', async () => {

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import { COLLECTION_META } from '../plugins/withCrashReports';
 import { RELEASE_BUILD_GRADLE } from '../plugins/withReleaseBuild';
 
 /** What the native project must hold for the config that the release check evaluated. */
@@ -25,6 +26,8 @@ export interface NativeExpectation {
   readonly versionName: string;
   /** The release network security config that the plugin writes for this site base. */
   readonly networkSecurityXml: string;
+  /** CRASH_REPORTS: off puts the library's collection switch in the manifest (plugins/withCrashReports.ts). */
+  readonly crashReports: boolean;
 }
 
 export const STALE_PROJECT_FIX = 'run `npx expo prebuild --clean`';
@@ -84,6 +87,10 @@ export async function nativeProjectProblems(androidDir: string, want: NativeExpe
     if (meta.get('io.branch.sdk.BranchKey.Test') !== want.branchTestKey) differs.push('the manifest holds another Branch test key (io.branch.sdk.BranchKey.Test)');
     if (meta.get('io.branch.sdk.TestMode') !== String(want.branchTestMode)) {
       differs.push(`the manifest's Branch test mode is ${meta.get('io.branch.sdk.TestMode') ?? 'unset'}, this build's is ${String(want.branchTestMode)} (io.branch.sdk.TestMode)`);
+    }
+    const crashReportsInManifest = meta.get(COLLECTION_META) !== 'false';
+    if (crashReportsInManifest !== want.crashReports) {
+      differs.push(`the manifest has crash reports ${crashReportsInManifest ? 'on' : 'off'}, this build's CRASH_REPORTS says ${want.crashReports ? 'on' : 'off'} (${COLLECTION_META})`);
     }
   }
   if (read(path.join(app, 'google-services.json')) !== want.googleServices) {

@@ -38,6 +38,11 @@ describe('the signing certificate', () => {
     expect('certificates' in renamed && debugCertificateProblem(renamed.certificates[0]!)).toMatch(/CN=Android Debug/);
   });
 
+  it("finds keytool in JAVA_HOME when PATH has no JDK", () => {
+    const javaHome = path.dirname(path.dirname(fs.realpathSync(execFileSync('sh', ['-c', 'command -v keytool'], { encoding: 'utf8' }).trim())));
+    expect(keystoreCertificate(release, 'upload', 'pass-word-1', { PATH: path.join(dir, 'no-such-dir'), JAVA_HOME: javaHome })).toEqual({ certificates: [expect.anything()] });
+  });
+
   it('names a wrong password or alias, without the password', () => {
     const wrong = keystoreCertificate(release, 'upload', 'not-it');
     expect(wrong).toEqual({ error: expect.stringMatching(/could not read alias upload/) });

@@ -36,15 +36,31 @@ function fromPem(pem: string): SignerCertificate[] {
   });
 }
 
+type Env = Readonly<Record<string, string | undefined>>;
+
 type Answer = { readonly certificates: readonly SignerCertificate[] } | { readonly error: string };
+
+/**
+ * keytool of the JDK that runs the Gradle build (the release check's task passes its java.home),
+ * else of JAVA_HOME, else one on PATH: Android Studio runs Gradle with its own JDK, and on a PATH
+ * without one (or macOS's /usr/bin stub) a fit release key would be refused as unreadable.
+ */
+export function keytool(env: Env = process.env): string {
+  for (const home of [env.KORVANE_BUILD_JAVA_HOME, env.JAVA_HOME]) {
+    if (home === undefined || home === '') continue;
+    const file = path.join(home, 'bin', process.platform === 'win32' ? 'keytool.exe' : 'keytool');
+    if (fs.existsSync(file)) return file;
+  }
+  return 'keytool';
+}
 
 /**
  * The certificate of `alias` in a keystore (JKS or PKCS12). The password goes to keytool through
  * its environment, never on a command line that `ps` shows.
  */
-export function keystoreCertificate(keystore: string, alias: string, storePassword: string): Answer {
-  const run = spawnSync('keytool', ['-exportcert', '-rfc', '-keystore', keystore, '-alias', alias, '-storepass:env', 'KORVANE_STORE_PASSWORD'], {
-    env: { ...process.env, KORVANE_STORE_PASSWORD: storePassword },
+export function keystoreCertificate(keystore: string, alias: string, storePassword: string, env: Env = process.env): Answer {
+  const run = spawnSync(keytool(env), ['-exportcert', '-rfc', '-keystore', keystore, '-alias', alias, '-storepass:env', 'KORVANE_STORE_PASSWORD'], {
+    env: { ...env, KORVANE_STORE_PASSWORD: storePassword } as unknown as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
   if (run.error !== undefined) return { error: `keytool could not run (${run.error.message}); it comes with the JDK that the Android build needs` };

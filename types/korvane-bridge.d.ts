@@ -165,7 +165,11 @@ type KorvaneLiteralCheck<Name extends KorvaneHandlerName, Args extends readonly 
         ? First extends `isFirstRun|${string}`
           ? readonly [keyAndValue: 'a key other than isFirstRun, which the app keeps for itself']
           : Args
-        : Args
+        : Name extends 'getData'
+          ? First extends 'isFirstRun'
+            ? readonly [key: 'a key other than isFirstRun, which the app keeps for itself']
+            : Args
+          : Args
       : readonly [KorvaneLiteralRule<Name>]
   : Args;
 
@@ -176,7 +180,9 @@ type KorvaneLiteralRule<Name extends KorvaneHandlerName> = Name extends 'setData
     ? `${string}|${string}|${string}|${string}`
     : Name extends 'webOpen'
       ? `http://${string}` | `https://${string}`
-      : unknown;
+      : Name extends 'openNewUrl' | 'webMove'
+        ? `${string}:${string}`
+        : unknown;
 
 export interface KorvaneBridge {
   /**
@@ -186,6 +192,18 @@ export interface KorvaneBridge {
    * const page = await window.korvaneBridge?.callHandler('getData', 'page');
    * await window.korvaneBridge?.callHandler('setData', 'page|' + view);
    * ```
+   *
+   * A wrapper of your own (logging, a time limit) takes the same checks by taking the same two
+   * type parameters and handing them on:
+   *
+   * ```ts
+   * function logged<const N extends string, const A extends readonly unknown[]>(
+   *   name: KorvaneCheckedName<N>, ...args: KorvaneCheckedArgs<N, A>
+   * ): Promise<KorvaneAnswer<N>> {
+   *   console.log('bridge', name, args);
+   *   return bridge.callHandler<N, A>(name, ...args);
+   * }
+   * ```
    */
   callHandler<const Name extends string, const Args extends readonly unknown[]>(
     name: KorvaneCheckedName<Name>,
@@ -193,18 +211,26 @@ export interface KorvaneBridge {
   ): Promise<KorvaneAnswer<Name>>;
 }
 
-/** Functions your page may define; the app calls them with text arguments. */
+/**
+ * Functions your page may define; the app calls them with text arguments. Each takes any text,
+ * not only the ones your page writes: `getpage` also gets "nodata" when nothing was stored, and
+ * whatever an older version of your page stored. (Declared as properties, so a function that
+ * takes fewer texts, `(page: 'main' | 'detail') => void`, does not compile.)
+ */
 export interface KorvanePageFunctions {
-  /** Back key pressed while the stored "page" is not "main": step back from the named view. */
-  getpage?(page: string): void;
+  /** Back key pressed while the stored "page" is not "main": step back from the named view ("nodata": none stored). */
+  getpage?: (page: string) => void;
   /**
    * The words recognized last, five seconds after a "speak" began listening ("" when nothing was
    * ever recognized). Once per successful "speak".
    */
-  getSpeech?(words: string): void;
+  getSpeech?: (words: string) => void;
   /** After "getrecommender": an empty text, the app's site id, an empty text (the recommender is not passed). */
-  setrecommender?(first: string, siteId: string, third: string): void;
+  setrecommender?: (first: string, siteId: string, third: string) => void;
 }
+
+/** The arguments (after the name) that the handler `Name` takes, for code that is generic over names. */
+export type KorvaneHandlerArgs<Name extends KorvaneHandlerName> = KorvaneHandlers[Name]['args'];
 
 declare global {
   interface Window extends KorvanePageFunctions {

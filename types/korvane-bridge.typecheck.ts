@@ -4,7 +4,7 @@
  * ordinary page code that must compile without casts; each `@ts-expect-error` line is a call the
  * app would refuse, or a typo, and must not.
  */
-import type { KorvaneBridge } from './korvane-bridge';
+import type { KorvaneAnswer, KorvaneBridge, KorvaneCheckedArgs, KorvaneCheckedName, KorvaneHandlerArgs, KorvaneHandlerName } from './korvane-bridge';
 
 declare const bridge: KorvaneBridge;
 declare const someName: string;
@@ -42,6 +42,40 @@ export async function pageCode(): Promise<void> {
   };
   window.setrecommender = (first, siteId, third) => void [first, siteId, third];
   void [number, token, maybe];
+}
+
+/** Ordinary wrappers around callHandler: they compile as written, and keep the checks for their callers. */
+function logged<const N extends string, const A extends readonly unknown[]>(name: KorvaneCheckedName<N>, ...args: KorvaneCheckedArgs<N, A>): Promise<KorvaneAnswer<N>> {
+  console.log('bridge', name, args);
+  return bridge.callHandler<N, A>(name, ...args);
+}
+
+function withTimeout<const N extends string, const A extends readonly unknown[]>(
+  ms: number,
+  name: KorvaneCheckedName<N>,
+  ...args: KorvaneCheckedArgs<N, A>
+): Promise<KorvaneAnswer<N>> {
+  const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${name}: no answer within ${ms} ms`)), ms));
+  return Promise.race([bridge.callHandler<N, A>(name, ...args), late]);
+}
+
+/** A table of calls made later, generic over the handler's name. */
+function queued<N extends KorvaneHandlerName>(name: N, args: KorvaneHandlerArgs<N>): { name: N; args: KorvaneHandlerArgs<N> } {
+  return { name, args };
+}
+
+export async function wrappers(): Promise<void> {
+  const stored: string = await logged('getData', view);
+  await logged('setData', `page|${view}`);
+  const { tell }: { tell: string } = await withTimeout(3000, 'phone');
+  const later = queued('webOpen', [address]);
+  void [stored, tell, later];
+  // @ts-expect-error a wrapper keeps the name check
+  await logged('getdata', 'page');
+  // @ts-expect-error and the text check: no "|"
+  await logged('setData', 'page');
+  // @ts-expect-error and the argument types
+  await withTimeout(3000, 'vibration', 3000);
 }
 
 export async function everyHandler(): Promise<void> {
@@ -125,5 +159,13 @@ export async function callsThatDoNotCompile(): Promise<void> {
   const words: string = await bridge.callHandler('speak');
   // @ts-expect-error page functions receive texts
   window.getpage = (page: number) => void page;
+  // @ts-expect-error getpage gets any stored text ("nodata" when none), not only the page's own views
+  window.getpage = (page: 'main' | 'detail') => void page;
+  // @ts-expect-error the in-app browser page needs a whole address: a path shows an error page
+  await bridge.callHandler('openNewUrl', '/notice.html');
+  // @ts-expect-error nor an address without its scheme
+  await bridge.callHandler('webMove', 'www.example.com');
+  // @ts-expect-error the app's own key cannot be read
+  await bridge.callHandler('getData', 'isFirstRun');
   void [notNumber, notAnObject, notText, words];
 }

@@ -1,3 +1,4 @@
+import { ownHostOnly } from './hostCheck';
 import { readFile, stat } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -16,7 +17,7 @@ import { previewConfigScript, type PreviewConfig } from '../../src/adapters/prev
  * (`linkService.ts`): it makes the short links that "shareNew" shares and answers what they carry.
  */
 export function createAppServer(distDir: string, config: () => PreviewConfig, links: LinkService = new LinkService()): http.Server {
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(ownHostOnly((req, res) => {
     const address = server.address();
     const home = `127.0.0.1:${typeof address === 'object' && address !== null ? address.port : ''}`;
     // The page and the site must share one host (the network switch is a cookie of that host):
@@ -33,7 +34,7 @@ export function createAppServer(distDir: string, config: () => PreviewConfig, li
         if (!res.headersSent) res.writeHead(500).end();
         else res.destroy();
       });
-  });
+  }));
   return server;
 }
 

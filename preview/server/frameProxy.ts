@@ -1,3 +1,4 @@
+import { ownHostOnly } from './hostCheck';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -43,12 +44,14 @@ export async function startFrameProxy(options: FrameProxyOptions): Promise<Frame
   const portFor = (realOrigin: string) => {
     let server = origins.get(realOrigin);
     if (server === undefined) {
-      const s = http.createServer((req, res) => {
-        forward(options, realOrigin, open, req, res).catch(() => {
-          if (!res.headersSent) res.writeHead(502).end();
-          else res.destroy();
-        });
-      });
+      const s = http.createServer(
+        ownHostOnly((req, res) => {
+          forward(options, realOrigin, open, req, res).catch(() => {
+            if (!res.headersSent) res.writeHead(502).end();
+            else res.destroy();
+          });
+        }),
+      );
       servers.push(s);
       server = listen(s).then((origin) => Object.assign(s, { proxyOrigin: origin }));
       origins.set(realOrigin, server);
@@ -56,7 +59,7 @@ export async function startFrameProxy(options: FrameProxyOptions): Promise<Frame
     return server;
   };
 
-  const dispatcher = http.createServer((req, res) => {
+  const dispatcher = http.createServer(ownHostOnly((req, res) => {
     req.resume();
     const asked = new URL(req.url ?? '/', 'http://proxy').searchParams.get('url');
     let target: URL | undefined;
@@ -74,7 +77,7 @@ export async function startFrameProxy(options: FrameProxyOptions): Promise<Frame
       (s) => res.writeHead(302, { Location: `${s.proxyOrigin}${to.pathname}${to.search}${to.hash}`, 'Cache-Control': 'no-store' }).end(),
       () => res.writeHead(502).end(),
     );
-  });
+  }));
   servers.push(dispatcher);
   open = await listen(dispatcher);
   return {

@@ -19,6 +19,8 @@ export interface PreviewOptions {
   readonly distDir?: string;
   /** Told of every request the site server gets, as it arrives. */
   readonly onSiteRequest?: (url: string) => void;
+  /** Told when the proxied site cannot be reached: the address and why. */
+  readonly onSiteUnreachable?: (address: string, reason: string) => void;
 }
 
 export interface RunningPreview {
@@ -44,6 +46,7 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
     appOrigin: () => appOrigin,
     upstream: options.upstream,
     onRequest: options.onSiteRequest,
+    onUnreachable: options.onSiteUnreachable,
   });
   let frames: FrameProxy | undefined;
   const app = createAppServer(options.distDir ?? DIST_DIR, () => ({ siteBase: siteOrigin, frameProxy: frames?.origin }));

@@ -2,14 +2,17 @@ import { readFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import { createHash } from 'node:crypto';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
 import { buildPageScript } from '../../src/core/bridge/pageScript';
 import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
 import { loadErrorScript, previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
 import { injectScripts } from '../../src/adapters/preview/html';
+import { pageFunctionWatchScript } from '../../src/adapters/preview/bridgeWatch';
 import { withPreviewFont } from '../../src/adapters/preview/previewFont';
 import { escapeHtml, jsStringLiteral } from '../../src/core/bridge/jsString';
+import { ownHostOnly, refuseForeignUpgrade } from './hostCheck';
 import { isAllotmentRequest, serveAllotment } from './allotmentDemo';
 import { LOAD_ERROR_HEADER, LOAD_ERRORS, phoneLoadError, PLAIN_FRAME_HEADER, type PhoneLoadError } from './loadErrors';
 import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';
@@ -24,6 +27,8 @@ export interface SiteServerOptions {
   readonly demoDir?: string;
   /** Told of every request as it arrives (the benchmark's clock). */
   readonly onRequest?: (url: string) => void;
+  /** Told when the proxied site cannot be reached at all: the address asked for and why. */
+  readonly onUnreachable?: (address: string, reason: string) => void;
 }
 
 const DEMO_DIR = path.join(__dirname, '..', 'demo-site');
@@ -37,7 +42,7 @@ const START_PATH = /^\/mobile\/[^/]+\/Default\.aspx$/i;
 export function siteScripts(options: SiteServerOptions, req?: IncomingMessage): string[] {
   if (req !== undefined && isPlainFrame(req)) return [];
   const appOrigin = options.appOrigin();
-  return [buildPageScript(options.bridgeName, { kind: 'frame', appOrigin }), previewAdditionsScript(appOrigin)];
+  return [buildPageScript(options.bridgeName, { kind: 'frame', appOrigin }), previewAdditionsScript(appOrigin), pageFunctionWatchScript(appOrigin)];
 }
 
 /**
@@ -47,12 +52,58 @@ export function siteScripts(options: SiteServerOptions, req?: IncomingMessage): 
  * app notices: a page that tells the app its load failed.
  */
 export function createSiteServer(options: SiteServerOptions): http.Server {
-  return http.createServer((req, res) => {
-    handle(options, req, res).catch((e: unknown) => {
-      if (!res.headersSent) failLoad(options, res, 500, `preview error: ${String(e)}`);
-      else res.destroy();
-    });
+  const server = http.createServer(
+    ownHostOnly((req, res) => {
+      handle(options, req, res).catch((e: unknown) => {
+        if (!res.headersSent) failLoad(options, res, 500, `preview error: ${String(e)}`);
+        else res.destroy();
+      });
+    }),
+  );
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (refuseForeignUpgrade(req, socket)) return;
+    if (options.upstream === undefined || isOffline(req)) {
+      socket.destroy();
+      return;
+    }
+    proxyUpgrade(options.upstream, req, socket, head);
   });
+  return server;
+}
+
+/**
+ * A WebSocket (or any other upgrade) of the page passed on to the proxied site, so that a dev
+ * server's live reload works through the preview: the upstream's 101 answer goes back as it is,
+ * then bytes flow both ways untouched.
+ */
+function proxyUpgrade(upstream: string, req: IncomingMessage, socket: Duplex, head: Buffer): void {
+  const base = new URL(upstream);
+  const headers: http.OutgoingHttpHeaders = { ...req.headers, host: base.host };
+  // The dev server checks the origin of a WebSocket as it would a page's: the page's real one.
+  if (typeof headers.origin === 'string') headers.origin = base.origin;
+  const client = base.protocol === 'https:' ? https : http;
+  const upstreamReq = client.request(new URL(req.url ?? '/', base), { method: req.method, headers });
+  socket.on('error', () => upstreamReq.destroy());
+  upstreamReq.on('upgrade', (res, upstreamSocket, upstreamHead) => {
+    const lines = [`HTTP/1.1 ${res.statusCode ?? 101} ${res.statusMessage ?? 'Switching Protocols'}`];
+    for (let i = 0; i < res.rawHeaders.length; i += 2) lines.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`);
+    socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+    if (upstreamHead.length > 0) socket.write(upstreamHead);
+    if (head.length > 0) upstreamSocket.write(head);
+    upstreamSocket.on('error', () => socket.destroy());
+    socket.on('close', () => upstreamSocket.destroy());
+    upstreamSocket.on('close', () => socket.destroy());
+    upstreamSocket.pipe(socket).pipe(upstreamSocket);
+  });
+  // The site refused the upgrade: its answer goes back as it is.
+  upstreamReq.on('response', (res) => {
+    const lines = [`HTTP/1.1 ${res.statusCode ?? 502} ${res.statusMessage ?? ''}`];
+    for (let i = 0; i < res.rawHeaders.length; i += 2) lines.push(`${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}`);
+    socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+    res.pipe(socket);
+  });
+  upstreamReq.on('error', () => socket.destroy());
+  upstreamReq.end();
 }
 
 async function handle(options: SiteServerOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -84,8 +135,8 @@ function isOffline(req: IncomingMessage): boolean {
 }
 
 /** `phone`: the error a phone's web view would report, for a page outside the main web view. */
-function failLoad(options: SiteServerOptions, res: ServerResponse, status: number, reason: string, phone?: PhoneLoadError): void {
-  const script = phone === undefined ? loadErrorScript(options.appOrigin(), reason) : loadErrorScript(options.appOrigin(), phone.message, phone.code);
+function failLoad(options: SiteServerOptions, res: ServerResponse, status: number, reason: string, phone?: PhoneLoadError, detail?: string): void {
+  const script = phone === undefined ? loadErrorScript(options.appOrigin(), reason, undefined, detail) : loadErrorScript(options.appOrigin(), phone.message, phone.code, detail);
   const body = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${script}</script></head><body>${status} ${reason.replace(/[<&]/g, '')}</body></html>`;
   res.writeHead(status, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store', [LOAD_ERROR_HEADER]: '1' });
   res.end(body);
@@ -196,12 +247,33 @@ async function proxy(options: SiteServerOptions, upstream: string, req: Incoming
       });
     });
     upstreamReq.on('error', (e) => {
-      if (!res.headersSent) failLoad(options, res, 502, `site unreachable: ${e.message}`, phoneLoadError(e));
+      const why = unreachableReason(e);
+      options.onUnreachable?.(target.href, why);
+      if (!res.headersSent) failLoad(options, res, 502, `site unreachable: ${why}`, phoneLoadError(e), `The site cannot be reached at ${target.href}: ${why}`);
       else res.destroy();
       resolve();
     });
     req.pipe(upstreamReq);
   });
+}
+
+/**
+ * Prints each failure to reach the proxied site, once per reason in a row: a page's many
+ * requests to a server that is down make one line, not hundreds.
+ */
+export function unreachableReporter(print: (line: string) => void = console.error): (address: string, reason: string) => void {
+  let last = '';
+  return (address, reason) => {
+    if (reason === last) return;
+    last = reason;
+    print(`Preview: the site cannot be reached at ${address}: ${reason}`);
+  };
+}
+
+/** Why a request to the proxied site failed, said for a person: Node's text, or its code. */
+export function unreachableReason(e: NodeJS.ErrnoException): string {
+  if (e.message !== '') return e.message;
+  return e.code ?? 'the connection failed';
 }
 
 function isHtml(contentType: string): boolean {

@@ -1,6 +1,7 @@
 import { settingsFromEnv } from '../../src/config/settings';
 import { buildWeb, isBuildStale } from './build';
 import { DIST_DIR, LOOPBACK, PortInUseError, startPreview } from './preview';
+import { unreachableReporter } from './siteServer';
 
 /**
  * `npm start`: the preview on http://127.0.0.1:8080 (PREVIEW_PORT) beside the operator's site on
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
   if (upstream !== undefined) settingsFromEnv({ ...process.env, SITE_BASE: upstream }, true);
 
   // The ports first: a taken port is known before a build that would be for nothing.
-  const preview = await startPreview({ appPort, sitePort, bridgeName: settings.bridgeName, upstream }).catch((e: unknown) => {
+  const preview = await startPreview({ appPort, sitePort, bridgeName: settings.bridgeName, upstream, onSiteUnreachable: unreachableReporter() }).catch((e: unknown) => {
     if (!(e instanceof PortInUseError)) throw e;
     const setting = e.server === 'app' ? 'PREVIEW_PORT' : 'PREVIEW_SITE_PORT';
     throw new Error(`${e.message} (${setting}): stop what uses it, or choose another port, e.g. ${setting}=${e.port + 10} npm start`);

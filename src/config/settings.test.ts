@@ -1,4 +1,4 @@
-import { appVersion, branchSettingsFromEnv, defaultSettings, readSettings, SettingsError, settingsFromEnv, webDebuggingOn } from './settings';
+import { appVersion, branchSettingsFromEnv, crashReportsOn, defaultSettings, readSettings, SettingsError, settingsFromEnv, webDebuggingOn } from './settings';
 
 describe('build settings', () => {
   it('build with no configuration at all', () => {
@@ -15,14 +15,14 @@ describe('build settings', () => {
       {
         SITE_BASE: 'https://m.example.kr:8443', SITE_ID: 'a87654321', CUSTOMER_CENTRE_NUMBER: '16001234',
         BRIDGE_NAME: 'app_bridge', WEB_DEBUGGING: '0', ALLOTMENT_HOST: 'dispatch.example.kr',
-        ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11), OTHER_SITE_HOSTS: ' Pay.Example.kr, ,www.example.kr',
+        ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11), OTHER_SITE_HOSTS: ' Pay.Example.kr, ,www.example.kr', CRASH_REPORTS: '0',
         WINDOW_ORIGINS: 'https://pay.example.kr, https://id.example.kr:8443',
       },
       true,
     );
     expect(s).toEqual({
       siteBase: 'https://m.example.kr:8443', otherSiteHosts: ['pay.example.kr', 'www.example.kr'], siteId: 'a87654321', customerCentreNumber: '16001234',
-      bridgeName: 'app_bridge', webContentsDebugging: false,
+      bridgeName: 'app_bridge', webContentsDebugging: false, crashReports: false,
       windowOrigins: ['https://pay.example.kr', 'https://id.example.kr:8443'],
       allotmentUrl: `https://dispatch.example.kr/cust-web/allotment/?supplierId=S-87654321&callToken=${'Ab-_'.repeat(11)}`,
     });
@@ -38,6 +38,7 @@ describe('build settings', () => {
     ['CUSTOMER_CENTRE_NUMBER', '1588-0000'],
     ['BRIDGE_NAME', 'no spaces'],
     ['WEB_DEBUGGING', 'yes'],
+    ['CRASH_REPORTS', 'off'],
     ['ALLOTMENT_CALL_TOKEN', 'short'],
     ['WINDOW_ORIGINS', 'https://pay.example.kr/path'],
     ['WINDOW_ORIGINS', 'intent://x'],
@@ -121,5 +122,16 @@ describe("the app's version, from package.json", () => {
     [{ version: '1.0', androidVersionCode: 3 }, /"version"/],
   ])('refuses %j', (pkg, expected) => {
     expect(() => appVersion(pkg)).toThrow(expected);
+  });
+});
+
+describe('crash reports at run time', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+    [false, true, false],
+  ])('config %s, debuggable build %s: on %s', (configured, debuggable, on) => {
+    expect(crashReportsOn({ ...defaultSettings, crashReports: configured }, debuggable)).toBe(on);
   });
 });

@@ -32,6 +32,12 @@ export interface AppSettings {
    */
   readonly webContentsDebugging: boolean;
   /**
+   * Crash reports to the Firebase project (Crashlytics): native crashes and the app's uncaught
+   * errors, with the app version. Env: CRASH_REPORTS=1|0; default on. Development (debuggable)
+   * builds never send any, whatever this says (`crashReportsOn`).
+   */
+  readonly crashReports: boolean;
+  /**
    * Origins (scheme, host and port, e.g. "https://pay.example.kr") besides the site's whose
    * addresses a page's new window may load without a tap (an identity check or payment window
    * opened after an async step). Env: WINDOW_ORIGINS, separated by commas or blanks; none by default.
@@ -56,6 +62,7 @@ export const defaultSettings: AppSettings = {
   allotmentUrl: allotmentAddress(DEFAULT_ALLOTMENT_HOST, 'k15880000', PLACEHOLDER_CALL_TOKEN),
   bridgeName: 'korvaneBridge',
   webContentsDebugging: false,
+  crashReports: true,
   windowOrigins: [],
 };
 
@@ -90,11 +97,11 @@ function checkedSiteBase(value: string): string {
   return value;
 }
 
-function flag(value: string | undefined, fallback: boolean): boolean {
+function flag(name: string, value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   if (value === '1' || value === 'true') return true;
   if (value === '0' || value === 'false') return false;
-  throw new SettingsError(`WEB_DEBUGGING must be 1 or 0: ${value}`);
+  throw new SettingsError(`${name} must be 1 or 0: ${value}`);
 }
 
 /** Settings from build-time environment variables; `development` turns web debugging on by default. */
@@ -115,7 +122,8 @@ export function settingsFromEnv(env: Env, development: boolean): AppSettings {
     customerCentreNumber: pick('CUSTOMER_CENTRE_NUMBER', defaultSettings.customerCentreNumber),
     allotmentUrl: allotmentAddress(pick('ALLOTMENT_HOST', DEFAULT_ALLOTMENT_HOST), siteId, callToken),
     bridgeName: pick('BRIDGE_NAME', defaultSettings.bridgeName),
-    webContentsDebugging: flag(env.WEB_DEBUGGING, development),
+    webContentsDebugging: flag('WEB_DEBUGGING', env.WEB_DEBUGGING, development),
+    crashReports: flag('CRASH_REPORTS', env.CRASH_REPORTS, true),
     windowOrigins: pick('WINDOW_ORIGINS', '').split(/[\s,]+/).filter((o) => o !== ''),
   });
 }
@@ -138,6 +146,7 @@ export function checkSettings(s: AppSettings): AppSettings {
     throw new SettingsError(`CUSTOMER_CENTRE_NUMBER must be 8 digits: ${s.customerCentreNumber}`);
   }
   if (!JS_IDENTIFIER.test(s.bridgeName)) throw new SettingsError(`BRIDGE_NAME must be a JavaScript identifier: ${s.bridgeName}`);
+  if (typeof s.crashReports !== 'boolean') throw new SettingsError('CRASH_REPORTS must be 1 or 0');
   const badOrigin = s.windowOrigins.find((o) => !isExactOrigin(o));
   if (badOrigin !== undefined) throw new SettingsError(`WINDOW_ORIGINS must be http(s) origins (scheme, host, port): ${badOrigin}`);
   return s;
@@ -155,6 +164,11 @@ function isExactOrigin(value: string): boolean {
 /** Web debugging as the running app switches it: only a debuggable (development) build may turn it on. */
 export function webDebuggingOn(settings: AppSettings, debuggableBuild: boolean): boolean {
   return debuggableBuild && settings.webContentsDebugging;
+}
+
+/** Crash reports as the running app switches them: never from a debuggable (development) build. */
+export function crashReportsOn(settings: AppSettings, debuggableBuild: boolean): boolean {
+  return !debuggableBuild && settings.crashReports;
 }
 
 /** Settings as the running app sees them (`extra.settings` of the Expo config), defaults filled in. */

@@ -6,6 +6,8 @@ import { PreviewLauncher } from '../adapters/preview/launcher';
 import { previewAllotmentUrl, readPreviewConfig } from '../adapters/preview/previewConfig';
 import { device, location, phone, pushWorld, speechWorld } from '../adapters/preview/runtime';
 import { PreviewVibrator } from '../adapters/preview/vibration';
+import { PreviewCrashReporter } from '../adapters/preview/crashReports';
+import { reportedAppVersion, startCrashReports } from '../core/startup/crashReports';
 import { referral } from '../adapters/preview/referralRuntime';
 import { PreviewShareSheet, shareJournalEntry } from '../adapters/preview/share';
 import type { HostServicesWithJournal } from '../core/startup/hostServices';
@@ -21,6 +23,9 @@ export function previewSettings(): AppSettings {
   return checkSettings({ ...built, siteBase: served.siteBase, allotmentUrl: previewAllotmentUrl(built.allotmentUrl, served.siteBase) });
 }
 
+/** One for the page: it listens to the window's uncaught errors across app runs. */
+const crashReporter = new PreviewCrashReporter({ print: (line) => device.print(line) });
+
 /**
  * The browser preview's host: localStorage for preferences, the simulated phone of the device
  * panel for everything else. Each call is a new app process's view of the phone: a new
@@ -28,8 +33,11 @@ export function previewSettings(): AppSettings {
  */
 export function createHostServices(): HostServicesWithJournal {
   const { push, notifications } = pushWorld.newRun();
+  const settings = previewSettings();
+  // The preview stands for a release build here: the console shows what the phone would report.
+  startCrashReports(crashReporter, settings.crashReports, reportedAppVersion(Constants.expoConfig), { print: (line) => device.print(line) });
   return {
-    settings: previewSettings(),
+    settings,
     preferences: new LocalStoragePreferenceBackend(window.localStorage),
     launcher: new PreviewLauncher((entry) => device.record(entry)),
     console: { print: (line) => device.print(line) },

@@ -7,6 +7,8 @@ import { PROTOCOL_TAG } from '../core/bridge/protocol';
 import { isSiteOrigin, originOf } from '../core/bridge/trust';
 import { isFrameInside, navigateDecision, parsePreviewMessage, type PreviewPageMessage } from '../adapters/preview/frameProtocol';
 import { injectScripts } from '../adapters/preview/html';
+import { bridgeCallNotes, missingPageFunctionNote, parsePageFunctionMissing } from '../adapters/preview/bridgeWatch';
+import { device } from '../adapters/preview/runtime';
 import { withPreviewFont } from '../adapters/preview/previewFont';
 import type { MainWebViewController } from '../core/ports/webView';
 import type { MainWebViewProps } from './mainWebViewTypes';
@@ -110,6 +112,7 @@ export function MainWebView(props: MainWebViewProps) {
       }
       clearTimeout(watching.graceTimer);
       watching.graceTimer = undefined;
+      if (message.detail !== undefined) device.record(message.detail);
       p.onLoadError();
     };
 
@@ -127,6 +130,13 @@ export function MainWebView(props: MainWebViewProps) {
         onPreviewMessage(preview, event.origin);
         return;
       }
+      const missing = parsePageFunctionMissing(event.data);
+      if (missing !== undefined) {
+        if (isSiteOrigin(event.origin, siteOrigin)) device.record(missingPageFunctionNote(missing.name, missing.near));
+        return;
+      }
+      // The phone answers these in silence; the preview's journal names the mistake.
+      if (isSiteOrigin(event.origin, siteOrigin)) for (const note of bridgeCallNotes(event.data, live.current.props.initialUrl)) device.record(note);
       // Only the frame's own window gets here (checked above): the preview's main frame.
       live.current.props.onMessage(event.data, event.origin, true);
     };
@@ -151,7 +161,9 @@ export function MainWebView(props: MainWebViewProps) {
     clearTimeout(watching.graceTimer);
     watching.graceTimer = setTimeout(() => {
       watching.graceTimer = undefined;
-      if (live.current.shown.kind === 'url') live.current.props.onLoadError();
+      if (live.current.shown.kind !== 'url') return;
+      device.record(`The site cannot be reached at ${live.current.shown.url}: the preview's site server did not answer`);
+      live.current.props.onLoadError();
     }, READY_GRACE_MS);
   };
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { referral } from '../../../src/adapters/preview/referralRuntime';
+import { PREVIEW_MONOSPACE_FONT } from '../../../src/adapters/preview/previewFont';
 import { device } from '../../../src/adapters/preview/runtime';
 import type { PanelSection } from './panelSection';
 
@@ -36,9 +37,10 @@ function ReferralPanel() {
       ))}
       <Text style={styles.label}>공유 (shares sent): {s.shares.length}</Text>
       {s.shares.map((share, i) => (
-        <Text key={i} style={styles.mono} testID={`referral-share-${i}`}>
+        // The text as the share sheet shows it: the preview's font (Korean included), its line breaks kept.
+        <Text key={i} style={styles.shared} testID={`referral-share-${i}`}>
           {share.subject !== undefined ? `[${share.subject}] ` : ''}
-          {JSON.stringify(share.text)}
+          {share.text}
         </Text>
       ))}
     </View>
@@ -60,7 +62,8 @@ const styles = StyleSheet.create({
   row: { gap: 4, paddingVertical: 2 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   label: { fontSize: 12, color: '#555', marginTop: 4 },
-  mono: { fontFamily: 'monospace', fontSize: 12, color: '#222' },
+  mono: { fontFamily: PREVIEW_MONOSPACE_FONT, fontSize: 12, color: '#222' },
+  shared: { fontSize: 12, lineHeight: 17, color: '#222' },
   button: { alignSelf: 'flex-start', paddingVertical: 6, paddingHorizontal: 10, borderRadius: 6, backgroundColor: '#dfe3ea' },
   buttonText: { fontSize: 12, color: '#111' },
 });

@@ -11,9 +11,10 @@ export type PreviewPageMessage =
   | { readonly type: 'ready'; readonly url: string }
   /**
    * The preview's site server could not give the page (network off, site down). `code` is the
-   * error code a phone's web view would report, where the server simulates one.
+   * error code a phone's web view would report, where the server simulates one; `detail`, for
+   * the developer, the address that failed and why.
    */
-  | { readonly type: 'loadError'; readonly reason: string; readonly code?: number }
+  | { readonly type: 'loadError'; readonly reason: string; readonly code?: number; readonly detail?: string }
   /**
    * The page is about to follow a link or open a window to `url`: may it? `newWindow`: a
    * `window.open`; `gesture`: the person's own tap or key led to it (a followed link always).
@@ -33,7 +34,12 @@ export function parsePreviewMessage(data: unknown): PreviewPageMessage | undefin
   if (m.tag !== PREVIEW_TAG) return undefined;
   if (m.type === 'ready' && typeof m.url === 'string') return { type: 'ready', url: m.url };
   if (m.type === 'loadError' && typeof m.reason === 'string') {
-    return Number.isSafeInteger(m.code) ? { type: 'loadError', reason: m.reason, code: m.code as number } : { type: 'loadError', reason: m.reason };
+    return {
+      type: 'loadError',
+      reason: m.reason,
+      ...(Number.isSafeInteger(m.code) ? { code: m.code as number } : {}),
+      ...(typeof m.detail === 'string' ? { detail: m.detail } : {}),
+    };
   }
   if (m.type === 'navigate' && typeof m.url === 'string' && typeof m.id === 'number' && Number.isSafeInteger(m.id)) {
     return { type: 'navigate', id: m.id, url: m.url, newWindow: m.newWindow === true, gesture: m.gesture === true };
@@ -99,8 +105,8 @@ export function proxiedPageScript(appOrigin: string, page: ProxiedPage): string 
 }
 
 /** The page's side of a failed load: the site server answers with this instead of the page. */
-export function loadErrorScript(appOrigin: string, reason: string, code?: number): string {
-  const message = JSON.stringify({ tag: PREVIEW_TAG, type: 'loadError', reason, code });
+export function loadErrorScript(appOrigin: string, reason: string, code?: number, detail?: string): string {
+  const message = JSON.stringify({ tag: PREVIEW_TAG, type: 'loadError', reason, code, detail });
   return `if (window.parent !== window) window.parent.postMessage(${message}, ${JSON.stringify(appOrigin)});`;
 }
 

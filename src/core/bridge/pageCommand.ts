@@ -16,6 +16,26 @@ export function guardedScript(body: string, audience: PageAudience): string {
 }
 
 /**
+ * How the page-side scripts find a page function the app calls, as a one-call script
+ * (`getpage("x")`) would: a property of `window` first, then any other global binding of that
+ * name (a top-level `const` or `let` is no property of `window`). Only a plain identifier is looked
+ * up, so the name is never more than a name; a page whose script policy forbids `Function`
+ * (no 'unsafe-eval') is served by the `window` property alone. Kept as source text, as the page
+ * script is.
+ */
+export const PAGE_FUNCTION_LOOKUP = String.raw`function (w, name) {
+    var fn = w[name];
+    if (typeof fn === "function") return fn;
+    if (!/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(name)) return undefined;
+    try {
+      fn = w.Function("return typeof " + name + " === 'function' ? " + name + " : undefined;")();
+    } catch (e) {
+      return undefined;
+    }
+    return typeof fn === "function" ? fn : undefined;
+  }`;
+
+/**
  * The message by which a host hands a command to the page-side script: posted to the page's frame
  * in the preview, sent through the web view's messaging object (as its JSON text) on Android.
  */

@@ -1,4 +1,5 @@
 import { jsStringLiteral } from './jsString';
+import { PAGE_FUNCTION_LOOKUP } from './pageCommand';
 import { PROTOCOL_TAG } from './protocol';
 import type { SiteRule } from './trust';
 
@@ -31,7 +32,8 @@ export type PageTransport =
  */
 export function buildPageScript(bridgeName: string, transport: PageTransport): string {
   const args = [jsStringLiteral(bridgeName), JSON.stringify(transport), jsStringLiteral(PROTOCOL_TAG)].join(', ');
-  return `(${PAGE_SIDE.replace('/*PAGE_GATE*/', () => pageGate(transport))})(${args});\ntrue;`;
+  const side = PAGE_SIDE.replace('/*PAGE_GATE*/', () => pageGate(transport)).replace('/*PAGE_FUNCTION_LOOKUP*/', () => PAGE_FUNCTION_LOOKUP);
+  return `(${side})(${args});\ntrue;`;
 }
 
 /**
@@ -105,9 +107,10 @@ const PAGE_SIDE = String.raw`function (bridgeName, transport, tag) {
     try { call.resolve(JSON.parse(payload)); } catch (e) { call.reject(asError(e)); }
   }
 
+  var findPageFunction = /*PAGE_FUNCTION_LOOKUP*/;
   function callPageFunction(name, args) {
-    var fn = w[name];
-    if (typeof fn === "function") fn.apply(w, args);
+    var fn = findPageFunction(w, name);
+    if (fn) fn.apply(w, args);
   }
 
   var bridge = Object.freeze({

@@ -127,7 +127,7 @@ describe('"webOpen" and "webClose"', () => {
     '"webOpen" with %p fails and opens nothing',
     async (url) => {
       const { call, launcher } = browserScreen();
-      expect(await call('webOpen', [url])).toEqual({ failure: `Only http and https addresses open in the in-app view: ${url}` });
+      expect(await call('webOpen', [url])).toEqual({ failure: `webOpen: only http and https addresses open in the in-app view, not ${JSON.stringify(url)}` });
       expect(launcher.inAppViewLog).toEqual([]);
     },
   );

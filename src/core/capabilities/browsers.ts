@@ -62,7 +62,7 @@ export class BrowsersCapability {
 
   /** Open the address in the launcher's in-app view; fails for other schemes before anything opens. */
   async launchInWebViewWithJavaScript(url: string): Promise<void> {
-    if (!isInAppViewAddress(url)) throw new LaunchError(`Only http and https addresses open in the in-app view: ${url}`);
+    if (!isInAppViewAddress(url)) throw new LaunchError(`webOpen: only http and https addresses open in the in-app view, not ${JSON.stringify(url)}`);
     if (!(await this.launcher.openInAppView(url, IN_APP_VIEW_SETTINGS))) throw new LaunchError(`Could not launch ${url}`);
   }
 

@@ -2,13 +2,22 @@ import { FIRST_RUN_KEY } from '../startup/appProcess';
 import { BridgeArgumentError, firstText } from '../shared/args';
 import type { HandlerTable } from './handlers';
 import type { AppShell, DialogSpec } from '../ports/shell';
-import type { Preferences } from '../shared/preferences';
+import { PreferenceTypeError, type Preferences } from '../shared/preferences';
 import { startUnwaited } from '../shared/unwaited';
 import type { ScreenContext } from './screen';
 
 export const NO_DATA = 'nodata';
 export const PAGE_KEY = 'page';
 export const MAIN_PAGE = 'main';
+
+/** How much of a stored value the console echoes: a log line per megabyte would slow every reader of the log. */
+export const ECHO_LIMIT = 500;
+
+/** A stored text as the console echoes it: whole up to ECHO_LIMIT characters, else cut, with its full length. */
+export function echoOf(text: string): string {
+  if (text.length <= ECHO_LIMIT) return text;
+  return `${text.slice(0, ECHO_LIMIT)}… (${text.length} characters)`;
+}
 
 export const EXIT_DIALOG: DialogSpec = Object.freeze({
   title: '앱을 종료 하시겠습니까?',
@@ -52,14 +61,14 @@ export class LocalDataCapability {
     }
     const page = await this.getLocalData(PAGE_KEY);
     console.print('test1');
-    console.print(page);
+    console.print(echoOf(page));
     if (page === MAIN_PAGE) {
       console.print('test2');
       this.shell.exitApp();
       return true;
     }
     console.print('test1');
-    console.print(page);
+    console.print(echoOf(page));
     if (this.screen.hasWebView()) this.screen.callPageFunction('getpage', [page]);
     return false;
   }
@@ -78,19 +87,26 @@ export class LocalDataCapability {
       setData: (args) => {
         console.print('setdata');
         const fields = firstText(args, 'setData').split('|');
-        if (fields.length < 2) throw new BridgeArgumentError('setData: expected "key|value"');
+        if (fields.length < 2) throw new BridgeArgumentError(`setData: expected one text "key|value", got ${JSON.stringify(fields[0])} without "|"`);
         const [key = '', value = ''] = fields;
         if (key === FIRST_RUN_KEY) {
           // The app's own boolean: a text there would break the first-run check at every start.
-          throw new BridgeArgumentError(`setData: "${FIRST_RUN_KEY}" belongs to the app`);
+          throw new BridgeArgumentError(`setData: the key "${FIRST_RUN_KEY}" is the app's own and cannot be written`);
         }
-        console.print(key);
-        console.print(value);
+        console.print(echoOf(key));
+        console.print(echoOf(value));
         startUnwaited(console, 'Error saving data: ', () => this.setLocalData(key, value));
       },
       getData: async (args) => {
         console.print('getDatas');
-        return this.getLocalData(firstText(args, 'getData'));
+        const key = firstText(args, 'getData');
+        try {
+          return await this.getLocalData(key);
+        } catch (e) {
+          // Only the app writes a key that holds no text (its first-run flag).
+          if (e instanceof PreferenceTypeError) throw new BridgeArgumentError(`getData: the key "${key}" is the app's own and cannot be read`);
+          throw e;
+        }
       },
       append: () => {
         this.appEnd();

@@ -164,8 +164,8 @@ describe('phonecall', () => {
 
   it.each<[string, unknown[], string]>([
     ['no argument', [], 'phonecall: expected a text argument, got none'],
-    ['a number', [15880000], 'phonecall: expected a text argument, got a number'],
-    ['null', [null], 'phonecall: expected a text argument, got null'],
+    ['a number', [15880000], 'phonecall: expected a text argument, got the number 15880000'],
+    ['null', [null], 'phonecall: expected a text argument, got null (undefined, a function or a symbol in your page arrives as null)'],
   ])('fails on %s, after printing "phonecall", and dials nothing', async (_title, args, failure) => {
     const { call, console, launcher } = phoneServices();
     expect(await call('phonecall', args)).toEqual({ failure });
@@ -205,8 +205,8 @@ describe('vibration', () => {
 
   it.each<[unknown[], string]>([
     [[], 'vibration: expected a text argument, got none'],
-    [[1000], 'vibration: expected a text argument, got a number'],
-    [[['1000']], 'vibration: expected a text argument, got a list'],
+    [[1000], 'vibration: expected a text argument, got the number 1000'],
+    [[['1000']], 'vibration: expected a text argument, got an array'],
   ])('%j fails and vibrates nothing', async (args, failure) => {
     const { call, vibrator } = phoneServices();
     expect(await call('vibration', args)).toEqual({ failure });

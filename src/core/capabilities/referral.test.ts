@@ -30,8 +30,8 @@ describe('"share"', () => {
   it.each([
     [['S|T|U'], 'share: expected 4 fields separated by "|", got 3'],
     [[], 'share: expected a text argument, got none'],
-    [[42], 'share: expected a text argument, got a number'],
-    [[null, 'S|T|U|N'], 'share: expected a text argument, got null'],
+    [[42], 'share: expected a text argument, got the number 42'],
+    [[null, 'S|T|U|N'], 'share: expected a text argument, got null (undefined, a function or a symbol in your page arrives as null)'],
   ])('%j shares nothing and fails the call', async (args, failure) => {
     const { call, shareSheet } = await mainScreen();
     expect(await call('share', args)).toEqual({ failure });
@@ -136,7 +136,7 @@ describe('"shareNew" and the referral link', () => {
   it.each([
     [['S|T|U'], 'shareNew: expected 4 fields separated by "|", got 3', 'args : [S|T|U]'],
     [[], 'shareNew: expected a text argument, got none', 'args : []'],
-    [[{ a: 1 }], 'shareNew: expected a text argument, got a object', 'args : [{a: 1}]'],
+    [[{ a: 1 }], 'shareNew: expected a text argument, got an object', 'args : [{a: 1}]'],
   ])('%j fails after printing its arguments, asking for no link', async (args, failure, line) => {
     const { call, deepLinks, console } = await mainScreen();
     expect(await call('shareNew', args)).toEqual({ failure });

@@ -19,9 +19,9 @@ export const LISTEN_OPTIONS: Omit<ListenOptions, 'localeId'> = Object.freeze({
 });
 
 /** Texts of the recognizers' failures, shared by the hosts so the page sees the same ones. */
-export const SPEECH_NOT_READY = 'speech recognizer is not ready: "speakinit" has not succeeded';
+export const SPEECH_NOT_READY = 'speak: the speech recognizer is not ready: "speakinit" has not succeeded';
 export function speechRefused(reason: string): string {
-  return `speech service refused to listen: ${reason}`;
+  return `speak: the speech service refused to listen: ${reason}`;
 }
 
 /** The words of a result: its first alternative's, or "" when it has none. */

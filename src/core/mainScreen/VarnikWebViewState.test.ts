@@ -208,6 +208,16 @@ describe('local data', () => {
     expect(await call('getData', [key])).toEqual({ answer: value });
   });
 
+  it('a big value is stored and read back whole, and echoed on the console cut, with its length', async () => {
+    const { call, console } = await mainScreen();
+    const big = 'x'.repeat(1_000_000);
+    await call('setData', [`big|${big}`]);
+    expect(await call('getData', ['big'])).toEqual({ answer: big });
+    expect(console.lines.slice(0, 3)).toEqual(['setdata', 'big', `${'x'.repeat(500)}… (1000000 characters)`]);
+    await call('setData', [`edge|${'y'.repeat(500)}`]);
+    expect(console.lines).toContain('y'.repeat(500));
+  });
+
   it('getData of a key never written answers "nodata"', async () => {
     const { call } = await mainScreen();
     expect(await call('getData', ['never'])).toEqual({ answer: 'nodata' });
@@ -215,13 +225,13 @@ describe('local data', () => {
 
   it.each([
     ['setData', [], 'setData: expected a text argument, got none'],
-    ['setData', [42], 'setData: expected a text argument, got a number'],
-    ['setData', [null], 'setData: expected a text argument, got null'],
-    ['setData', [['page|main']], 'setData: expected a text argument, got a list'],
-    ['setData', ['main'], 'setData: expected "key|value"'],
-    ['setData', [''], 'setData: expected "key|value"'],
+    ['setData', [42], 'setData: expected a text argument, got the number 42'],
+    ['setData', [null], 'setData: expected a text argument, got null (undefined, a function or a symbol in your page arrives as null)'],
+    ['setData', [['page|main']], 'setData: expected a text argument, got an array'],
+    ['setData', ['main'], 'setData: expected one text "key|value", got "main" without "|"'],
+    ['setData', [''], 'setData: expected one text "key|value", got "" without "|"'],
     ['getData', [], 'getData: expected a text argument, got none'],
-    ['getData', [7], 'getData: expected a text argument, got a number'],
+    ['getData', [7], 'getData: expected a text argument, got the number 7'],
   ])('%s with %j fails for the page and leaves the store as it was', async (name, args, failure) => {
     const disk = new Map<string, StoredValue>([['page', { type: 'string', value: 'list' }]]);
     const { call } = await mainScreen(disk);
@@ -244,9 +254,9 @@ describe('local data', () => {
   it('a page cannot put a text under the first-run key; reading it fails', async () => {
     const disk = new Map<string, StoredValue>();
     const { call } = await mainScreen(disk);
-    expect(await call('setData', ['isFirstRun|true'])).toEqual({ failure: 'setData: "isFirstRun" belongs to the app' });
+    expect(await call('setData', ['isFirstRun|true'])).toEqual({ failure: 'setData: the key "isFirstRun" is the app\'s own and cannot be written' });
     expect(await call('getData', ['isFirstRun'])).toEqual({
-      failure: 'Preference "isFirstRun" holds a boolean, not a string',
+      failure: 'getData: the key "isFirstRun" is the app\'s own and cannot be read',
     });
     await settle();
     expect(disk.get('isFirstRun')).toEqual({ type: 'boolean', value: false });

@@ -26,8 +26,14 @@ export function textFields(args: readonly unknown[], handler: string, count: num
   return fields;
 }
 
+/**
+ * The value as a web developer would name it. Arguments cross as JSON, so an `undefined`, a
+ * function or a symbol of the page arrives as null: the text says so rather than claim a null.
+ */
 function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null (undefined, a function or a symbol in your page arrives as null)';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number' || typeof value === 'boolean') return `the ${typeof value} ${String(value)}`;
+  if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
