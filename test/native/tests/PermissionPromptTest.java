@@ -102,14 +102,33 @@ public class PermissionPromptTest {
         WebViewRig.runMainThread();
         WebViewRig.check("a late answer after unmount changes nothing", both.answer, "deny");
 
-        // A second request while the first waits for the app: the first is denied, never left unanswered.
+        // A second request while the first waits for the app's prompt: the newcomer is denied at once
+        // (the prompt shown is the first one's), and the first gets the answer to its own prompt.
         WebViewRig twice = rig();
         Request first = new Request(PermissionRequest.RESOURCE_VIDEO_CAPTURE);
         Request second = new Request(PermissionRequest.RESOURCE_AUDIO_CAPTURE);
         twice.chrome.onPermissionRequest(first);
         twice.chrome.onPermissionRequest(second);
-        WebViewRig.check("the earlier request is answered", first.answer, "deny");
-        twice.webView.destroy();
+        WebViewRig.check("the newcomer is denied at once", second.answer, "deny");
+        WebViewRig.check("no prompt for the newcomer", twice.events("topPermissionPrompt").size(), 1);
+        twice.app.granted.add(Manifest.permission.CAMERA);
+        RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier(true, lockOf(twice));
+        awaitAnswer(first);
+        WebViewRig.check("the first gets the camera its prompt allowed", first.answer, "grant [" + PermissionRequest.RESOURCE_VIDEO_CAPTURE + "]");
+        WebViewRig.runMainThread();
+        WebViewRig.check("still one prompt", twice.events("topPermissionPrompt").size(), 1);
+        // One the app already holds is granted at once, and the first still gets its own answer.
+        WebViewRig held = rig();
+        Request waiting = new Request(PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+        held.chrome.onPermissionRequest(waiting);
+        held.app.granted.add(Manifest.permission.RECORD_AUDIO);
+        Request heldMic = new Request(PermissionRequest.RESOURCE_AUDIO_CAPTURE);
+        held.chrome.onPermissionRequest(heldMic);
+        WebViewRig.check("a permission held is granted at once", heldMic.answer, "grant [" + PermissionRequest.RESOURCE_AUDIO_CAPTURE + "]");
+        RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier(true, lockOf(held));
+        awaitAnswer(waiting);
+        WebViewRig.check("the waiting request still gets its answer", waiting.answer, "grant []");
+        held.webView.destroy();
 
         // Another origin is denied at once, without asking anyone.
         WebViewRig other = rig();
