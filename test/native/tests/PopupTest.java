@@ -26,6 +26,7 @@ public class PopupTest {
         oneShot();
         noneLeft();
         rendererGone();
+        openerGoesFirst();
         WebViewRig.exit();
     }
 
@@ -74,5 +75,16 @@ public class PopupTest {
         WebViewRig.runMainThread();
         WebViewRig.check("the main view's dead renderer does not kill the app", rig.client.onRenderProcessGone(rig.webView, WebViewRig.rendererGone(false)), true);
         WebViewRig.check("the app hears of it", rig.events("topRenderProcessGone").size(), 1);
+    }
+
+    /** The opener goes between a popup's navigation and the release it posted: one destroy, no use after it. */
+    static void openerGoesFirst() {
+        WebViewRig rig = new WebViewRig();
+        WebView popup = open(rig, true);
+        popup.client.shouldOverrideUrlLoading(popup, WebViewRig.request("https://pay.example/", true, true));
+        rig.webView.destroy();
+        WebViewRig.check("the popup goes with its opener", popup.destroyed, true);
+        // The release still queued finds the popup gone (WebView.destroy twice would throw).
+        WebViewRig.runMainThread();
     }
 }
