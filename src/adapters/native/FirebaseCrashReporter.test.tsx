@@ -191,6 +191,16 @@ describe('crash reports through Crashlytics', () => {
     await flush();
     expect(phone.reports.map((r) => r.message)).toEqual(['seen']);
     expect(phone.keys.get('app_version')).toBe('1.5.0 (1500)');
+    // The library's handler of uncaught errors took the flag from the module's constants at this
+    // start (off): uncaught errors are reported from the next start on.
+    uncaught('before the next start');
+    await flush();
+    expect(phone.reports.map((r) => r.message)).toEqual(['seen']);
+    const next = startProcess();
+    await next.reporter.start({ enabled: true, appVersion: '1.5.0 (1500)' });
+    uncaught('after it');
+    await flush();
+    expect(phone.reports.map((r) => r.message)).toEqual(['seen', 'after it']);
   });
 
   it('a debug build sends nothing, whatever the app asks', async () => {
