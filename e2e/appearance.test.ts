@@ -311,3 +311,28 @@ describe('Korean from the first frame', () => {
     expect(await first).toEqual({ glyph: expect.stringMatching(/^[\u{F0000}-\u{FFFFD}]$/u), drawn: true });
   });
 });
+
+describe('pages over the main screen', () => {
+  it('a page comes in as on Android, over the main screen, which stays drawn (inert) under it and is there the moment the page closes', async () => {
+    const phone = await freshPhone();
+    await callUnwaited(await phone.site(), 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html`);
+    const body = phone.page.getByTestId('in-app-browser-body');
+    await body.waitFor();
+    // The page's own short rise and fade in.
+    const entering = await body.evaluate((el) =>
+      document.getAnimations().flatMap((a) => {
+        const effect = a.effect as KeyframeEffect | null;
+        const target = effect?.target;
+        return target instanceof Element && target.contains(el) ? [{ duration: effect!.getTiming().duration, opacity: effect!.getKeyframes()[0]?.opacity }] : [];
+      }),
+    );
+    expect(entering).toEqual([{ duration: 250, opacity: '0' }]);
+    // Under the page the main screen is still drawn (a hidden frame would be a grey screen while it repaints), out of the keyboard's reach.
+    const main = phone.page.locator('iframe#main-web-view');
+    expect(await main.evaluate((el) => ({ drawn: el.checkVisibility(), inert: el.closest('[inert]') !== null }))).toEqual({ drawn: true, inert: true });
+
+    await phone.page.getByTestId('in-app-browser-close').click();
+    await body.waitFor({ state: 'detached' });
+    expect(await main.evaluate((el) => ({ drawn: el.checkVisibility(), inert: el.closest('[inert]') !== null }))).toEqual({ drawn: true, inert: false });
+  });
+});

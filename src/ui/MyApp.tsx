@@ -13,6 +13,7 @@ import { InAppBrowserPage } from './externalBrowser';
 import { InAppView } from './InAppView';
 import { rootNavigation, type RootStackParamList } from './navigation';
 import { NotificationDetailsPage } from './NotificationDetailsPage';
+import { CoveredScreen, pageOptions } from './pageTransition';
 import { VarnikWebView } from './VarnikWebView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,15 +40,21 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
       <PaperProvider>
         <NavigationContainer ref={rootNavigation} documentTitle={{ enabled: false }}>
           <Stack.Navigator screenOptions={{ headerShown: false, title: '' }}>
-            <Stack.Screen name="Main">{() => <VarnikWebView process={process} webContentsDebugging={webContentsDebugging} services={services} />}</Stack.Screen>
-            <Stack.Screen name="DrivePosition" component={DrivePositionScreen} />
+            <Stack.Screen name="Main">
+              {() => (
+                <CoveredScreen>
+                  <VarnikWebView process={process} webContentsDebugging={webContentsDebugging} services={services} />
+                </CoveredScreen>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="DrivePosition" component={DrivePositionScreen} options={pageOptions} />
             <Stack.Screen
               name="Dialog"
               component={DialogScreen}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
-            <Stack.Screen name="InAppBrowser">{(props) => <InAppBrowserPage {...props} webView={webViews.inAppPage} />}</Stack.Screen>
-            <Stack.Screen name="NotificationDetails">
+            <Stack.Screen name="InAppBrowser" options={pageOptions}>{(props) => <InAppBrowserPage {...props} webView={webViews.inAppPage} />}</Stack.Screen>
+            <Stack.Screen name="NotificationDetails" options={pageOptions}>
               {(props) => <NotificationDetailsPage {...props} instances={process.instances} />}
             </Stack.Screen>
           </Stack.Navigator>
