@@ -39,14 +39,8 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
     <SafeAreaProvider>
       <PaperProvider>
         <NavigationContainer ref={rootNavigation} documentTitle={{ enabled: false }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, title: '' }}>
-            <Stack.Screen name="Main">
-              {() => (
-                <CoveredScreen>
-                  <VarnikWebView process={process} webContentsDebugging={webContentsDebugging} services={services} />
-                </CoveredScreen>
-              )}
-            </Stack.Screen>
+          <Stack.Navigator screenOptions={{ headerShown: false, title: '' }} screenLayout={({ children }) => <CoveredScreen>{children}</CoveredScreen>}>
+            <Stack.Screen name="Main">{() => <VarnikWebView process={process} webContentsDebugging={webContentsDebugging} services={services} />}</Stack.Screen>
             <Stack.Screen name="DrivePosition" component={DrivePositionScreen} options={pageOptions} />
             <Stack.Screen
               name="Dialog"

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 /** The stacked pages' options: the phone's native stack animates them itself. */
 export const pageOptions: NativeStackNavigationOptions = {};
 
-/** The main screen as it is: under another page the native stack keeps it drawn and out of reach. */
+/** A page as it is: under another page the native stack keeps it drawn and out of reach. */
 export function CoveredScreen({ children }: { readonly children: ReactNode }) {
   return children;
 }

@@ -30,8 +30,9 @@ export const pageOptions: NativeStackNavigationOptions = {
 };
 
 /**
- * The main screen, still drawn under another page (as the phone keeps it) but inert there: no
- * keyboard focus and no screen reader reach into it until it is on top again.
+ * A page of the stack (the main screen or another page), still drawn under the page over it (as
+ * the phone keeps it) but inert there: no keyboard focus and no screen reader reach into it until
+ * it is on top again.
  */
 export function CoveredScreen({ children }: { readonly children: ReactNode }) {
   const focused = useIsFocused();
