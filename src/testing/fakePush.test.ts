@@ -33,3 +33,23 @@ phoneContract('in-memory fakes', () => {
     },
   };
 });
+
+describe('FakePushClient keeps what Firebase keeps', () => {
+  it('events nobody listens to wait for the first subscriber of their kind, as the native emitter queues them', async () => {
+    const push = new FakePushClient();
+    const early = { messageId: 'early', data: {}, notification: { title: 't', android: {} } };
+    push.sendForeground(early);
+    push.openFromTray({ ...early, messageId: 'tray' });
+    const heard: string[] = [];
+    push.onNotificationOpenedApp((m) => heard.push(`opened ${m.messageId}`));
+    await new Promise((r) => setTimeout(r));
+    expect(heard).toEqual(['opened tray']);
+    push.onMessage((m) => heard.push(`foreground ${m.messageId}`));
+    await new Promise((r) => setTimeout(r));
+    expect(heard).toEqual(['opened tray', 'foreground early']);
+    // Handed out once: a second subscriber gets only what comes next.
+    push.onMessage((m) => heard.push(`second ${m.messageId}`));
+    await new Promise((r) => setTimeout(r));
+    expect(heard).toHaveLength(2);
+  });
+});

@@ -32,7 +32,9 @@ export class FakePushClient implements PushClient {
    * The message of the activity's launch intent (google.message_id). One fake is one process's
    * module instance: it hands the intent's message out once per id, as
    * NativeRNFBTurboMessaging.getInitialNotification remembers in initialNotificationMap; a new
-   * process (a new fake) given the same message is Recents bringing the original intent back.
+   * process (a new fake) given the same message is Recents bringing the original intent back (the
+   * library finds it again when the first hand-out came from ReactNativeFirebaseMessagingReceiver's
+   * in-memory registry; one read from ReactNativeFirebaseMessagingStoreImpl is removed there).
    * A test message without an id counts by its content.
    */
   launchMessage: PushMessage | null = null;
@@ -44,6 +46,8 @@ export class FakePushClient implements PushClient {
   readonly presentationRequests: ForegroundPresentationOptions[] = [];
   private readonly foreground = new Set<PushMessageListener>();
   private readonly opened = new Set<PushMessageListener>();
+  private readonly queuedForeground: PushMessage[] = [];
+  private readonly queuedOpened: PushMessage[] = [];
   private readonly pendingTokens: ((token: string | null) => void)[] = [];
   /** A message opened from the tray, which the next launch-message request hands out, as Firebase does. */
   private trayOpened: PushMessage | null = null;
@@ -61,14 +65,31 @@ export class FakePushClient implements PushClient {
 
   /** A message arrives while the app is in the foreground. */
   sendForeground(message: PushMessage): void {
-    for (const listener of [...this.foreground]) listener(message);
+    this.emit(this.foreground, this.queuedForeground, message);
   }
 
   /** The user opens a message's system notification while the app is in the background. */
   openFromTray(message: PushMessage): void {
     // NativeRNFBTurboMessaging.onNewIntent stores it as the initial notification, then emits it.
     this.trayOpened = message;
-    for (const listener of [...this.opened]) listener(message);
+    this.emit(this.opened, this.queuedOpened, message);
+  }
+
+  // ReactNativeFirebaseEventEmitter.sendEvent: an event nobody listens to by its name is queued,
+  // and addListener's sendQueuedEvents hands it to the next subscriber (posted, so a moment later).
+  private emit(listeners: Set<PushMessageListener>, queue: PushMessage[], message: PushMessage): void {
+    if (listeners.size === 0) queue.push(message);
+    else for (const listener of [...listeners]) listener(message);
+  }
+
+  private subscribeQueued(listeners: Set<PushMessageListener>, queue: PushMessage[], listener: PushMessageListener): () => void {
+    const stop = subscribe(listeners, listener);
+    if (queue.length > 0) {
+      setTimeout(() => {
+        for (const message of queue.splice(0)) for (const l of [...listeners]) l(message);
+      });
+    }
+    return stop;
   }
 
   startCore(): Promise<void> {
@@ -89,11 +110,11 @@ export class FakePushClient implements PushClient {
   }
   onMessage(listener: PushMessageListener): () => void {
     this.steps.push('onMessage');
-    return subscribe(this.foreground, listener);
+    return this.subscribeQueued(this.foreground, this.queuedForeground, listener);
   }
   onNotificationOpenedApp(listener: PushMessageListener): () => void {
     this.steps.push('onNotificationOpenedApp');
-    return subscribe(this.opened, listener);
+    return this.subscribeQueued(this.opened, this.queuedOpened, listener);
   }
   // NativeRNFBTurboMessaging.getInitialNotification: the message onNewIntent kept (then cleared),
   // else the launch intent's message, once per id in this module instance.

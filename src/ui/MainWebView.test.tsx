@@ -18,6 +18,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireA
 
 const START = 'http://m.korvane.co.kr/mobile/k15880000/Default.aspx?app_status=init';
 const SITE = ['http://m.korvane.co.kr', 'https://m.korvane.co.kr'];
+/** The site's origins as the native origin props name them: exact, then on any port. */
+const SITE_WORDS = [...SITE, ...SITE.map((origin) => `${origin}:*`)];
 const policy = new WebViewPolicy(START);
 
 function setUp(overrides: Partial<MainWebViewProps> = {}) {
@@ -64,9 +66,9 @@ describe('MainWebView (Android): what reaches the native view', () => {
   it('the policy props are the site-only forms', () => {
     expect(expected).toEqual({
       originWhitelist: ['*'],
-      permissionRequestOrigins: `only ${SITE.join(' ')}`,
-      messageOrigins: `only ${SITE.join(' ')}`,
-      downloadOrigins: `only ${SITE.join(' ')}`,
+      permissionRequestOrigins: `only ${SITE_WORDS.join(' ')}`,
+      messageOrigins: `only ${SITE_WORDS.join(' ')}`,
+      downloadOrigins: `only ${SITE_WORDS.join(' ')}`,
       safeBrowsingEnabled: true,
       geolocationEnabled: true,
       setSupportMultipleWindows: true,
@@ -101,14 +103,14 @@ describe('MainWebView (Android): what reaches the native view', () => {
   it('names the offline page among the message origins in the render that loads it', () => {
     const { controller } = setUp();
     act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
-    expect(native.last()).toMatchObject({ newSource: { html: '<p>오프라인</p>' }, messageOrigins: `only ${SITE.join(' ')} null` });
+    expect(native.last()).toMatchObject({ newSource: { html: '<p>오프라인</p>' }, messageOrigins: `only ${SITE_WORDS.join(' ')} null` });
   });
 
   it('drops the offline page from the message origins once a web address commits', () => {
     const { controller } = setUp();
     act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
     act(() => native.last().onLoadingStart({ nativeEvent: { url: `${SITE[0]}/mobile/`, canGoBack: true } }));
-    expect(native.last().messageOrigins).toBe(`only ${SITE.join(' ')}`);
+    expect(native.last().messageOrigins).toBe(`only ${SITE_WORDS.join(' ')}`);
   });
 
 });
@@ -206,7 +208,7 @@ describe('MainWebView (Android): a renderer that dies', () => {
     const { controller } = setUp();
     act(() => controller().loadData('<p>오프라인</p>', 'text/html', 'utf8'));
     act(() => native.last().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
-    expect(native.last()).toMatchObject({ newSource: { html: '<p>오프라인</p>' }, messageOrigins: `only ${SITE.join(' ')} null` });
+    expect(native.last()).toMatchObject({ newSource: { html: '<p>오프라인</p>' }, messageOrigins: `only ${SITE_WORDS.join(' ')} null` });
   });
 });
 

@@ -12,15 +12,18 @@ const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';
 /** The phone across process starts: ReactNativeFirebasePreferences survives a restart, the rest does not. */
 const phone = {
   storedCollection: undefined as boolean | undefined,
+  /** ReactNativeFirebaseMeta: the manifest's rnfirebase_crashlytics_auto_collection_enabled (CRASH_REPORTS=0 writes false). */
+  manifestCollection: undefined as boolean | undefined,
   debugBuild: false,
   reports: [] as { message: string; isUnhandledRejection: boolean; frames: { fn: string; file: string }[] }[],
   keys: new Map<string, string>(),
   logs: [] as string[],
 };
 
-// ReactNativeFirebaseCrashlyticsInitProvider.isCrashlyticsCollectionEnabled: the stored flag, else on;
-// off in a debug build unless firebase.json's crashlytics_debug_enabled (absent here).
-const collectionEnabled = () => (phone.storedCollection ?? true) && !phone.debugBuild;
+// ReactNativeFirebaseCrashlyticsInitProvider.isCrashlyticsCollectionEnabled: the stored flag, else
+// firebase.json's (the app has none), else the manifest's, else on; off in a debug build unless
+// firebase.json's crashlytics_debug_enabled.
+const collectionEnabled = () => (phone.storedCollection ?? phone.manifestCollection ?? true) && !phone.debugBuild;
 
 /** NativeRNFBTurboCrashlytics: every report call checks the flag as it is stored now. */
 function crashlyticsModule(): RecordedModule {
@@ -50,7 +53,11 @@ function crashlyticsModule(): RecordedModule {
       if (collectionEnabled()) phone.reports.push(error);
       return null;
     },
-    crashWithStackPromise: async () => null,
+    // crashWithStackPromise: records, then System.exit(0) (only with handler chaining off, never here).
+    crashWithStackPromise: async (error: (typeof phone.reports)[number]) => {
+      if (collectionEnabled()) phone.reports.push(error);
+      return null;
+    },
   });
 }
 
@@ -105,6 +112,7 @@ function uncaught(message: string): Error {
 
 beforeEach(() => {
   phone.storedCollection = undefined;
+  phone.manifestCollection = undefined;
   phone.debugBuild = false;
   phone.reports = [];
   phone.keys.clear();
@@ -160,6 +168,20 @@ describe('crash reports through Crashlytics', () => {
     expect(second.reactNativeHandler).toHaveBeenCalledTimes(1);
   });
 
+  it('built with CRASH_REPORTS=0: off from the first start, before any JavaScript, with nothing to store', async () => {
+    phone.manifestCollection = false;
+    const { reporter, reactNativeHandler, crashlytics } = startProcess();
+    await reporter.start({ enabled: false, appVersion: '1.4.0 (1400)' });
+    expect(crashlytics.calls.map((c) => c.method)).not.toContain('setCrashlyticsCollectionEnabled');
+    expect(phone.storedCollection).toBeUndefined();
+    reporter.recordError(new Error('not kept'));
+    uncaught('not reported');
+    await flush();
+    expect(phone.reports).toEqual([]);
+    expect(phone.keys.size).toBe(0);
+    expect(reactNativeHandler).toHaveBeenCalledTimes(1);
+  });
+
   it('switched on again after a start with it off', async () => {
     phone.storedCollection = false;
     const { reporter } = startProcess();
@@ -169,6 +191,16 @@ describe('crash reports through Crashlytics', () => {
     await flush();
     expect(phone.reports.map((r) => r.message)).toEqual(['seen']);
     expect(phone.keys.get('app_version')).toBe('1.5.0 (1500)');
+    // The library's handler of uncaught errors took the flag from the module's constants at this
+    // start (off): uncaught errors are reported from the next start on.
+    uncaught('before the next start');
+    await flush();
+    expect(phone.reports.map((r) => r.message)).toEqual(['seen']);
+    const next = startProcess();
+    await next.reporter.start({ enabled: true, appVersion: '1.5.0 (1500)' });
+    uncaught('after it');
+    await flush();
+    expect(phone.reports.map((r) => r.message)).toEqual(['seen', 'after it']);
   });
 
   it('a debug build sends nothing, whatever the app asks', async () => {

@@ -171,7 +171,9 @@ describe('@react-native-firebase/messaging at the native boundary', () => {
     push.onMessage((m) => heard.push(`B ${m.messageId}`));
     DeviceEventEmitter.emit('rnfb_messaging_message_received', remote('f1'));
     stopA();
-    DeviceEventEmitter.emit('rnfb_messaging_message_received', remote('f2', { notification: null }));
+    // A data-only message: remoteMessageToWritableMap leaves the notification key out (never null).
+    const { notification: _none, ...dataOnly } = remote('f2');
+    DeviceEventEmitter.emit('rnfb_messaging_message_received', dataOnly);
     expect(heard).toEqual(['A f1', 'B f1', 'B f2']);
   });
 });

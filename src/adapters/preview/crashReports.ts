@@ -4,6 +4,10 @@ import type { CrashReporter, CrashReportOptions } from '../../core/ports/crashRe
 /**
  * The preview's crash reports: nothing leaves the browser; what the phone would send to Crashlytics
  * is a line on the device panel's console. Uncaught errors are the window's `error` events.
+ * Unhandled rejections are not reported: Crashlytics' tracker (handlers.ts,
+ * setOnUnhandledPromiseRejectionHandler) hooks the `promise` package, and the phone's promises are
+ * Hermes' own, which it never sees. A thrown value that is no Error is only a log line there
+ * (setGlobalErrorHandler: "Unknown Error: …").
  */
 export class PreviewCrashReporter implements CrashReporter {
   private options: CrashReportOptions | undefined;
@@ -23,8 +27,10 @@ export class PreviewCrashReporter implements CrashReporter {
     );
     if (this.listening || this.target === undefined) return;
     this.listening = true;
-    this.target.addEventListener('error', (event: ErrorEvent) => this.report(event.error ?? event.message, true));
-    this.target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => this.report(event.reason, false));
+    this.target.addEventListener('error', (event: ErrorEvent) => {
+      if (event.error instanceof Error) this.report(event.error, true);
+      else this.log(`Unknown Error: ${String(event.error ?? event.message)}`);
+    });
   }
 
   log(line: string): void {

@@ -118,9 +118,10 @@ describe('who may call the bridge', () => {
     expect(await call('handlerFoo', [], sender)).toEqual({ answer: { bar: 'bar_value', baz: 'baz_value' } });
   });
 
-  it("the native web view's own gates name the operator's other hosts too, on their default ports", async () => {
+  it("the native web view's own gates name the operator's other hosts too, on any port", async () => {
     const { screen } = await startedMainScreen({ settings: { ...testSettings, otherSiteHosts: ['pay.site.test'] } });
-    const only = 'only http://site.test https://site.test http://pay.site.test https://pay.site.test';
+    const only =
+      'only http://site.test https://site.test http://pay.site.test https://pay.site.test http://site.test:* http://pay.site.test:* https://site.test:* https://pay.site.test:*';
     expect(screen.mainWebView.props()).toMatchObject({ messageOrigins: only, permissionRequestOrigins: only, downloadOrigins: only });
   });
 
@@ -174,11 +175,11 @@ describe('who may call the bridge', () => {
   it('the messaging object reaches the offline page only while it is shown', async () => {
     const { screen } = await mainScreen();
     const messageOrigins = () => screen.mainWebView.props().messageOrigins;
-    expect(messageOrigins()).toBe('only http://site.test https://site.test');
+    expect(messageOrigins()).toBe('only http://site.test https://site.test http://site.test:* https://site.test:*');
     screen.mainWebView.onLoadError();
-    expect(messageOrigins()).toBe('only http://site.test https://site.test null');
+    expect(messageOrigins()).toBe('only http://site.test https://site.test http://site.test:* https://site.test:* null');
     screen.mainWebView.onLoadStart('https://site.test/mobile/');
-    expect(messageOrigins()).toBe('only http://site.test https://site.test');
+    expect(messageOrigins()).toBe('only http://site.test https://site.test http://site.test:* https://site.test:*');
   });
 });
 

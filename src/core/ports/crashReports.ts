@@ -4,7 +4,8 @@ export interface CrashReporter {
    * Switch collection on or off for this build and tag what is reported with the app version. From
    * here on the app's uncaught errors are reported (native crashes are the platform's own).
    * - native: Firebase Crashlytics; the library's handler of uncaught errors, chained to the one
-   *   before it. Switching on or off is stored and takes effect for native crashes at the next start.
+   *   before it. Switching on or off is stored: off holds for JavaScript's reports at once, on
+   *   reaches uncaught errors at the next start; native crashes follow either way at the next start.
    * - preview: nothing is sent; each would-be report is a console line.
    */
   start(options: CrashReportOptions): Promise<void>;

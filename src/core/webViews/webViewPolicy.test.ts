@@ -127,7 +127,7 @@ describe('new windows', () => {
 });
 
 describe('props for the native web view', () => {
-  const SITE_ONLY = 'only http://site.test https://site.test';
+  const SITE_ONLY = 'only http://site.test https://site.test http://site.test:* https://site.test:*';
   it.each<[WebViewKind, boolean, Record<string, unknown>]>([
     ['main', false, { permissionRequestOrigins: SITE_ONLY, messageOrigins: SITE_ONLY, downloadOrigins: SITE_ONLY, safeBrowsingEnabled: true, geolocationEnabled: true }],
     ['main', true, { messageOrigins: `${SITE_ONLY} null`, permissionRequestOrigins: SITE_ONLY }],
@@ -181,6 +181,6 @@ describe('decisions carried out', () => {
 
   it('without a word on the offline page, it counts as not shown', () => {
     const decisions = new WebViewDecisions(policy, 'main', new FakeLauncher(), new RecordingConsole());
-    expect(decisions.props().messageOrigins).toBe('only http://site.test https://site.test');
+    expect(decisions.props().messageOrigins).toBe('only http://site.test https://site.test http://site.test:* https://site.test:*');
   });
 });

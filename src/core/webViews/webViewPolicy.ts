@@ -1,5 +1,5 @@
 // The decisions every web view of the app takes: navigations, new windows, permissions, other apps.
-import { isSiteOrigin, originOf, siteOrigins, type SiteDefinition } from '../bridge/trust';
+import { isSiteOrigin, originOf, siteOrigins, siteRule, type SiteDefinition } from '../bridge/trust';
 import { decideNavigation, launchOtherApp, schemeOf, WEB_VIEW_SCHEMES, type NavigationDecision } from './navigation';
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';
@@ -116,6 +116,15 @@ export class WebViewPolicy {
     return siteOrigins(this.site);
   }
 
+  /**
+   * The site as the native origin props name it: its exact origins, then each host under each
+   * scheme on any port ("https://host:*"), so that a site page on another port is the site there too.
+   */
+  get siteOriginWords(): readonly string[] {
+    const { schemes, hosts } = siteRule(this.site);
+    return [...this.siteOrigins, ...schemes.flatMap((scheme) => hosts.map((host) => `${scheme}//${host}:*`))];
+  }
+
   /** What kind of page an origin (or address) is; opaque counts as the offline page only while it is shown. */
   pageKind(origin: string | null | undefined, offlinePageShown: boolean): PageKind {
     if (typeof origin !== 'string' || origin === '') return 'other';
@@ -170,10 +179,10 @@ export class WebViewPolicy {
     const only = (origins: readonly string[]) => ['only', ...origins].join(' ');
     return {
       originWhitelist: ['*'],
-      permissionRequestOrigins: only(site.deviceResources ? this.siteOrigins : []),
+      permissionRequestOrigins: only(site.deviceResources ? this.siteOriginWords : []),
       // The offline page is loaded as data (an opaque origin): named only while it is shown.
-      messageOrigins: only([...(site.bridge ? this.siteOrigins : []), ...(offline.bridge && offlinePageShown ? ['null'] : [])]),
-      downloadOrigins: only(site.downloads ? this.siteOrigins : []),
+      messageOrigins: only([...(site.bridge ? this.siteOriginWords : []), ...(offline.bridge && offlinePageShown ? ['null'] : [])]),
+      downloadOrigins: only(site.downloads ? this.siteOriginWords : []),
       safeBrowsingEnabled: SAFE_BROWSING[view],
       geolocationEnabled: site.deviceResources,
       setSupportMultipleWindows: true,

@@ -40,8 +40,13 @@ public class PermissionPromptTest {
 
         public Uri getOrigin() { return Uri.parse("https://site.test/"); }
         public String[] getResources() { return resources; }
-        public void grant(String[] granted) { answer = "grant " + Arrays.toString(granted); }
-        public void deny() { answer = "deny"; }
+        // As Chromium's AwPermissionRequest: a second grant() or deny() throws (the app would crash).
+        public void grant(String[] granted) { answered(); answer = "grant " + Arrays.toString(granted); }
+        public void deny() { answered(); answer = "deny"; }
+
+        private void answered() {
+            if (!answer.equals("none")) throw new IllegalStateException("Either grant() or deny() has been already called.");
+        }
     }
 
     static WebViewRig rig() {
@@ -96,6 +101,15 @@ public class PermissionPromptTest {
         Thread.sleep(50);
         WebViewRig.runMainThread();
         WebViewRig.check("a late answer after unmount changes nothing", both.answer, "deny");
+
+        // A second request while the first waits for the app: the first is denied, never left unanswered.
+        WebViewRig twice = rig();
+        Request first = new Request(PermissionRequest.RESOURCE_VIDEO_CAPTURE);
+        Request second = new Request(PermissionRequest.RESOURCE_AUDIO_CAPTURE);
+        twice.chrome.onPermissionRequest(first);
+        twice.chrome.onPermissionRequest(second);
+        WebViewRig.check("the earlier request is answered", first.answer, "deny");
+        twice.webView.destroy();
 
         // Another origin is denied at once, without asking anyone.
         WebViewRig other = rig();

@@ -43,6 +43,8 @@ final class WebViewRig {
     WebViewRig() {
         RNCWebViewWrapper wrapper = new RNCWebViewWrapper(context, webView);
         wrapper.setId(7);
+        // The app shows its web view: it is in a window (a popup never is).
+        webView.attachToWindowForTest();
         webView.setWebViewClient(client);
         webView.setWebChromeClient(chrome);
         // The app's components all set onOpenWindow.

@@ -74,4 +74,30 @@ hostile.run(delivery);
 check('a hostile page is not asked for the receiver', hostile.window.asked.filter((k) => k.startsWith('__rnc')), []);
 check('a hostile page gets nothing', hostile.window.got, []);
 
+// The site on any port (AnyPortTest's seal for "https://site.test:*"): the site's page on another
+// port is sealed and reached, another host on that port is not, even with String's methods replaced.
+const anyPortSeal = fs.readFileSync(path.join(dir, 'anyPortSeal.js'), 'utf8');
+const anyPortDelivery = fs.readFileSync(path.join(dir, 'anyPortDelivery.js'), 'utf8');
+const portPage = page('https://site.test:8443');
+portPage.run(anyPortSeal);
+portPage.run('ReactNativeWebView.postMessage("p")');
+check('the site on another port is sealed', portPage.posted.length === 1 && portPage.posted[0].endsWith('https://site.test:8443\np'), true);
+portPage.run('window.got = []; ReactNativeWebView.addEventListener("message", function (e) { window.got.push(e.data); });');
+portPage.run(anyPortDelivery);
+check('a delivery reaches the site on another port', portPage.window.got, ['x']);
+for (const origin of ['https://site.test.evil.example:8443', 'https://site.test:8443x', 'http://site.test:8443']) {
+  const elsewhere = page(origin);
+  elsewhere.run(anyPortSeal);
+  elsewhere.run('ReactNativeWebView.postMessage("e")');
+  check(`${origin} keeps the raw object`, elsewhere.posted, ['e']);
+}
+const portHostile = page('https://evil.example:8443');
+portHostile.run(`
+  window.got = [];
+  String.prototype.replace = String.prototype.substring = String.prototype.slice = function () { return "https://site.test"; };
+  window.__rncReceiveTrap = true;
+`);
+portHostile.run(anyPortDelivery);
+check('a hostile page on the port gets nothing', portHostile.window.got, []);
+
 process.exit(failed > 0 ? 1 : 0);

@@ -39,8 +39,24 @@ public class View {
         return context;
     }
 
+    /** Whether the view is in a window (View.isAttachedToWindow); the tests attach the views the app shows. */
+    private boolean attachedToWindow = false;
+    /** What was posted while detached (View.post since API 24: kept until dispatchAttachedToWindow). */
+    private final Queue<Runnable> untilAttached = new ArrayDeque<>();
+
+    public boolean isAttachedToWindow() {
+        return attachedToWindow;
+    }
+
+    /** The view joins a window (ViewRootImpl's dispatchAttachedToWindow): what waited runs on the main thread. */
+    public void attachToWindowForTest() {
+        attachedToWindow = true;
+        mainThread.addAll(untilAttached);
+        untilAttached.clear();
+    }
+
     public boolean post(Runnable action) {
-        mainThread.add(action);
+        (attachedToWindow ? mainThread : untilAttached).add(action);
         return true;
     }
 
