@@ -221,3 +221,118 @@ describe('what the preview shows', () => {
     await expectMaterialIcon(phone.page, back, 24);
   });
 });
+
+interface FirstFrame {
+  readonly text: string;
+  readonly lettersReady: boolean;
+}
+
+/**
+ * In every document (the app's page and each frame's): what its first frame that shows Korean
+ * showed, and whether the faces for its letters (both weights the pages draw with) were in by then.
+ */
+function watchFirstKoreanFrame(): void {
+  const w = window as unknown as { firstKoreanFrame?: FirstFrame };
+  const look = () => {
+    // The text drawn: a hidden page has none.
+    const text = document.body?.innerText ?? '';
+    if (/[\uac00-\ud7a3]/u.test(text)) {
+      const faces = [...document.fonts].some((f) => f.family.includes('Nanum Gothic'));
+      w.firstKoreanFrame = { text: text.slice(0, 30), lettersReady: faces && ['400', '700'].every((weight) => document.fonts.check(`${weight} 16px "Nanum Gothic"`, text)) };
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** The first Korean frame of the document the last frame matching `selector` shows (not one marked `before`). */
+async function firstKoreanFrame(phone: Phone, selector: string): Promise<FirstFrame> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    const element = await phone.page.$$(selector);
+    const frame = await element.at(-1)?.contentFrame();
+    const seen = await frame?.evaluate(() => (window as unknown as { firstKoreanFrame?: FirstFrame; before?: true }).before === true ? undefined : (window as unknown as { firstKoreanFrame?: FirstFrame }).firstKoreanFrame).catch(() => undefined);
+    if (seen !== undefined) return seen;
+    await phone.page.waitForTimeout(25);
+  }
+  throw new Error(`no Korean shown in ${selector}`);
+}
+
+describe('Korean from the first frame', () => {
+  it.each<[string, string, (phone: Phone) => Promise<unknown>]>([
+    ['the in-app page', 'iframe#in-app-browser-frame', async (phone) => callUnwaited(await phone.site(), 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html`)],
+    ['the in-app view', 'iframe#in-app-view-frame', async (phone) => callUnwaited(await phone.site(), 'webOpen', `${suite.preview.siteOrigin}/demo/notice.html`)],
+    ['the drive position page', 'iframe#drive-position-web-view', async (phone) => callUnwaited(await phone.site(), 'openclose', '')],
+    [
+      'the main web view after a restart',
+      'iframe#main-web-view',
+      async (phone) => {
+        await (await phone.site()).evaluate(() => Object.assign(window, { before: true }));
+        await phone.page.evaluate(() => window.device.restart());
+      },
+    ],
+  ])('%s shows its letters in its first frame', async (_page, selector, open) => {
+    const phone = await freshPhone((context) => context.addInitScript(watchFirstKoreanFrame));
+    await open(phone);
+    expect(await firstKoreanFrame(phone, selector)).toEqual({ text: expect.any(String), lettersReady: true });
+  });
+
+  it.each<[string, string, (phone: Phone) => Promise<unknown>]>([
+    ['the drive position page\'s close button', 'drive-position-close', async (phone) => callUnwaited(await phone.site(), 'openclose', '')],
+    [
+      'the notification details page\'s back arrow',
+      'notification-details-back',
+      async (phone) => {
+        await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', rout: 'call/1' }));
+        await phone.page.click('[data-testid="shade-0"]');
+      },
+    ],
+  ])('%s has its icon in its first frame', async (_what, testId, open) => {
+    const phone = await freshPhone();
+    await phone.page.getByTestId('splash').waitFor({ state: 'detached' });
+    // What the button holds in the first frame it is on the page.
+    const first = phone.page.evaluate(
+      (id) =>
+        new Promise<{ glyph: string; drawn: boolean }>((resolve) => {
+          const look = () => {
+            const button = document.querySelector(`[data-testid="${id}"]`);
+            if (button === null) {
+              requestAnimationFrame(look);
+              return;
+            }
+            const glyph = button.querySelector('[role="img"]')?.textContent ?? '';
+            resolve({ glyph, drawn: glyph !== '' && document.fonts.check('24px material-community', glyph) });
+          };
+          requestAnimationFrame(look);
+        }),
+      testId,
+    );
+    await open(phone);
+    expect(await first).toEqual({ glyph: expect.stringMatching(/^[\u{F0000}-\u{FFFFD}]$/u), drawn: true });
+  });
+});
+
+describe('pages over the main screen', () => {
+  it('a page comes in as on Android, over the main screen, which stays drawn (inert) under it and is there the moment the page closes', async () => {
+    const phone = await freshPhone();
+    await callUnwaited(await phone.site(), 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html`);
+    const body = phone.page.getByTestId('in-app-browser-body');
+    await body.waitFor();
+    // The page's own short rise and fade in.
+    const entering = await body.evaluate((el) =>
+      document.getAnimations().flatMap((a) => {
+        const effect = a.effect as KeyframeEffect | null;
+        const target = effect?.target;
+        return target instanceof Element && target.contains(el) ? [{ duration: effect!.getTiming().duration, opacity: effect!.getKeyframes()[0]?.opacity }] : [];
+      }),
+    );
+    expect(entering).toEqual([{ duration: 250, opacity: '0' }]);
+    // Under the page the main screen is still drawn (a hidden frame would be a grey screen while it repaints), out of the keyboard's reach.
+    const main = phone.page.locator('iframe#main-web-view');
+    expect(await main.evaluate((el) => ({ drawn: el.checkVisibility(), inert: el.closest('[inert]') !== null }))).toEqual({ drawn: true, inert: true });
+
+    await phone.page.getByTestId('in-app-browser-close').click();
+    await body.waitFor({ state: 'detached' });
+    expect(await main.evaluate((el) => ({ drawn: el.checkVisibility(), inert: el.closest('[inert]') !== null }))).toEqual({ drawn: true, inert: false });
+  });
+});

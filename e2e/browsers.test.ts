@@ -19,7 +19,8 @@ async function freshPhone(): Promise<{ phone: Phone; site: Frame; notice: (page:
 /** The addresses the shown in-app browser pages' frames show (through the frame proxy), bottom first. */
 function shownPages(page: Page): Promise<string[]> {
   return page.$$eval('iframe#in-app-browser-frame', (frames) =>
-    frames.filter((f) => (f as HTMLElement).offsetParent !== null).map((f) => (f as HTMLIFrameElement).dataset.url ?? ''),
+    // A covered page stays drawn under the one over it, but out of reach.
+    frames.filter((f) => (f as HTMLElement).offsetParent !== null && f.closest('[inert]') === null).map((f) => (f as HTMLIFrameElement).dataset.url ?? ''),
   );
 }
 
@@ -35,12 +36,12 @@ describe('in-app browser page', () => {
     await phone.page.waitForFunction(() => document.querySelectorAll('iframe#in-app-browser-frame').length === 2);
     expect(await shownPages(phone.page)).toEqual([notice(2)]);
 
-    await phone.page.locator('[data-testid="in-app-browser-close"]:visible').click();
+    await phone.page.locator('[data-testid="in-app-browser-close"]:visible').last().click();
     await phone.page.waitForFunction(() => document.querySelectorAll('iframe#in-app-browser-frame').length === 1);
     expect(await pageFrames(phone.page)).toEqual([notice(1)]);
     await phone.page.waitForFunction(() => (document.querySelector('iframe#in-app-browser-frame') as HTMLElement | null)?.offsetParent !== null);
 
-    await phone.page.locator('[data-testid="in-app-browser-close"]:visible').click();
+    await phone.page.locator('[data-testid="in-app-browser-close"]:visible').last().click();
     await phone.page.waitForFunction(() => document.querySelectorAll('iframe#in-app-browser-frame').length === 0);
     const lines = await phone.page.evaluate(() => window.device.consoleLines());
     expect(lines.filter((l) => l.startsWith('Opening new URL: '))).toEqual([`Opening new URL: ${notice(1)}`, `Opening new URL: ${notice(2)}`]);
@@ -62,7 +63,7 @@ describe('in-app browser page', () => {
     const { phone, site } = await freshPhone();
     expect(await call(site, 'openNewUrl', 'not an address')).toEqual({ answer: null });
     await phone.page.getByText('주소를 열 수 없습니다.').waitFor();
-    await phone.page.locator('[data-testid="in-app-browser-close"]:visible').click();
+    await phone.page.locator('[data-testid="in-app-browser-close"]:visible').last().click();
     await phone.page.getByText('주소를 열 수 없습니다.').waitFor({ state: 'detached' });
   });
 });

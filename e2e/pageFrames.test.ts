@@ -193,7 +193,7 @@ describe('the in-app pages', () => {
     const phone = await suite.freshPhone();
     await callHandler(await phone.site(), 'openNewUrl', 'tel:01055556666');
     await waitForDevice(phone.page, 'journal', (j) => j.includes('opened tel:01055556666'));
-    await phone.page.locator('[data-testid="in-app-browser-close"]:visible').click();
+    await phone.page.locator('[data-testid="in-app-browser-close"]:visible').last().click();
     await phone.page.waitForFunction(() => document.querySelector('iframe#in-app-browser-frame') === null);
   });
 });

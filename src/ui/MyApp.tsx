@@ -13,6 +13,7 @@ import { InAppBrowserPage } from './externalBrowser';
 import { InAppView } from './InAppView';
 import { rootNavigation, type RootStackParamList } from './navigation';
 import { NotificationDetailsPage } from './NotificationDetailsPage';
+import { CoveredScreen, pageOptions } from './pageTransition';
 import { VarnikWebView } from './VarnikWebView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,16 +39,16 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
     <SafeAreaProvider>
       <PaperProvider>
         <NavigationContainer ref={rootNavigation} documentTitle={{ enabled: false }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, title: '' }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, title: '' }} screenLayout={({ children }) => <CoveredScreen>{children}</CoveredScreen>}>
             <Stack.Screen name="Main">{() => <VarnikWebView process={process} webContentsDebugging={webContentsDebugging} services={services} />}</Stack.Screen>
-            <Stack.Screen name="DrivePosition" component={DrivePositionScreen} />
+            <Stack.Screen name="DrivePosition" component={DrivePositionScreen} options={pageOptions} />
             <Stack.Screen
               name="Dialog"
               component={DialogScreen}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
-            <Stack.Screen name="InAppBrowser">{(props) => <InAppBrowserPage {...props} webView={webViews.inAppPage} />}</Stack.Screen>
-            <Stack.Screen name="NotificationDetails">
+            <Stack.Screen name="InAppBrowser" options={pageOptions}>{(props) => <InAppBrowserPage {...props} webView={webViews.inAppPage} />}</Stack.Screen>
+            <Stack.Screen name="NotificationDetails" options={pageOptions}>
               {(props) => <NotificationDetailsPage {...props} instances={process.instances} />}
             </Stack.Screen>
           </Stack.Navigator>
