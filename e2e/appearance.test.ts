@@ -246,7 +246,7 @@ function watchFirstKoreanFrame(): void {
   requestAnimationFrame(look);
 }
 
-/** The first Korean frame of the document the last frame matching `selector` shows (not one marked `before`). */
+/** The first Korean frame of the page the last frame matching `selector` shows (not one marked `before`). */
 async function firstKoreanFrame(phone: Phone, selector: string): Promise<FirstFrame> {
   for (let tries = 0; tries < 200; tries += 1) {
     const element = await phone.page.$$(selector);

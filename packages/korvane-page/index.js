@@ -6,7 +6,7 @@
  */
 
 const DEFAULT_BRIDGE_NAME = 'korvaneBridge';
-/** How long after the document's load event the bridge may still come (Android may add it then). */
+/** How long after the page's load event the bridge may still come (Android may add it then). */
 const LATE_BRIDGE_MS = 1000;
 
 let settings = { bridgeName: DEFAULT_BRIDGE_NAME };
@@ -51,7 +51,7 @@ let readiness;
 
 /**
  * Resolves with the bridge once it is there, at once inside the app. Rejects with
- * NotInsideAppError when the document has loaded and the bridge has not come within a second.
+ * NotInsideAppError when the page has loaded and the bridge has not come within a second.
  */
 export function ready() {
   const now = getBridge();

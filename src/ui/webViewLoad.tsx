@@ -1,5 +1,5 @@
 import { useState, type RefObject } from 'react';
-import type { WebView } from 'react-native-webview';
+import type { WebView as WebViewHandle } from 'react-native-webview';
 import type { WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { PageLoadError, PageLoadProgress } from './PageLoadViews';
@@ -11,7 +11,7 @@ import { PageLoadError, PageLoadProgress } from './PageLoadViews';
  * `overlay` beside it, inside one container. `page` names the web view shown: another one (a new
  * address of the in-app view) starts out loading.
  */
-export function useWebViewLoad(web: RefObject<WebView | null>, testID: string, page: unknown = null) {
+export function useWebViewLoad(web: RefObject<WebViewHandle | null>, testID: string, page: unknown = null) {
   // How far the running load of `page` has come; null while none runs.
   const [load, setLoad] = useState<{ readonly page: unknown; readonly progress: number | null }>({ page, progress: 0 });
   const progress = load.page === page ? load.progress : 0;

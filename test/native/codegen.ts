@@ -1,7 +1,7 @@
 /**
- * React Native's codegen over the patched web view spec (react-native-webview's
+ * React Native's codegen over the patched web view's component declaration (react-native-webview's
  * src/RNCWebViewNativeComponent.ts), as the Android build runs it: the props the app's web views
- * set natively and the event fields the app reads must be in the spec, in the generated
+ * set natively and the event fields the app reads must be in that declaration, in the generated
  * RNCWebViewManagerInterface, in the library's shipped view config (lib/RNCWebViewNativeComponent.js,
  * what the app's bundle uses), and carried by the Java: every method of the generated interface
  * is implemented by the new architecture's view manager, and every event field the app reads is
@@ -37,7 +37,7 @@ interface Component {
   readonly commands: readonly { readonly name: string }[];
 }
 
-/** Everything the check finds wrong; empty when the spec, the generated interface, the view config and the Java agree. */
+/** Everything the check finds wrong; empty when the declaration, the generated interface, the view config and the Java agree. */
 export function codegenProblems(): string[] {
   /* eslint-disable @typescript-eslint/no-require-imports -- codegen ships CommonJS without types */
   const { TypeScriptParser } = require('@react-native/codegen/lib/parsers/typescript/parser') as {
@@ -49,7 +49,7 @@ export function codegenProblems(): string[] {
   /* eslint-enable @typescript-eslint/no-require-imports */
   const schema = new TypeScriptParser().parseFile(path.join(library, 'src', 'RNCWebViewNativeComponent.ts'));
   const component = Object.values(schema.modules).flatMap((m) => Object.values(m.components ?? {}))[0];
-  if (component === undefined) return ['the spec declares no component'];
+  if (component === undefined) return ['the declaration names no component'];
   const generated = [...javaInterface.generate('RNCWebViewSpec', schema, 'com.facebook.react.viewmanagers').values()].join('\n');
   const interfaceMethods = [...generated.matchAll(/^\s+void (\w+)\(T view/gm)].map((m) => m[1]!);
   const manager = fs.readFileSync(path.join(library, 'android', 'src', 'newarch', 'com', 'reactnativecommunity', 'webview', 'RNCWebViewManager.java'), 'utf8');
@@ -66,20 +66,20 @@ export function codegenProblems(): string[] {
   const setter = (prop: string) => `set${prop[0]!.toUpperCase()}${prop.slice(1)}`;
   const props = Object.keys(new WebViewPolicy('http://site.test').webViewProps('main')).filter((p) => !JS_ONLY_PROPS.has(p));
   for (const prop of props) {
-    if (!component.props.some((p) => p.name === prop)) problems.push(`prop ${prop} is not in the spec`);
+    if (!component.props.some((p) => p.name === prop)) problems.push(`prop ${prop} is not in the component declaration`);
     if (!interfaceMethods.includes(setter(prop))) problems.push(`prop ${prop} is not in the generated interface`);
     if (!new RegExp(`[{,]${prop}:true`).test(viewConfig)) problems.push(`prop ${prop} is not in the shipped view config`);
   }
   for (const [name, fields] of Object.entries(EVENT_FIELDS_READ)) {
     const event = component.events.find((e) => e.name === name);
     if (event === undefined) {
-      problems.push(`event ${name} is not in the spec`);
+      problems.push(`event ${name} is not in the component declaration`);
       continue;
     }
     if (!viewConfig.includes(`registrationName:'${name}'`)) problems.push(`event ${name} is not in the shipped view config`);
     const declared = new Set((event.typeAnnotation.argument?.properties ?? []).map((p) => p.name));
     for (const field of fields) {
-      if (!declared.has(field)) problems.push(`${name}.${field} is not in the spec's event type`);
+      if (!declared.has(field)) problems.push(`${name}.${field} is not in the declaration's event type`);
       // The library's shared fields (url, canGoBack...) come from createWebViewEvent.
       if (!new RegExp(`put\\w+\\("${field}"`).test(javaSources)) problems.push(`${name}.${field} is never put into an event by the library's Java`);
     }

@@ -17,7 +17,7 @@
  *   (a Java test gets a scratch directory as its argument; the other .java files there are their
  *   helpers); then each *.check.js runs in Node with that directory, for scripts that the native
  *   code hands to pages;
- * - React Native's codegen over the patched spec (codegen.ts).
+ * - React Native's codegen over the patched component declaration (codegen.ts).
  *
  * A stand-in holds only the members our code uses, with the SDK's signatures, and is found by
  * its package path: android.content.Intent is stand-ins/java/android/content/Intent.java.
@@ -178,8 +178,8 @@ function main(): void {
       run(path.relative(root, test), 'kotlin', ['-cp', `${kotlinOut}${path.delimiter}${javaOut}`, main]);
     }
     const problems = codegenProblems();
-    if (problems.length > 0) throw new Error(`codegen over the patched web view spec:\n${problems.join('\n')}`);
-    console.log('ok  codegen over the patched web view spec: props, events and the view manager agree');
+    if (problems.length > 0) throw new Error(`codegen over the patched web view component:\n${problems.join('\n')}`);
+    console.log('ok  codegen over the patched web view component: props, events and the view manager agree');
     // Scripts that the native code hands to pages, run in simulated pages.
     for (const check of filesUnder(path.join(here, 'tests'), '.check.js')) {
       run(path.relative(root, check), process.execPath, [check, out]);

@@ -41,7 +41,7 @@ function nativePage(origin = 'http://site.test') {
   vm.createContext(context);
   const run = (script: string) => vm.runInContext(script, context);
   run(buildPageScript('appBridge', NATIVE));
-  /** An answer for this document, as the app sends it (the document's mark echoed, unless the test gives one). */
+  /** An answer for this document, as the app sends it (this document's mark echoed, unless the test gives one). */
   const deliver = (command: Parameters<typeof nativeCommandMessage>[0]) => {
     const marked = command.type === 'settle' && !('doc' in command) ? { ...command, doc: DOC } : command;
     for (const listener of listeners) listener({ data: nativeCommandMessage(marked, PROTOCOL_TAG) });
@@ -514,7 +514,7 @@ function webViewWithDocuments(transport: PageTransport, bridge: MainBridge) {
   return { load };
 }
 
-describe('answers reach only the document that asked', () => {
+describe('answers reach only the asking document', () => {
   it.each<[string, PageTransport]>([
     ['on the phone', NATIVE],
     ['in the preview', { kind: 'frame', appOrigin: 'http://app.test' }],
