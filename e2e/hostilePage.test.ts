@@ -108,17 +108,7 @@ describe('the same page at the site', () => {
       route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><script>window.words = []; window.getSpeech = function (w) { window.words.push(w); };</script><p>site</p>' }),
     );
     await page.route('https://elsewhere.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }));
-    await page.addInitScript(() => {
-      const listeners: ((event: { data: unknown }) => void)[] = [];
-      Object.assign(window, {
-        posted: [] as string[],
-        deliver: (data: string) => listeners.forEach((l) => l({ data })),
-        ReactNativeWebView: {
-          postMessage: (text: string) => (window as unknown as { posted: string[] }).posted.push(text),
-          addEventListener: (_type: string, listener: (event: { data: unknown }) => void) => listeners.push(listener),
-        },
-      });
-    });
+    await installNativeChannel(page);
     await page.goto(`${SITE}/mobile/page`);
     await page.evaluate(pageScript);
     const answer = page.evaluate((name) => (window as unknown as Record<string, { callHandler: (n: string) => Promise<unknown> }>)[name]!.callHandler('phone'), BRIDGE);
@@ -132,6 +122,21 @@ describe('the same page at the site', () => {
   });
 });
 
+/** Android's message channel as the page sees it: what the page posts is kept in `posted`, `deliver` plays the app's message. */
+async function installNativeChannel(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const listeners: ((event: { data: unknown }) => void)[] = [];
+    Object.assign(window, {
+      posted: [] as string[],
+      deliver: (data: string) => listeners.forEach((l) => l({ data })),
+      ReactNativeWebView: {
+        postMessage: (text: string) => (window as unknown as { posted: string[] }).posted.push(text),
+        addEventListener: (_type: string, listener: (event: { data: unknown }) => void) => listeners.push(listener),
+      },
+    });
+  });
+}
+
 /** The calls the page has posted to the app so far. */
 async function postedCalls(page: Page): Promise<{ id: number; doc: string; name: string }[]> {
   const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
@@ -144,17 +149,7 @@ describe('two pages of the site, one after the other', () => {
     const page = await context.newPage();
     await page.route(`${SITE}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><p>site</p>' }));
     // The web-message listener's rule: the app's messages reach the site's document that wrote last.
-    await page.addInitScript(() => {
-      const listeners: ((event: { data: unknown }) => void)[] = [];
-      Object.assign(window, {
-        posted: [] as string[],
-        deliver: (data: string) => listeners.forEach((l) => l({ data })),
-        ReactNativeWebView: {
-          postMessage: (text: string) => (window as unknown as { posted: string[] }).posted.push(text),
-          addEventListener: (_type: string, listener: (event: { data: unknown }) => void) => listeners.push(listener),
-        },
-      });
-    });
+    await installNativeChannel(page);
     const call = (name: string, ...args: string[]) =>
       page.evaluate(
         ([b, n, a]) => {
