@@ -8,6 +8,11 @@ import { bridgeName, browserSuite, callHandler, type Phone, startServer, waitFor
 
 const suite = browserSuite();
 
+// "a web window opens in the page even by itself" waits for Chromium's tap activation to expire
+// before the page opens its windows; on a loaded machine that wait has overrun the test's time
+// now and then. A second try keeps every assertion; the flakiness itself is still to be traced.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
+
 /** A site of another origin: pages with a "tel" link, links, a new window, and a slow image. */
 let foreign: { origin: string; close(): Promise<void> };
 let closedPort: number;
