@@ -38,7 +38,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
  * An EAS Build worker, which signs with the keystore of the project's EAS credentials: the
  * variables its workers set together. A hand-set EAS_BUILD=true alone is not EAS.
  */
-export function onEasBuild(env: Env): boolean {
+function onEasBuild(env: Env): boolean {
   return env.EAS_BUILD === 'true' && env.EAS_BUILD_RUNNER === 'eas-build' && env.EAS_BUILD_PLATFORM === 'android' && UUID.test(env.EAS_BUILD_ID ?? '');
 }
 

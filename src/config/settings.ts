@@ -67,7 +67,7 @@ export const defaultSettings: AppSettings = {
 };
 
 /** The drive position page's default address: provider host, supplier number, call token. */
-export function allotmentAddress(host: string, siteId: string, callToken: string): string {
+function allotmentAddress(host: string, siteId: string, callToken: string): string {
   return `https://${host}/cust-web/allotment/?supplierId=S-${siteId.slice(1)}&callToken=${callToken}`;
 }
 
@@ -201,7 +201,7 @@ export interface BranchSettings {
 
 export const PLACEHOLDER_BRANCH_KEY = 'key_test_placeholder0000000000000000';
 
-export const defaultBranchSettings: BranchSettings = {
+const defaultBranchSettings: BranchSettings = {
   apiKey: PLACEHOLDER_BRANCH_KEY,
   testMode: false,
   linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'],
@@ -255,7 +255,7 @@ export function googleServicesFileFromEnv(env: Env): string {
 }
 
 /** Google Play's largest version code. */
-export const MAX_VERSION_CODE = 2100000000;
+const MAX_VERSION_CODE = 2100000000;
 
 /**
  * The app's version, from package.json only, so that every way of building (a local Gradle build,

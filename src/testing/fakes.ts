@@ -81,7 +81,7 @@ export class FakeLauncher implements UrlLauncher {
 }
 
 /** Dialogs stay open until the test answers them, like a person would. */
-export class FakeShell implements AppShell {
+class FakeShell implements AppShell {
   exits = 0;
   readonly dialogs: { dialog: DialogSpec; answer: (c: DialogChoice) => void }[] = [];
   exitApp(): void {

@@ -15,8 +15,8 @@ import { forgetPushedRoute, pushedRoute } from './pageStack';
 type Props = NativeStackScreenProps<RootStackParamList, 'DrivePosition'>;
 
 /** What a screen reader says for the close button and the progress indicator. */
-export const CLOSE_LABEL = '닫기';
-export const LOADING_LABEL = '불러오는 중';
+const CLOSE_LABEL = '닫기';
+const LOADING_LABEL = '불러오는 중';
 
 /** The drive position page: a thin screen over the state the core made for it. */
 export function DrivePositionScreen({ route, navigation }: Props) {
@@ -48,7 +48,7 @@ export function DrivePositionScreen({ route, navigation }: Props) {
   return <DrivePositionPage state={state} />;
 }
 
-export function DrivePositionPage({ state }: { readonly state: DrivePositionPageState }) {
+function DrivePositionPage({ state }: { readonly state: DrivePositionPageState }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const detach = state.onRebuild(rebuild);

@@ -11,16 +11,13 @@ import { options } from './externalBrowserOptions';
 import { PageWebView } from './externalBrowserWebView';
 import type { RootStackParamList } from './navigation';
 
-export { openInAppWebView } from '../core/capabilities/browsers';
-export { options } from './externalBrowserOptions';
-
 type Props = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'> & {
   /** The in-app page's decisions under the app's web-view policy. */
   readonly webView: WebViewDecisions;
 };
 
 /** Shown in place of the web view when the address cannot be parsed. */
-export const UNOPENABLE_ADDRESS_TEXT = '주소를 열 수 없습니다.';
+const UNOPENABLE_ADDRESS_TEXT = '주소를 열 수 없습니다.';
 
 /**
  * The in-app browser page of "openNewUrl": a web view of the address, without a title bar, and a

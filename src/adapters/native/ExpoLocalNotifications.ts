@@ -34,10 +34,10 @@ const PAYLOAD_KEY = 'payload';
  * (NotificationSerializer.toResponseBundleFromExtras); push data values are always texts, so a
  * boolean here can only be ours.
  */
-export const LOCAL_MARK_KEY = 'korvaneLocal';
+const LOCAL_MARK_KEY = 'korvaneLocal';
 
 /** Whether a tapped notification is one this app posted itself. */
-export function isOwnNotification(request: Notifications.NotificationRequest): boolean {
+function isOwnNotification(request: Notifications.NotificationRequest): boolean {
   // A push service's tray notification comes with a trigger of type "push".
   const trigger = request.trigger as { type?: unknown } | null;
   if (trigger !== null && typeof trigger === 'object' && trigger.type === 'push') return false;

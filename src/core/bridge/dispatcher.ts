@@ -8,9 +8,9 @@ export type DispatchResult =
   | { readonly ok: true; readonly json: string }
   | { readonly ok: false; readonly error: string };
 
-export const NULL_ANSWER: DispatchResult = { ok: true, json: 'null' };
+const NULL_ANSWER: DispatchResult = { ok: true, json: 'null' };
 
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

@@ -35,7 +35,7 @@ export function inAppPageAddress(url: string): string | undefined {
 }
 
 /** Push the in-app browser page for the address on the main navigation stack; returns at once. */
-export function openInAppWebView(pages: PageStack, url: string): void {
+function openInAppWebView(pages: PageStack, url: string): void {
   pages.push({ page: 'InAppBrowser', url });
 }
 

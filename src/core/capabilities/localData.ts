@@ -7,14 +7,14 @@ import { startUnwaited } from '../shared/unwaited';
 import type { ScreenContext } from './screen';
 
 export const NO_DATA = 'nodata';
-export const PAGE_KEY = 'page';
-export const MAIN_PAGE = 'main';
+const PAGE_KEY = 'page';
+const MAIN_PAGE = 'main';
 
 /** How much of a stored value the console echoes: a log line per megabyte would slow every reader of the log. */
-export const ECHO_LIMIT = 500;
+const ECHO_LIMIT = 500;
 
 /** A stored text as the console echoes it: whole up to ECHO_LIMIT characters, else cut, with its full length. */
-export function echoOf(text: string): string {
+function echoOf(text: string): string {
   if (text.length <= ECHO_LIMIT) return text;
   return `${text.slice(0, ECHO_LIMIT)}… (${text.length} characters)`;
 }

@@ -4,7 +4,7 @@ import type { PhonePermission } from '../ports/phonePermission';
 import { NO_DATA } from './localData';
 import type { ScreenContext } from './screen';
 
-export const PERMISSION_NOT_GRANTED = 'Phone permission not granted';
+const PERMISSION_NOT_GRANTED = 'Phone permission not granted';
 
 /**
  * The number in its domestic form: every "+82" becomes "0", then a leading "82010" becomes

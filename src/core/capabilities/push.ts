@@ -22,7 +22,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSpec = Object.freeze({
 });
 
 /** The icon of notifications that name none. */
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 /** Every foreground notification has this id, so the newest replaces the one before. */
 export const FOREGROUND_NOTIFICATION_ID = 0;
@@ -57,7 +57,7 @@ const ALL_PERMISSIONS = Object.freeze({
 });
 
 /** Console form of a message: its id, data and notification, entries in order. */
-export function printableMessage(message: PushMessage): string {
+function printableMessage(message: PushMessage): string {
   const n = message.notification;
   return printable({
     messageId: message.messageId ?? null,
@@ -121,7 +121,7 @@ export interface AppControllerDeps {
  * initialNotificationMap), and Recents brings the original intent back to a process started
  * after Android killed the app: the id is what tells that message from a new one.
  */
-export const OPENED_LAUNCH_MESSAGE_KEY = 'openedLaunchMessageId';
+const OPENED_LAUNCH_MESSAGE_KEY = 'openedLaunchMessageId';
 
 /**
  * The push notification controller, one per app process: the push client's start, the token,

@@ -4,7 +4,7 @@ import { startUnwaited } from '../shared/unwaited';
 import type { ScreenContext } from './screen';
 
 /** From "speak" to the page's "getSpeech": one listening period's length. */
-export const SPEECH_DELIVERY_MS = 5000;
+const SPEECH_DELIVERY_MS = 5000;
 
 /** How every listening period is asked for; only the language varies. */
 export const LISTEN_OPTIONS: Omit<ListenOptions, 'localeId'> = Object.freeze({
@@ -25,7 +25,7 @@ export function speechRefused(reason: string): string {
 }
 
 /** The words of a result: its first alternative's, or "" when it has none. */
-export function wordsOf(result: SpeechResult): string {
+function wordsOf(result: SpeechResult): string {
   return result.alternatives[0] ?? '';
 }
 

@@ -15,8 +15,8 @@ import { buildStartUrl } from '../startup/startUrl';
 import { MainWebViewEvents } from './mainWebView';
 import { MAIN_INITIAL_OPTIONS, MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
 
-export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from '../capabilities/localData';
-export { HANDLER_ORDER, type HandlerName } from '../capabilities/handlers';
+export { EXIT_DIALOG } from '../capabilities/localData';
+export { HANDLER_ORDER } from '../capabilities/handlers';
 export type { MainScreenDeps } from '../startup/screenDeps';
 
 /**
