@@ -1,3 +1,5 @@
+import { CodedError } from '../core/ports/errors';
+
 /**
  * Build settings of the app. `app.config.ts` resolves them from the environment at build time and
  * puts them in `extra`; the app reads them back through `readSettings`. Every setting has a default,
@@ -71,8 +73,12 @@ function allotmentAddress(host: string, siteId: string, callToken: string): stri
   return `https://${host}/cust-web/allotment/?supplierId=S-${siteId.slice(1)}&callToken=${callToken}`;
 }
 
-export class SettingsError extends Error {
+/** A build setting the app cannot be built with (the release check's problems are one too). */
+export class SettingsError extends CodedError<'ERR_SETTINGS' | 'ERR_RELEASE_CHECK'> {
   override name = 'SettingsError';
+  constructor(message: string, code: 'ERR_SETTINGS' | 'ERR_RELEASE_CHECK' = 'ERR_SETTINGS') {
+    super(code, message);
+  }
 }
 
 type Env = Readonly<Record<string, string | undefined>>;

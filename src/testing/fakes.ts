@@ -66,7 +66,7 @@ export class FakeLauncher implements UrlLauncher {
     return this.opens(telUri);
   }
   async openInAppView(url: string, settings: InAppViewSettings): Promise<boolean> {
-    if (!isInAppViewAddress(url)) throw new LaunchError(`The in-app view takes http and https addresses only: ${url}`);
+    if (!isInAppViewAddress(url)) throw new LaunchError('ERR_LAUNCH_ADDRESS', `The in-app view takes http and https addresses only: ${url}`);
     await this.gate;
     if (!this.opens(url)) return false;
     this.inAppView = { url, settings };

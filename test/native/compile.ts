@@ -31,6 +31,7 @@ import path from 'node:path';
 
 import { withBranchActivity, withBranchApplication } from '../../plugins/withBranch';
 import { codegenProblems } from './codegen';
+import { errorMessage } from '../../src/core/ports/errors';
 
 const root = path.resolve(__dirname, '..', '..');
 const here = path.join(root, 'test', 'native');
@@ -193,7 +194,7 @@ if (require.main === module) {
   try {
     main();
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
+    console.error(errorMessage(e));
     process.exit(1);
   }
 }

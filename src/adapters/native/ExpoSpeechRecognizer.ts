@@ -1,6 +1,7 @@
 import type { ExpoSpeechRecognitionModule, ExpoSpeechRecognitionOptions } from 'expo-speech-recognition';
 
-import { SPEECH_NOT_READY, speechRefused } from '../../core/capabilities/speech';
+import { speechNotReady, speechRefused } from '../../core/capabilities/speech';
+import { errorMessage } from '../../core/ports/errors';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../../core/ports/speech';
 import { PermissionsAndroid } from 'react-native';
 
@@ -212,9 +213,9 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
   }
 
   listen(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {
-    if (!this.ready) return Promise.reject(new Error(SPEECH_NOT_READY));
+    if (!this.ready) return Promise.reject(speechNotReady());
     if (!this.module.isRecognitionAvailable()) {
-      return Promise.reject(new Error(speechRefused('no speech recognition service on this phone')));
+      return Promise.reject(speechRefused('no speech recognition service on this phone'));
     }
     // The stopped period's final words first: the library's start destroys its recognizer (bounded).
     if (this.stopping !== null) return this.stopping.ended.then(() => this.startPeriod(options, onResult));
@@ -234,7 +235,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
         },
         refuse: (reason) => {
           period.settled = true;
-          reject(new Error(speechRefused(reason)));
+          reject(speechRefused(reason));
         },
       };
       this.period = period;
@@ -247,7 +248,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
         this.module.start(library);
       } catch (e) {
         this.periodEnded();
-        period.refuse(e instanceof Error ? e.message : String(e));
+        period.refuse(errorMessage(e));
       }
     });
   }

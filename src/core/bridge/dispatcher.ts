@@ -1,3 +1,5 @@
+import { errorMessage } from '../ports/errors';
+
 /** What a handler answers: a text, a map of texts, or nothing (the page receives null). */
 export type HandlerAnswer = string | Readonly<Record<string, string>> | undefined;
 
@@ -9,11 +11,6 @@ export type DispatchResult =
   | { readonly ok: false; readonly error: string };
 
 const NULL_ANSWER: DispatchResult = { ok: true, json: 'null' };
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 /** The handler table of the main web view. Names are compared exactly, case included. */
 export class BridgeDispatcher {
@@ -35,7 +32,7 @@ export class BridgeDispatcher {
       const answer = await handler(args);
       return { ok: true, json: JSON.stringify(answer ?? null) };
     } catch (e) {
-      return { ok: false, error: failureText(e) };
+      return { ok: false, error: errorMessage(e) };
     }
   }
 }

@@ -1,8 +1,9 @@
 import { FIRST_RUN_KEY } from '../startup/appProcess';
+import { hasCode } from '../ports/errors';
 import { BridgeArgumentError, firstText } from '../shared/args';
 import type { HandlerTable } from './handlers';
 import type { AppShell, DialogSpec } from '../ports/shell';
-import { PreferenceTypeError, type Preferences } from '../shared/preferences';
+import type { Preferences } from '../shared/preferences';
 import { startUnwaited } from '../shared/unwaited';
 import type { ScreenContext } from './screen';
 
@@ -104,7 +105,7 @@ export class LocalDataCapability {
           return await this.getLocalData(key);
         } catch (e) {
           // Only the app writes a key that holds no text (its first-run flag).
-          if (e instanceof PreferenceTypeError) throw new BridgeArgumentError(`getData: the key "${key}" is the app's own and cannot be read`);
+          if (hasCode(e, 'ERR_PREFERENCE_TYPE')) throw new BridgeArgumentError(`getData: the key "${key}" is the app's own and cannot be read`);
           throw e;
         }
       },

@@ -1,5 +1,6 @@
 import type { HandlerTable } from './handlers';
-import { HostPhoneError, type HostPhoneNumber } from '../ports/hostPhoneNumber';
+import { hasCode } from '../ports/errors';
+import type { HostPhoneNumber } from '../ports/hostPhoneNumber';
 import type { PhonePermission } from '../ports/phonePermission';
 import { NO_DATA } from './localData';
 import type { ScreenContext } from './screen';
@@ -51,8 +52,9 @@ export class PhoneNumberCapability {
       number = await this.deps.host.getPhoneNumber();
     } catch (e) {
       // Only the host's own error answer becomes a text; a missing or broken host fails the call.
-      if (!(e instanceof HostPhoneError)) throw e;
-      this.setMobileNumber(`Failed to get phone number: '${e.hostMessage ?? 'null'}'`);
+      if (!hasCode(e, 'ERR_PHONE_NUMBER')) throw e;
+      // The host's words, or "null" when it gave none.
+      this.setMobileNumber(`Failed to get phone number: '${e.message}'`);
       return;
     }
     if (typeof number !== 'string') throw new TypeError(`The host answered ${typeof number} for the phone number`);

@@ -1,3 +1,4 @@
+import { CodedError } from '../ports/errors';
 import type { HandlerTable } from './handlers';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../ports/speech';
 import { startUnwaited } from '../shared/unwaited';
@@ -18,10 +19,12 @@ export const LISTEN_OPTIONS: Omit<ListenOptions, 'localeId'> = Object.freeze({
   autoPunctuation: false,
 });
 
-/** Texts of the recognizers' failures, shared by the hosts so the page sees the same ones. */
-export const SPEECH_NOT_READY = 'speak: the speech recognizer is not ready: "speakinit" has not succeeded';
-export function speechRefused(reason: string): string {
-  return `speak: the speech service refused to listen: ${reason}`;
+/** The recognizers' failures, shared by the hosts so the page sees the same texts. */
+export function speechNotReady(): CodedError<'ERR_SPEECH_NOT_READY'> {
+  return new CodedError('ERR_SPEECH_NOT_READY', 'speak: the speech recognizer is not ready: "speakinit" has not succeeded');
+}
+export function speechRefused(reason: string): CodedError<'ERR_SPEECH_REFUSED'> {
+  return new CodedError('ERR_SPEECH_REFUSED', `speak: the speech service refused to listen: ${reason}`);
 }
 
 /** The words of a result: its first alternative's, or "" when it has none. */
