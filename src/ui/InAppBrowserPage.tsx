@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { inAppPageAddress } from '../core/capabilities/browsers';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
-import { options } from './externalBrowserOptions';
-import { PageWebView } from './externalBrowserWebView';
+import { IN_APP_BROWSER_OPTIONS } from './inAppBrowserOptions';
+import { InAppBrowserWebView } from './InAppBrowserWebView';
 import type { RootStackParamList } from './navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'> & {
@@ -50,7 +50,7 @@ export function InAppBrowserPage({ navigation, route, webView }: Props) {
             </Text>
           </View>
         ) : (
-          <PageWebView address={address} options={options} webView={webView} />
+          <InAppBrowserWebView address={address} options={IN_APP_BROWSER_OPTIONS} webView={webView} />
         )}
         <FAB
           testID="in-app-browser-close"
