@@ -36,10 +36,9 @@ const TASK_HINTS = ['unspecified', 'dictation', 'search', 'confirmation'] as con
  * - listen mode: Android's recognizer has none. The period is one utterance (`continuous` off,
  *   the library's free-form language model); the code only becomes iOS's task hint, which
  *   Android ignores.
- * - sample rate: the microphone's audio goes to the speech service at the service's own rate;
- *   the library takes a rate only for recognising audio files. 0 (the service's default) is what
- *   happens anyway.
- * - haptic feedback: the library never vibrates, so "off" is what happens.
+ * - sample rate and haptic feedback, which the app does not ask for: the microphone's audio goes
+ *   to the speech service at the service's own rate (the library takes a rate only for
+ *   recognising audio files), and the library never vibrates.
  * - listening time: Android has no maximum length; the adapter stops the period itself when the
  *   time has passed since the service's confirmation. No minimum length is asked for
  *   (EXTRA_SPEECH_INPUT_MINIMUM_LENGTH_MILLIS): it would keep the service listening that long, so

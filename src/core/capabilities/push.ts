@@ -21,9 +21,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSpec = Object.freeze({
   audioUsage: 5,
 });
 
-/** The icon of notifications that name none. */
-const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
-
 /** Every foreground notification has this id, so the newest replaces the one before. */
 export const FOREGROUND_NOTIFICATION_ID = 0;
 
@@ -35,14 +32,11 @@ export function foregroundNotification(message: PushMessage): LocalNotificationR
     body: message.notification?.body ?? null,
     payload: message.data.rout ?? '',
     channelId: NOTIFICATION_CHANNEL.id,
-    importance: 3,
     priority: 0,
     playSound: true,
-    enableVibration: true,
     autoCancel: true,
     ongoing: false,
     silent: false,
-    showWhen: true,
   };
 }
 
@@ -163,7 +157,7 @@ export class AppController {
       console.print(token);
     });
     if (notifications.hasAndroidImplementation) await notifications.createChannel(NOTIFICATION_CHANNEL);
-    await notifications.initialize(DEFAULT_NOTIFICATION_ICON, (payload) => this.onNotificationTap(payload));
+    await notifications.initialize((payload) => this.onNotificationTap(payload));
     const { process } = this;
     process.foreground.listen({ onMessage: (message) => this.onForegroundMessage(message) });
     process.opened.listen({ onMessage: (message) => this.onOpenedAppMessage(message) });

@@ -14,8 +14,6 @@ export const LISTEN_OPTIONS: Omit<ListenOptions, 'localeId'> = Object.freeze({
   onDevice: false,
   // Confirmation: a short answer, not dictation.
   listenMode: 3,
-  sampleRate: 0,
-  hapticFeedback: false,
   autoPunctuation: false,
 });
 

@@ -1,8 +1,8 @@
 import { CodedError } from './errors';
 
 /**
- * The app's own native code that reads the phone's own number: the host side of the channel
- * "com.korvane.call/phone", method "getPhoneNumber".
+ * The app's own native code that reads the phone's own number: on Android the app's Expo module
+ * KorvanePhone, function "getPhoneNumber".
  */
 
 /** The host's error answer: it could not read the number, and says why (or not). */
