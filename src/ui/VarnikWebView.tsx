@@ -67,7 +67,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
     ),
   );
 
-  const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'site' | 'bridgeName'>>(
+  const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'debuggingEnabled' | 'site' | 'bridgeName'>>(
     () => ({
       onCreated: (controller) => state.mainWebView.onWebViewCreated(controller),
       onShouldStartLoad: (url, request) => state.mainWebView.shouldOverrideUrlLoading(url, request),
@@ -93,7 +93,6 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
         key={state.webViewKey}
         initialUrl={initialUrl}
         settings={state._webViewSettings}
-        initialOptions={state.initialOptions}
         debuggingEnabled={webContentsDebugging}
         site={process.settings}
         bridgeName={process.settings.bridgeName}

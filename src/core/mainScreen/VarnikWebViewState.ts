@@ -13,7 +13,7 @@ import { startUnwaited } from '../shared/unwaited';
 import type { MainScreenDeps } from '../startup/screenDeps';
 import { buildStartUrl } from '../startup/startUrl';
 import { MainWebViewEvents } from './mainWebView';
-import { MAIN_INITIAL_OPTIONS, MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
+import { MAIN_WEB_VIEW_SETTINGS, type WebViewSettings } from './webViewSettings';
 
 export { EXIT_DIALOG } from '../capabilities/localData';
 export { HANDLER_ORDER } from '../capabilities/handlers';
@@ -31,7 +31,6 @@ export class _VarnikWebViewState {
   mobileNumber = NO_DATA;
   /** The messenger of the screen's own frame; the UI sets it while the screen is shown. */
   readonly scaffoldMessengerKey: MessengerKey = { current: null };
-  readonly initialOptions: GroupedWebViewOptions = MAIN_INITIAL_OPTIONS;
   /** The push controller of this process, also in the instance registry. */
   readonly appController: AppController;
   platform = 'ios';
