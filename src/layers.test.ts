@@ -37,7 +37,7 @@ describe('the layer rules', () => {
     [
       'a capability importing the main screen',
       'src/core/capabilities/browsers.ts',
-      "import { _VarnikWebViewState } from '../mainScreen/VarnikWebViewState';\nexport const State = _VarnikWebViewState;\n",
+      "import { MainScreenController } from '../mainScreen/mainScreenController';\nexport const Screen = MainScreenController;\n",
       'A capability never imports the main screen',
     ],
     [

@@ -48,9 +48,7 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
             <Stack.Screen name="InAppBrowser" options={pageOptions}>{(props) => <InAppBrowserPage {...props} webView={webViews.inAppPage} />}</Stack.Screen>
-            <Stack.Screen name="NotificationDetails" options={pageOptions}>
-              {(props) => <NotificationDetailsPage {...props} instances={process.instances} />}
-            </Stack.Screen>
+            <Stack.Screen name="NotificationDetails" component={NotificationDetailsPage} options={pageOptions} />
           </Stack.Navigator>
         </NavigationContainer>
         {/* The launcher's in-app view: over everything, outside the navigation stack. */}

@@ -1,7 +1,7 @@
 import type { PageRoute } from '../ports/pages';
 import { FakeLauncher, testSettings } from '../../testing/fakes';
 import { startedMainScreen } from '../../testing/mainScreen';
-import { _DrivePositionState, LOAD_WATCHDOG_MS, type DrivePositionLoadState } from './drivePosition';
+import { DrivePositionController, LOAD_WATCHDOG_MS, type DrivePositionLoadState } from './drivePosition';
 
 const ALLOTMENT = 'https://allot.test/cust-web/allotment/?supplierId=S-12345678&callToken=t';
 
@@ -19,11 +19,11 @@ async function mainScreen() {
   const openclose = (text: unknown) => m.call('openclose', [text]);
   /** The drive position pages on the stack. */
   const drivePages = () => m.pages.pages.filter((p): p is Extract<PageRoute, { page: 'DrivePosition' }> => p.page === 'DrivePosition');
-  const page = (): _DrivePositionState => {
+  const page = (): DrivePositionController => {
     const found = drivePages().at(-1);
     if (found === undefined) throw new Error('no drive position page');
-    if (!(found.state instanceof _DrivePositionState)) throw new Error('the page carries a state the core did not make');
-    return found.state;
+    if (!(found.controller instanceof DrivePositionController)) throw new Error('the page carries a controller the core did not make');
+    return found.controller;
   };
   return { ...m, openclose, drivePages, page };
 }
@@ -38,11 +38,11 @@ async function openedPage(url = 'https://allot.test/x') {
 
 type Event = 'load start' | 'load stop' | 'load error' | 'expiry' | 'retry';
 
-function apply(state: _DrivePositionState, event: Event): void {
+function apply(state: DrivePositionController, event: Event): void {
   if (event === 'load start') state.onLoadStart();
   else if (event === 'load stop') state.onLoadStop();
   else if (event === 'load error') state.onLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
-  else if (event === 'retry') state._retryLoading();
+  else if (event === 'retry') state.retryLoading();
   else jest.advanceTimersByTime(LOAD_WATCHDOG_MS);
 }
 
@@ -72,32 +72,32 @@ describe('load states', () => {
     expect(state.loadState).toBe(from);
     apply(state, event);
     expect(state.loadState).toBe(to);
-    expect(state._loadTimer !== null).toBe(to === 'Loading');
+    expect(state.isWatching).toBe(to === 'Loading');
     expect(jest.getTimerCount()).toBe(to === 'Loading' ? 1 : 0);
   });
 
-  it('each state change rebuilds the page', async () => {
+  it('each state change re-renders the page', async () => {
     const { state } = await openedPage();
-    const rebuild = jest.fn();
-    state.onRebuild(rebuild);
+    const render = jest.fn();
+    state.subscribe(render);
     apply(state, 'load stop');
     apply(state, 'load start');
     apply(state, 'expiry');
     apply(state, 'retry');
-    expect(rebuild).toHaveBeenCalledTimes(4);
+    expect(render).toHaveBeenCalledTimes(4);
   });
 
-  it('a detached UI is not rebuilt, and detaching a replaced UI keeps its successor', async () => {
+  it('an unsubscribed UI is not re-rendered, and unsubscribing it again keeps the next one', async () => {
     const { state } = await openedPage();
     const first = jest.fn();
     const second = jest.fn();
-    const detachFirst = state.onRebuild(first);
-    detachFirst();
+    const unsubscribeFirst = state.subscribe(first);
+    unsubscribeFirst();
     apply(state, 'load stop');
-    const detachSecond = state.onRebuild(second);
-    detachFirst();
+    const unsubscribeSecond = state.subscribe(second);
+    unsubscribeFirst();
     apply(state, 'load start');
-    detachSecond();
+    unsubscribeSecond();
     apply(state, 'load error');
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
@@ -135,7 +135,7 @@ describe('watchdog', () => {
     expect(state.loadState).toBe('Failed');
 
     jest.advanceTimersByTime(10_000);
-    state._retryLoading();
+    state.retryLoading();
     // The request goes to the controller held, the removed view's; the new view loads by itself.
     expect(oldView.loadUrl).toHaveBeenCalledWith('https://allot.test/x');
     jest.advanceTimersByTime(LOAD_WATCHDOG_MS - 1);
@@ -199,23 +199,23 @@ describe('"openclose"', () => {
     expect(await m.openclose(text)).toEqual({ answer: null });
     expect(m.console.lines).toEqual(['openclose']);
     expect(m.drivePages()).toHaveLength(1);
-    expect(m.page()._url).toBe(address);
+    expect(m.page().url).toBe(address);
     expect(m.screen.isDrivePositionOpen).toBe(true);
-    expect(m.rebuilds()).toBe(1);
+    expect(m.renders()).toBe(1);
   });
 
   it('"close" with no page open prints only "openclose"', async () => {
     const m = await mainScreen();
     expect(await m.openclose('close')).toEqual({ answer: null });
     expect(m.console.lines).toEqual(['openclose']);
-    expect(m.rebuilds()).toBe(0);
+    expect(m.renders()).toBe(0);
   });
 
   it('a second open keeps the first page and its address', async () => {
     const m = await openedPage('https://allot.test/first');
     await m.openclose('https://allot.test/second');
     expect(m.console.lines).toEqual(['openclose', 'DrivePosition is already open']);
-    expect(m.drivePages().map((p) => p.state._url)).toEqual(['https://allot.test/first']);
+    expect(m.drivePages().map((p) => p.controller.url)).toEqual(['https://allot.test/first']);
   });
 
   it.each([[[]], [[1]], [[null]], [[['close']]]])('arguments %j fail the call and open or close nothing', async (args) => {
@@ -244,7 +244,7 @@ describe('"openclose"', () => {
 type Close = 'close button' | 'back key' | 'site';
 
 async function close(m: Awaited<ReturnType<typeof openedPage>>, how: Close): Promise<void> {
-  if (how === 'close button') m.state._closeWebView();
+  if (how === 'close button') m.state.closeWebView();
   // The page takes the key, so the system's own back step does not also pop a page.
   else if (how === 'back key') expect(m.state.onBackKey()).toBe(true);
   else await m.openclose('close');
@@ -262,17 +262,17 @@ describe('closing', () => {
     const m = await openedPage();
     for (const step of REACH[inState]) apply(m.state, step);
     m.console.lines.length = 0;
-    const rebuildsBefore = m.rebuilds();
+    const rendersBefore = m.renders();
     await close(m, how);
     expect(m.console.lines).toEqual(lines);
-    expect(m.rebuilds() - rebuildsBefore).toBe(1);
+    expect(m.renders() - rendersBefore).toBe(1);
     expect(m.pages.pages).toEqual([]);
     expect(m.screen.isDrivePositionOpen).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
     expect(m.state.isRemoved).toBe(true);
 
     await m.openclose('https://allot.test/again');
-    expect(m.drivePages().map((p) => p.state._url)).toEqual(['https://allot.test/again']);
+    expect(m.drivePages().map((p) => p.controller.url)).toEqual(['https://allot.test/again']);
   });
 
   it.each<Close>(['close button', 'back key', 'site'])(
@@ -289,7 +289,7 @@ describe('closing', () => {
   it('a page removed by another path clears the flag without a line', async () => {
     const m = await openedPage();
     m.pages.popTop();
-    m.state.dispose(); // the page's own removal step, as its screen runs it when it goes
+    m.state.stop(); // the page's own removal step, as its screen runs it when it goes
     expect(m.screen.isDrivePositionOpen).toBe(false);
     expect(m.console.lines).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
@@ -303,11 +303,11 @@ describe('closing', () => {
     m.state.onLoadStop();
     m.state.onLoadStart();
     m.state.onLoadError(-2, 'late');
-    m.state._retryLoading();
-    m.state._closeWebView();
+    m.state.retryLoading();
+    m.state.closeWebView();
     expect(jest.getTimerCount()).toBe(0);
     expect(m.state.loadState).toBe('Loading');
-    expect(m.state._webViewController).toBeNull();
+    expect(m.state.webViewController).toBeNull();
     expect(view.loadUrl).not.toHaveBeenCalled();
     expect(m.console.lines).toEqual(['openclose']);
   });
@@ -316,7 +316,7 @@ describe('closing', () => {
 describe('page removal', () => {
   it('tells its owner once, however often it runs', () => {
     const onRemoved = jest.fn();
-    const state = new _DrivePositionState(
+    const state = new DrivePositionController(
       { url: '', onClose: () => {} },
       {
         console: { print: () => {} },
@@ -327,8 +327,8 @@ describe('page removal', () => {
       },
     );
     state.start();
-    state.dispose();
-    state.dispose();
+    state.stop();
+    state.stop();
     expect(onRemoved).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,14 +1,12 @@
-// The main screen: its state, the main web view it shows, the offline page and the web view settings.
+// The main screen: its controller, the main web view it shows, the offline page and the web view settings.
 import { Capabilities } from '../capabilities';
 import { mergeHandlerTables } from '../capabilities/handlers';
 import { NO_DATA } from '../capabilities/localData';
 import { AppController } from '../capabilities/push';
 import type { ScreenContext } from '../capabilities/screen';
-import type { ReferringParams } from '../ports/deepLinks';
-import type { MessengerKey, SnackBarMessenger } from '../ports/snackBar';
-import type { SpeechRecognizer, SpeechResult } from '../ports/speech';
-import type { MainWebViewController } from '../ports/webView';
+import type { MessengerRef, SnackBarMessenger } from '../ports/snackBar';
 import type { Preferences } from '../shared/preferences';
+import { ChangeSignal } from '../shared/reactive';
 import { startUnwaited } from '../shared/unwaited';
 import type { MainScreenDeps } from '../startup/screenDeps';
 import { buildStartUrl } from '../startup/startUrl';
@@ -20,47 +18,54 @@ export { HANDLER_ORDER, type HandlerName } from '../capabilities/handlers';
 export type { MainScreenDeps } from '../startup/screenDeps';
 
 /**
- * The main screen's state: what the bridge handlers share, the main web view (`mainWebView`, to
- * which the UI forwards the web view's events), the back key and the exit dialog. The UI renders
- * it; it re-renders when the rebuild given to `onRebuild` is called.
+ * The main screen's controller: what the bridge handlers share, the main web view (`mainWebView`,
+ * to which the UI forwards the web view's events) and the capabilities that do the work (the UI
+ * and the tests call them directly). The screen renders it with `useSyncExternalStore`
+ * (`subscribe`, `getSnapshot`) and re-renders whenever a capability reports a change.
  */
-export class _VarnikWebViewState {
-  /** Identity of the main web view, kept across rebuilds so a rebuild never reloads the page. */
+export class MainScreenController {
+  /** Identity of the main web view, kept across re-renders so a re-render never reloads the page. */
   readonly webViewKey = 'main-web-view';
   isDrivePositionOpen = false;
   mobileNumber = NO_DATA;
   /** The messenger of the screen's own frame; the UI sets it while the screen is shown. */
-  readonly scaffoldMessengerKey: MessengerKey = { current: null };
+  readonly messenger: MessengerRef = { current: null };
   readonly initialOptions: GroupedWebViewOptions = MAIN_INITIAL_OPTIONS;
-  /** The push controller of this process, also in the instance registry. */
+  readonly webViewSettings: WebViewSettings = MAIN_WEB_VIEW_SETTINGS;
+  /** The push controller of this process: the screen lives as long as the process. */
   readonly appController: AppController;
   platform = 'ios';
   readonly prefs: Promise<Preferences>;
-  /** The app's one speech recognizer. */
-  readonly speech: SpeechRecognizer;
   lastWords = '';
   /** The main web view: its events, its page and its end of the bridge. */
   readonly mainWebView: MainWebViewEvents;
+  /** What the handlers and the back key do, one capability each. */
+  readonly capabilities: Capabilities;
 
-  private rebuild: () => void = () => {};
-  private readonly capabilities: Capabilities;
+  private readonly changes = new ChangeSignal();
+  /** For React's `useSyncExternalStore`: answers the function that ends the subscription. */
+  readonly subscribe = this.changes.subscribe;
+  /** For React's `useSyncExternalStore`: changes at every reported change. */
+  readonly getSnapshot = this.changes.getSnapshot;
 
   constructor(private readonly deps: MainScreenDeps) {
     this.prefs = deps.process.preferences();
-    this.appController = deps.process.instances.put(
-      AppController,
-      new AppController({ console: deps.console, push: deps.push, notifications: deps.notifications, pages: deps.pages, preferences: this.prefs }),
-    );
+    this.appController = new AppController({
+      console: deps.console,
+      push: deps.push,
+      notifications: deps.notifications,
+      pages: deps.pages,
+      preferences: this.prefs,
+    });
     // A store that cannot be opened stays failed; each use reports it, this keeps it from being unhandled.
     this.prefs.catch(() => undefined);
-    this.speech = deps.speech;
     this.mainWebView = new MainWebViewEvents(deps.process.settings, deps.console, deps.launcher, () =>
       mergeHandlerTables(this.capabilities.handlerTables()),
     );
     const web = this.mainWebView;
     const context: ScreenContext = {
       console: deps.console,
-      rebuild: () => this.rebuild(),
+      changed: () => this.changes.notify(),
       hasWebView: () => web.controller !== null,
       callPageFunction: (name, args) => web.callPageFunction(name, args),
       foreignPageBack: () => web.foreignPageBack(),
@@ -68,130 +73,28 @@ export class _VarnikWebViewState {
     this.capabilities = new Capabilities(context, deps, this);
   }
 
-  /** The main web view's controller, once the web view has handed it over. */
-  get webViewController(): MainWebViewController | null {
-    return this.mainWebView.controller;
-  }
-
-  /** The UI's rebuild of the screen; answers a function that detaches it (the screen is gone). */
-  onRebuild(rebuild: () => void): () => void {
-    this.rebuild = rebuild;
-    return () => {
-      if (this.rebuild === rebuild) this.rebuild = () => {};
-    };
-  }
-
-  /** The UI's messenger, while the screen is shown; null once it is gone. */
-  setScaffoldMessenger(messenger: SnackBarMessenger | null): void {
-    this.scaffoldMessengerKey.current = messenger;
-  }
-
-  /** Screen start, once before the first build; nothing here is waited for. */
+  /** Screen start, once before the first render; nothing here is waited for. */
   start(): void {
     this.platform = 'android';
-    startUnwaited(this.deps.console, 'Error initializing push notifications: ', () => this.appController.initialize());
+    const { console, process } = this.deps;
+    const { referral } = this.capabilities;
+    startUnwaited(console, 'Error initializing push notifications: ', () => this.appController.initialize());
     // The session starts once this start is done; the first request for the latest referring
     // parameters goes out now, so it reaches the client before the client is started.
     // A resolved promise's callback is a microtask too, and test clocks leave it alone.
-    void Promise.resolve().then(() => this.initBranch());
-    startUnwaited(this.deps.console, 'Error getting last parameters: ', () => this.getLastParameters());
-    startUnwaited(this.deps.console, 'Error checking first run: ', () => this.deps.process.checkFirstRun());
+    void Promise.resolve().then(() => referral.initBranch());
+    startUnwaited(console, 'Error getting last parameters: ', () => referral.getLastParameters());
+    startUnwaited(console, 'Error checking first run: ', () => process.checkFirstRun());
   }
 
-  /** Composed at every build; the web view loads it only once, when it is created. */
+  /** The UI's messenger, while the screen is shown; null once it is gone. */
+  setMessenger(messenger: SnackBarMessenger | null): void {
+    this.messenger.current = messenger;
+  }
+
+  /** Composed at every render; the web view loads it only once, when it is created. */
   get startUrl(): string {
     const { settings, siteId, appStatus } = this.deps.process;
     return buildStartUrl(settings.siteBase, siteId, this.platform, appStatus);
-  }
-
-  get _webViewSettings(): WebViewSettings {
-    return MAIN_WEB_VIEW_SETTINGS;
-  }
-
-  // ---- methods the system names on the screen, grouped by the capability that does the work ----
-
-  // Local data, the back key and the exit dialog.
-  /** The back key on the main screen: true when the app is left, false when the page steps back. */
-  _goBack(): Promise<boolean> {
-    return this.capabilities.localData.goBack();
-  }
-  /** Show the exit dialog; returns without waiting for the answer. */
-  async app_end(): Promise<void> {
-    this.capabilities.localData.appEnd();
-  }
-  _setLocalData(key: string, value: string): Promise<void> {
-    return this.capabilities.localData.setLocalData(key, value);
-  }
-  _getLocalData(key: string): Promise<string> {
-    return this.capabilities.localData.getLocalData(key);
-  }
-
-  // The drive position page ("" opens the default allotment address; one page at most).
-  _openDrivePosition(url: string): void {
-    this.capabilities.drivePosition.openDrivePosition(url);
-  }
-  closeDrivePosition(): void {
-    this.capabilities.drivePosition.closeDrivePosition();
-  }
-
-  // Browsers ("webMove" outside the app, "webOpen" in-app); each fails when nothing opened the address.
-  _launchInBrowser(url: string): Promise<void> {
-    return this.capabilities.browsers.launchInBrowser(url);
-  }
-  _launchInWebViewWithJavaScript(url: string): Promise<void> {
-    return this.capabilities.browsers.launchInWebViewWithJavaScript(url);
-  }
-
-  // Phone services: the dialler with the number filled in (the launcher's answer is ignored).
-  _makePhoneCall(number: string): Promise<void> {
-    return this.capabilities.phoneServices.makePhoneCall(number);
-  }
-
-  // Sharing, the referral link ("" when there is none) and the deep-link session.
-  share(subject: string, text: string, trailing: string): Promise<void> {
-    return this.capabilities.referral.share(subject, text, trailing);
-  }
-  shareNew(title: string, text: string, phoneNumber: string): Promise<void> {
-    return this.capabilities.referral.shareNew(title, text, phoneNumber);
-  }
-  generateDynamicLink(title: string, description: string, phoneNumber: string): Promise<string> {
-    return this.capabilities.referral.generateDynamicLink(title, description, phoneNumber);
-  }
-  initBranch(): Promise<void> {
-    return this.capabilities.referral.initBranch();
-  }
-  checkForDeferredDeepLink(): Promise<void> {
-    return this.capabilities.referral.checkForDeferredDeepLink();
-  }
-  handleDeepLink(params: ReferringParams): void {
-    this.capabilities.referral.handleDeepLink(params);
-  }
-  processRecommender(tellnumber: string): Promise<void> {
-    return this.capabilities.referral.processRecommender(tellnumber);
-  }
-  getLastParameters(): Promise<void> {
-    return this.capabilities.referral.getLastParameters();
-  }
-  showSnackBar(): void {
-    this.capabilities.referral.showSnackBar();
-  }
-
-  // Speech input.
-  _initSpeech(): Promise<void> {
-    return this.capabilities.speech.initSpeech();
-  }
-  _startListeningWork(): Promise<void> {
-    return this.capabilities.speech.startListeningWork();
-  }
-  _onSpeechResult(result: SpeechResult): void {
-    this.capabilities.speech.onSpeechResult(result);
-  }
-
-  // The phone's number into `mobileNumber` (or why there is none), asking for the permission first.
-  initMobileNumberState(): Promise<void> {
-    return this.capabilities.phoneNumber.initMobileNumberState();
-  }
-  _requestPermission(): Promise<boolean> {
-    return this.capabilities.phoneNumber.requestPermission();
   }
 }
