@@ -7,7 +7,8 @@ import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../core/por
 import type { StoredValue } from '../core/ports/preferences';
 import type { AppShell, DialogChoice, DialogSpec } from '../core/ports/shell';
 import type { MainWebViewController, PageCommand } from '../core/ports/webView';
-import { MainScreenController, type MainScreenDeps } from '../core/mainScreen/mainScreenController';
+import { MainScreenController } from '../core/mainScreen/mainScreenController';
+import type { MainScreenDeps } from '../core/startup/screenDeps';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { FakePageStack } from './fakePageStack';
 import { FakeLocation } from './fakeLocation';

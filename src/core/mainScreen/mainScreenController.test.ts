@@ -3,7 +3,9 @@ import { PROTOCOL_TAG } from '../bridge/protocol';
 import { FakeWebView, makeRun, settle, testSettings } from '../../testing/fakes';
 import { SITE, startedMainScreen } from '../../testing/mainScreen';
 import { OFFLINE_PAGE_TEXTS } from './offlinePage';
-import { MainScreenController, EXIT_DIALOG, HANDLER_ORDER } from './mainScreenController';
+import { EXIT_DIALOG } from '../capabilities/localData';
+import { HANDLER_ORDER } from '../capabilities/handlers';
+import { MainScreenController } from './mainScreenController';
 
 const mainScreen = (disk?: Map<string, StoredValue>) => startedMainScreen({ disk });
 

@@ -13,10 +13,6 @@ import { buildStartUrl } from '../startup/startUrl';
 import { MainWebViewEvents } from './mainWebView';
 import { MAIN_INITIAL_OPTIONS, MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
 
-export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from '../capabilities/localData';
-export { HANDLER_ORDER, type HandlerName } from '../capabilities/handlers';
-export type { MainScreenDeps } from '../startup/screenDeps';
-
 /**
  * The main screen's controller: what the bridge handlers share, the main web view (`mainWebView`,
  * to which the UI forwards the web view's events) and the capabilities that do the work (the UI
