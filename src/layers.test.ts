@@ -25,7 +25,7 @@ describe('the layer rules', () => {
     [
       'a port importing a capability',
       'src/core/ports/pages.ts',
-      "import type { _DrivePositionState } from '../capabilities/drivePosition';\nexport type Page = _DrivePositionState;\n",
+      "import type { DrivePositionController } from '../capabilities/drivePosition';\nexport type Page = DrivePositionController;\n",
       'A port describes a phone facility',
     ],
     [
