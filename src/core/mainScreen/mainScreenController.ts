@@ -28,7 +28,7 @@ export class MainScreenController {
   readonly messenger: MessengerRef = { current: null };
   readonly initialOptions: GroupedWebViewOptions = MAIN_INITIAL_OPTIONS;
   readonly webViewSettings: WebViewSettings = MAIN_WEB_VIEW_SETTINGS;
-  /** The push controller of this process: the screen lives as long as the process. */
+  /** The push controller; its subscriptions belong to the process, so a screen made again reuses them. */
   readonly appController: AppController;
   platform = 'ios';
   readonly prefs: Promise<Preferences>;
