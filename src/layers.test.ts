@@ -42,7 +42,7 @@ describe('the layer rules', () => {
     ],
     [
       'a screen importing the fakes',
-      'src/ui/MyApp.tsx',
+      'src/ui/App.tsx',
       "import { FakeLauncher } from '../testing/fakes';\nexport const launcher = new FakeLauncher();\n",
       'Production code never imports src/testing',
     ],

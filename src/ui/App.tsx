@@ -18,14 +18,14 @@ import { VarnikWebView } from './VarnikWebView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export interface MyAppProps {
+export interface AppProps {
   readonly process: AppProcess;
   readonly webContentsDebugging: boolean;
   readonly services: HostServicesWithJournal;
 }
 
 /** The root application: the main navigation stack, whose home page is the main screen. */
-export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
+export function App({ process, webContentsDebugging, services }: AppProps) {
   // The app's one web-view policy for the in-app page and view (the main screen and the drive
   // position page hold their own decisions).
   const [webViews] = useState(() => {
