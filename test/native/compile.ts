@@ -8,9 +8,9 @@
  * - the react-native-webview patch: the library's classes it adds or changes under
  *   android/src/main are compiled against the Java stand-ins (with stand-ins of the library's own
  *   unchanged classes, test/native/stand-ins/java/com/reactnativecommunity/webview), so the test
- *   drivers below run the patched web view, clients and gates; the view managers it changes
- *   (newarch/oldarch, which need most of React Native's view system) are syntax-checked with
- *   javac's parser, and the codegen check (codegen.ts) holds them to the generated interface;
+ *   drivers below run the patched web view, clients and gates; the view manager it changes
+ *   (newarch, which needs most of React Native's view system) is syntax-checked with javac's
+ *   parser, and the codegen check (codegen.ts) holds it to the generated interface;
  * - the Branch session calls that plugins/withBranch.ts writes into the generated MainActivity and
  *   MainApplication, inside classes of the template's shape, against the same stand-ins;
  * - test/native/tests: each *Test.java and *Test.kt is a program that exits non-zero on a wrong case
