@@ -1,10 +1,15 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 const layers = require('./eslint.layers');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // tsconfig.json's import aliases (`@/`, `~/`), so the layer and cycle rules follow them too.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json', extensions: allExtensions }, node: { extensions: allExtensions } } },
+  },
   layers,
   {
     files: ['test/**/*.js', '**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts'],
