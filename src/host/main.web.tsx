@@ -1,10 +1,10 @@
 import type { registerRootComponent } from 'expo';
 import { useState } from 'react';
 
-import { PreviewPage } from '../../preview/panel/PreviewPage';
+import { PreviewPage } from '~/preview/panel/PreviewPage';
 import { clearStoredPreferences } from '../adapters/preview/localStoragePreferences';
 import { pressBack } from '../adapters/preview/backKey';
-import type { CoreControls, PreviewDevice, SystemSheetControls } from '../../types/korvane-device';
+import type { CoreControls, PreviewDevice, SystemSheetControls } from '~/types/korvane-device';
 import { referralControls } from '../adapters/preview/deepLinks';
 import { OPEN_LINK_PARAM } from '../adapters/preview/linkApi';
 import { browserControls } from '../adapters/preview/browsers';

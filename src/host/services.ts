@@ -19,7 +19,7 @@ import { ReactNativeVibrator } from '../adapters/native/ReactNativeVibrator';
 import { ReactNativeShareSheet } from '../adapters/native/ReactNativeShareSheet';
 import { crashReportsOn, readSettings, webDebuggingOn } from '../config/settings';
 import { reportedAppVersion, startCrashReports } from '../core/startup/crashReports';
-import { isDebuggableBuild } from '../../modules/korvane-native/src/build';
+import { isDebuggableBuild } from '~/modules/korvane-native/src/build';
 import type { HostServices } from '../core/startup/hostServices';
 
 /** The Android host: the build settings baked into the app's config, and the real libraries. */

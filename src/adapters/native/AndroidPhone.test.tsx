@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { phoneContract } from '../../testing/contracts/phoneContract';
-import { HostPhoneError } from '../../core/ports/hostPhoneNumber';
-import type { PermissionStatus } from '../../core/ports/phonePermission';
-import { installExpoModules, recordedModule } from '../../testing/nativeRecorder';
+import { phoneContract } from '@/testing/contracts/phoneContract';
+import { HostPhoneError } from '@/core/ports/hostPhoneNumber';
+import type { PermissionStatus } from '@/core/ports/phonePermission';
+import { installExpoModules, recordedModule } from '@/testing/nativeRecorder';
 import type { AndroidPhonePermission as PermissionAdapter, KorvaneHostPhone as HostAdapter } from './AndroidPhone';
 import { PermissionPrompts } from './permissionPrompts';
 

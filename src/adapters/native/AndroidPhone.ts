@@ -1,8 +1,8 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import { KorvanePhone, PHONE_ERROR_CODES, type KorvanePhoneModule } from '../../../modules/korvane-native/src/phone';
-import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhoneNumber';
-import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
+import { KorvanePhone, PHONE_ERROR_CODES, type KorvanePhoneModule } from '~/modules/korvane-native/src/phone';
+import { HostPhoneError, type HostPhoneNumber } from '@/core/ports/hostPhoneNumber';
+import type { PermissionStatus, PhonePermission } from '@/core/ports/phonePermission';
 import { permissionPrompts, type PermissionPrompts } from './permissionPrompts';
 
 /**

@@ -1,7 +1,7 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { deepLinkClientContract, sampleRequest } from '../../testing/contracts/deepLinkContract';
-import { recordedModule } from '../../testing/nativeRecorder';
+import { deepLinkClientContract, sampleRequest } from '@/testing/contracts/deepLinkContract';
+import { recordedModule } from '@/testing/nativeRecorder';
 import type { BranchDeepLinkClient as Client } from './BranchDeepLinkClient';
 
 /** The Branch service and SDK as RNBranchModule reaches them: links made, the latest session. */

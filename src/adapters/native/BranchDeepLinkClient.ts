@@ -7,7 +7,7 @@ import type {
   SessionListener,
   ShortLinkAnswer,
   ShortLinkRequest,
-} from '../../core/ports/deepLinks';
+} from '@/core/ports/deepLinks';
 
 /** Error codes of react-native-branch's rejections; "RNBranch::Error" alone is the service's refusal. */
 const BRANCH_ERROR_PREFIX = 'RNBranch::Error';

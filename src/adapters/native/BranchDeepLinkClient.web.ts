@@ -1,4 +1,4 @@
-import type { DeepLinkClient } from '../../core/ports/deepLinks';
+import type { DeepLinkClient } from '@/core/ports/deepLinks';
 
 const unavailable = () => Promise.reject(new Error('react-native-branch is not available in a browser'));
 

@@ -1,8 +1,8 @@
-import { foregroundNotification, NOTIFICATION_CHANNEL } from '../../core/capabilities/push';
-import { pushContract } from '../../testing/contracts/pushContract';
-import type { PushMessage } from '../../core/ports/push';
-import { FakePushClient } from '../../testing/fakePush';
-import { installExpoModules, nullPaths, recordedModule } from '../../testing/nativeRecorder';
+import { foregroundNotification, NOTIFICATION_CHANNEL } from '@/core/capabilities/push';
+import { pushContract } from '@/testing/contracts/pushContract';
+import type { PushMessage } from '@/core/ports/push';
+import { FakePushClient } from '@/testing/fakePush';
+import { installExpoModules, nullPaths, recordedModule } from '@/testing/nativeRecorder';
 import type { ExpoLocalNotifications as Adapter } from './ExpoLocalNotifications';
 
 // expo-notifications' own JavaScript over recorded native modules, answering as its Kotlin does.

@@ -5,7 +5,7 @@ import type {
   LocalNotifications,
   NotificationChannelSpec,
   NotificationTapListener,
-} from '../../core/ports/localNotifications';
+} from '@/core/ports/localNotifications';
 
 /** Android's importance scale (0 to 5) on expo-notifications' own numbering. */
 const IMPORTANCE: readonly Notifications.AndroidImportance[] = [

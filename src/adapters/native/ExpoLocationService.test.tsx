@@ -1,6 +1,6 @@
-import { locationServiceContract } from '../../testing/contracts/locationContract';
-import type { LocationPermission, LocationWorld, Position } from '../../core/ports/location';
-import { recordedModule } from '../../testing/nativeRecorder';
+import { locationServiceContract } from '@/testing/contracts/locationContract';
+import type { LocationPermission, LocationWorld, Position } from '@/core/ports/location';
+import { recordedModule } from '@/testing/nativeRecorder';
 import type { ExpoLocationService as Adapter } from './ExpoLocationService';
 import { PermissionPrompts } from './permissionPrompts';
 

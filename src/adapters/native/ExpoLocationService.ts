@@ -9,7 +9,7 @@ import {
   type LocationPermission,
   type LocationService,
   type Position,
-} from '../../core/ports/location';
+} from '@/core/ports/location';
 import {
   permissionPrompts,
   requestAndroidPermissions,

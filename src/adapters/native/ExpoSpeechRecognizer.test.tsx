@@ -1,7 +1,7 @@
-import { LISTEN_OPTIONS } from '../../core/capabilities/speech';
-import { speechRecognizerContract } from '../../testing/contracts/speechContract';
-import type { SpeechResult } from '../../core/ports/speech';
-import { installExpoModules, recordedModule } from '../../testing/nativeRecorder';
+import { LISTEN_OPTIONS } from '@/core/capabilities/speech';
+import { speechRecognizerContract } from '@/testing/contracts/speechContract';
+import type { SpeechResult } from '@/core/ports/speech';
+import { installExpoModules, recordedModule } from '@/testing/nativeRecorder';
 import { ExpoSpeechRecognizer, FINAL_WORDS_WAIT_MS, libraryOptions, plainLanguageTag, type SpeechModule } from './ExpoSpeechRecognizer';
 import { PermissionPrompts } from './permissionPrompts';
 

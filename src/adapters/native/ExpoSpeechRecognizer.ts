@@ -1,7 +1,7 @@
 import type { ExpoSpeechRecognitionModule, ExpoSpeechRecognitionOptions } from 'expo-speech-recognition';
 
-import { SPEECH_NOT_READY, speechRefused } from '../../core/capabilities/speech';
-import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../../core/ports/speech';
+import { SPEECH_NOT_READY, speechRefused } from '@/core/capabilities/speech';
+import type { ListenOptions, SpeechRecognizer, SpeechResult } from '@/core/ports/speech';
 import { PermissionsAndroid } from 'react-native';
 
 import { permissionPrompts, requestAndroidPermissions, type AndroidPermissions, type PermissionPrompts } from './permissionPrompts';

@@ -1,6 +1,6 @@
 import type { TurboModuleRegistry } from 'react-native';
 
-import { recordedModule, type RecordedModule } from '../../testing/nativeRecorder';
+import { recordedModule, type RecordedModule } from '@/testing/nativeRecorder';
 import type { FirebaseCrashReporter as Reporter } from './FirebaseCrashReporter';
 
 // React Native's own ErrorUtils (installed by the app's polyfills before any module runs).

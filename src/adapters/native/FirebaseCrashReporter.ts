@@ -1,7 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import { getCrashlytics, log, recordError, setAttribute, setCrashlyticsCollectionEnabled } from '@react-native-firebase/crashlytics';
 
-import { APP_VERSION_KEY, type CrashReporter, type CrashReportOptions } from '../../core/ports/crashReports';
+import { APP_VERSION_KEY, type CrashReporter, type CrashReportOptions } from '@/core/ports/crashReports';
 
 /**
  * Firebase Crashlytics through @react-native-firebase's modular API.

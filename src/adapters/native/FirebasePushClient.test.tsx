@@ -1,10 +1,10 @@
 import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
 
-import { pushContract } from '../../testing/contracts/pushContract';
-import type { PushMessage } from '../../core/ports/push';
-import { AndroidPermissionWorld } from '../../testing/androidPermissionWorld';
-import { FakeLocalNotifications } from '../../testing/fakePush';
-import { installExpoModules, recordedModule, type RecordedModule } from '../../testing/nativeRecorder';
+import { pushContract } from '@/testing/contracts/pushContract';
+import type { PushMessage } from '@/core/ports/push';
+import { AndroidPermissionWorld } from '@/testing/androidPermissionWorld';
+import { FakeLocalNotifications } from '@/testing/fakePush';
+import { installExpoModules, recordedModule, type RecordedModule } from '@/testing/nativeRecorder';
 import type { FirebasePushClient as Client } from './FirebasePushClient';
 import { PermissionPrompts } from './permissionPrompts';
 

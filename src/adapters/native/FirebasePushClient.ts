@@ -9,7 +9,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushClient, PushMessage, PushMessageListener, PushPermissionOptions } from '../../core/ports/push';
+import type { PushClient, PushMessage, PushMessageListener, PushPermissionOptions } from '@/core/ports/push';
 import { permissionPrompts, requestAndroidPermissions, type AndroidPermissions, type PermissionPrompts } from './permissionPrompts';
 import { fromRemoteMessage } from './remoteMessage';
 

@@ -1,11 +1,11 @@
-import type { KorvaneBrowserModule } from '../../../modules/korvane-native/src/browser';
-import type { KorvaneIntentsModule } from '../../../modules/korvane-native/src/intents';
-import { decideNavigation } from '../../core/webViews/navigation';
-import { RecordingConsole } from '../../testing/fakes';
+import type { KorvaneBrowserModule } from '~/modules/korvane-native/src/browser';
+import type { KorvaneIntentsModule } from '~/modules/korvane-native/src/intents';
+import { decideNavigation } from '@/core/webViews/navigation';
+import { RecordingConsole } from '@/testing/fakes';
 import { LinkingLauncher } from './LinkingLauncher';
 
-jest.mock('../../../modules/korvane-native/src/intents', () => ({ KorvaneIntents: {} }));
-jest.mock('../../../modules/korvane-native/src/browser', () => ({ KorvaneBrowser: {} }));
+jest.mock('~/modules/korvane-native/src/intents', () => ({ KorvaneIntents: {} }));
+jest.mock('~/modules/korvane-native/src/browser', () => ({ KorvaneBrowser: {} }));
 
 /** A phone whose apps take the addresses `takes` accepts; every start attempt is recorded. */
 function phone(takes: (url: string) => boolean, intentOutcome: KorvaneIntentsModule['openIntentAddress'] = async () => 'none') {

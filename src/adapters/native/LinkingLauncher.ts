@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { KorvaneBrowser, type KorvaneBrowserModule } from '../../../modules/korvane-native/src/browser';
-import { KorvaneIntents, type KorvaneIntentsModule } from '../../../modules/korvane-native/src/intents';
-import { schemeOf } from '../../core/webViews/navigation';
-import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../../core/ports/launcher';
+import { KorvaneBrowser, type KorvaneBrowserModule } from '~/modules/korvane-native/src/browser';
+import { KorvaneIntents, type KorvaneIntentsModule } from '~/modules/korvane-native/src/intents';
+import { schemeOf } from '@/core/webViews/navigation';
+import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '@/core/ports/launcher';
 import { inAppView } from '../inAppView';
 
 type LinkingLike = Pick<typeof Linking, 'canOpenURL' | 'openURL'>;

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareContent, ShareSheet } from '../../core/ports/share';
+import type { ShareContent, ShareSheet } from '@/core/ports/share';
 
 /**
  * The system share sheet through React Native's Share. On Android `message` becomes the

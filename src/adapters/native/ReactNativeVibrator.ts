@@ -1,6 +1,6 @@
 import { Vibration } from 'react-native';
 
-import type { Vibrator } from '../../core/ports/vibration';
+import type { Vibrator } from '@/core/ports/vibration';
 
 /** Android's vibrator through React Native: one vibration of the length, default strength. */
 export class ReactNativeVibrator implements Vibrator {

@@ -1,6 +1,6 @@
 import { PermissionsAndroid } from 'react-native';
 
-import { AndroidPermissionWorld } from '../../testing/androidPermissionWorld';
+import { AndroidPermissionWorld } from '@/testing/androidPermissionWorld';
 import { ExpoLocationService } from './ExpoLocationService';
 import { PermissionPrompts, PROMPT_LOST_AFTER_MS, requestAndroidPermissions, requestWebViewPermissions } from './permissionPrompts';
 

@@ -1,8 +1,8 @@
-import { EXTERNAL_HEADERS, IN_APP_VIEW_SETTINGS } from '../../core/capabilities/browsers';
-import { launcherContract } from '../../testing/contracts/launcherContract';
-import { vibratorContract } from '../../testing/contracts/vibrationContract';
-import { installExpoModules, recordedModule } from '../../testing/nativeRecorder';
-import { shareSheetContract } from '../../testing/contracts/shareContract';
+import { EXTERNAL_HEADERS, IN_APP_VIEW_SETTINGS } from '@/core/capabilities/browsers';
+import { launcherContract } from '@/testing/contracts/launcherContract';
+import { vibratorContract } from '@/testing/contracts/vibrationContract';
+import { installExpoModules, recordedModule } from '@/testing/nativeRecorder';
+import { shareSheetContract } from '@/testing/contracts/shareContract';
 import { inAppView } from '../inAppView';
 import type { LinkingLauncher as Launcher } from './LinkingLauncher';
 import { ReactNativeShareSheet } from './ReactNativeShareSheet';

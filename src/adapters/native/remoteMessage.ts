@@ -1,6 +1,6 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
-import type { PushMessage } from '../../core/ports/push';
+import type { PushMessage } from '@/core/ports/push';
 
 /**
  * Firebase's message as the app reads it: texts only (an object value becomes its JSON); a part

@@ -1,5 +1,5 @@
 import type { InAppViewStore } from '../inAppView';
-import type { BrowserControls } from '../../../types/korvane-device';
+import type { BrowserControls } from '~/types/korvane-device';
 
 export type { BrowserControls };
 

@@ -1,5 +1,5 @@
-import type { ConsoleSink } from '../../core/ports/console';
-import type { CrashReporter, CrashReportOptions } from '../../core/ports/crashReports';
+import type { ConsoleSink } from '@/core/ports/console';
+import type { CrashReporter, CrashReportOptions } from '@/core/ports/crashReports';
 
 /**
  * The preview's crash reports: nothing leaves the browser; what the phone would send to Crashlytics

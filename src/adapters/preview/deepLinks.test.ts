@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createAppServer } from '../../../preview/server/appServer';
-import { deepLinkClientContract, sampleRequest } from '../../testing/contracts/deepLinkContract';
+import { createAppServer } from '~/preview/server/appServer';
+import { deepLinkClientContract, sampleRequest } from '@/testing/contracts/deepLinkContract';
 import { fetchLinkTransport, ReferralWorld, type AppLifecycle } from './deepLinks';
 import { OPEN_LINK_PARAM } from './linkApi';
 

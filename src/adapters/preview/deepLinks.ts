@@ -5,11 +5,11 @@ import type {
   SessionListener,
   ShortLinkAnswer,
   ShortLinkRequest,
-} from '../../core/ports/deepLinks';
-import type { ShareContent } from '../../core/ports/share';
+} from '@/core/ports/deepLinks';
+import type { ShareContent } from '@/core/ports/share';
 import { LINK_API_PATH, LINK_FAILURE_COOKIE, plainSessionParams, sessionParams, shortLinkId, type LinkRecord } from './linkApi';
-import { ListenerSet } from '../../core/shared/reactive';
-import type { ReferralControls } from '../../../types/korvane-device';
+import { ListenerSet } from '@/core/shared/reactive';
+import type { ReferralControls } from '~/types/korvane-device';
 
 export type { ReferralControls };
 

@@ -1,5 +1,5 @@
-import { launcherContract } from '../../testing/contracts/launcherContract';
-import { EXTERNAL_HEADERS, IN_APP_VIEW_SETTINGS } from '../../core/capabilities/browsers';
+import { launcherContract } from '@/testing/contracts/launcherContract';
+import { EXTERNAL_HEADERS, IN_APP_VIEW_SETTINGS } from '@/core/capabilities/browsers';
 import { InAppViewStore } from '../inAppView';
 import { PreviewLauncher } from './launcher';
 

@@ -1,5 +1,5 @@
-import { schemeOf } from '../../core/webViews/navigation';
-import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../../core/ports/launcher';
+import { schemeOf } from '@/core/webViews/navigation';
+import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '@/core/ports/launcher';
 import { inAppView as appInAppView, type InAppViewStore } from '../inAppView';
 
 /** Schemes that the simulated phone has an application for: dialler, messages, mail, maps, intents, store. */

@@ -1,4 +1,4 @@
-import type { ShortLinkAnswer, ShortLinkRequest } from '../../core/ports/deepLinks';
+import type { ShortLinkAnswer, ShortLinkRequest } from '@/core/ports/deepLinks';
 
 /**
  * The preview server as the link service: what the app's page and the server say to each other.

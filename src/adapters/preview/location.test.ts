@@ -1,6 +1,6 @@
 import { PREVIEW_PROMPT_LOST_AFTER_MS } from './promptOutcome';
-import { locationServiceContract } from '../../testing/contracts/locationContract';
-import { vibratorContract } from '../../testing/contracts/vibrationContract';
+import { locationServiceContract } from '@/testing/contracts/locationContract';
+import { vibratorContract } from '@/testing/contracts/vibrationContract';
 import { DEFAULT_POSITION, locationControls, moveToBrowserPosition, SimulatedLocation, type BrowserGeolocation } from './location';
 import { PreviewVibrator } from './vibration';
 

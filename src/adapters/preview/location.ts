@@ -1,6 +1,6 @@
-import type { LocationPermission, LocationService, LocationWorld, Position } from '../../core/ports/location';
-import { ListenerSet } from '../../core/shared/reactive';
-import type { LocationControls, LocationState } from '../../../types/korvane-device';
+import type { LocationPermission, LocationService, LocationWorld, Position } from '@/core/ports/location';
+import { ListenerSet } from '@/core/shared/reactive';
+import type { LocationControls, LocationState } from '~/types/korvane-device';
 import { afterLostPrompt, isPromptOutcome, type DevicePromptOutcome } from './promptOutcome';
 import { PRESET_ANSWERS, type PromptAnswer, type SystemPrompts } from './systemSheets';
 

@@ -1,5 +1,5 @@
-import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '../../core/webViews/webViewPolicy';
-import { RecordingConsole } from '../../testing/fakes';
+import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '@/core/webViews/webViewPolicy';
+import { RecordingConsole } from '@/testing/fakes';
 import { BAD_URL, frameTarget, policyDecision, UNSUPPORTED_SCHEME } from './pageFrames';
 import { PreviewLauncher } from './launcher';
 

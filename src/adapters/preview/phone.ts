@@ -1,7 +1,7 @@
-import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhoneNumber';
-import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
-import { ListenerSet } from '../../core/shared/reactive';
-import type { PhoneControls } from '../../../types/korvane-device';
+import { HostPhoneError, type HostPhoneNumber } from '@/core/ports/hostPhoneNumber';
+import type { PermissionStatus, PhonePermission } from '@/core/ports/phonePermission';
+import { ListenerSet } from '@/core/shared/reactive';
+import type { PhoneControls } from '~/types/korvane-device';
 import { afterLostPrompt, type DevicePromptOutcome } from './promptOutcome';
 import { PRESET_ANSWERS, type PromptAnswer, type SystemPrompts } from './systemSheets';
 

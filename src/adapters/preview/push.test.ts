@@ -1,7 +1,7 @@
-import { phoneContract } from '../../testing/contracts/phoneContract';
-import { pushContract } from '../../testing/contracts/pushContract';
+import { phoneContract } from '@/testing/contracts/phoneContract';
+import { pushContract } from '@/testing/contracts/pushContract';
 import { PreviewPhone } from './phone';
-import { NOTIFICATION_CHANNEL } from '../../core/capabilities/push';
+import { NOTIFICATION_CHANNEL } from '@/core/capabilities/push';
 import { composePush, HEADS_UP_MS, PREVIEW_PUSH_TOKEN, PreviewPushWorld, TOKEN_DELAY_MS } from './push';
 
 function world(journal: string[] = [], restarts: { count: number } = { count: 0 }, app = { running: true }) {

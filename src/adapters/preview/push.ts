@@ -3,10 +3,10 @@ import type {
   LocalNotifications,
   NotificationChannelSpec,
   NotificationTapListener,
-} from '../../core/ports/localNotifications';
-import type { PushClient, PushMessage, PushMessageListener } from '../../core/ports/push';
-import { ListenerSet } from '../../core/shared/reactive';
-import type { PushComposition, PushControls, ShadeEntry } from '../../../types/korvane-device';
+} from '@/core/ports/localNotifications';
+import type { PushClient, PushMessage, PushMessageListener } from '@/core/ports/push';
+import { ListenerSet } from '@/core/shared/reactive';
+import type { PushComposition, PushControls, ShadeEntry } from '~/types/korvane-device';
 import type { SystemPrompts } from './systemSheets';
 
 export type { PushComposition, PushControls, ShadeEntry };

@@ -1,5 +1,5 @@
-import type { ShareContent } from '../../core/ports/share';
-import { shareSheetContract } from '../../testing/contracts/shareContract';
+import type { ShareContent } from '@/core/ports/share';
+import { shareSheetContract } from '@/testing/contracts/shareContract';
 import { PreviewShareSheet, shareJournalEntry } from './share';
 
 shareSheetContract('preview', () => {

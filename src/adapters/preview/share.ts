@@ -1,4 +1,4 @@
-import type { ShareContent, ShareSheet } from '../../core/ports/share';
+import type { ShareContent, ShareSheet } from '@/core/ports/share';
 
 /** One journal line for a share: the texts JSON-quoted, so line breaks show and stay on one line. */
 export function shareJournalEntry(content: ShareContent): string {

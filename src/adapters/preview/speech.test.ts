@@ -1,6 +1,6 @@
-import { LISTEN_OPTIONS } from '../../core/capabilities/speech';
-import type { SpeechResult } from '../../core/ports/speech';
-import { speechRecognizerContract } from '../../testing/contracts/speechContract';
+import { LISTEN_OPTIONS } from '@/core/capabilities/speech';
+import type { SpeechResult } from '@/core/ports/speech';
+import { speechRecognizerContract } from '@/testing/contracts/speechContract';
 import { SpeechWorld, WORD_STEP_MS, type BrowserRecognition } from './speech';
 
 function world() {

@@ -1,7 +1,7 @@
-import { SPEECH_NOT_READY, speechRefused } from '../../core/capabilities/speech';
-import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../../core/ports/speech';
-import { ListenerSet } from '../../core/shared/reactive';
-import type { ListenAnswer, SpeechControls, SpeechSnapshot } from '../../../types/korvane-device';
+import { SPEECH_NOT_READY, speechRefused } from '@/core/capabilities/speech';
+import type { ListenOptions, SpeechRecognizer, SpeechResult } from '@/core/ports/speech';
+import { ListenerSet } from '@/core/shared/reactive';
+import type { ListenAnswer, SpeechControls, SpeechSnapshot } from '~/types/korvane-device';
 
 export type { ListenAnswer, SpeechControls, SpeechSnapshot };
 

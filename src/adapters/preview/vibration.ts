@@ -1,4 +1,4 @@
-import type { Vibrator } from '../../core/ports/vibration';
+import type { Vibrator } from '@/core/ports/vibration';
 
 /** The browser's own vibrator (`navigator`), where it has one. */
 export interface BrowserVibration {

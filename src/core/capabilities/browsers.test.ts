@@ -1,6 +1,6 @@
 import type { PageStack } from '../ports/pages';
-import { FakeWebView, makeRun, settle } from '../../testing/fakes';
-import { pageCaller } from '../../testing/mainScreen';
+import { FakeWebView, makeRun, settle } from '@/testing/fakes';
+import { pageCaller } from '@/testing/mainScreen';
 import { _VarnikWebViewState } from '../mainScreen/VarnikWebViewState';
 import { inAppPageAddress } from './browsers';
 

@@ -1,6 +1,6 @@
 import type { PageRoute } from '../ports/pages';
-import { FakeLauncher, testSettings } from '../../testing/fakes';
-import { startedMainScreen } from '../../testing/mainScreen';
+import { FakeLauncher, testSettings } from '@/testing/fakes';
+import { startedMainScreen } from '@/testing/mainScreen';
 import { _DrivePositionState, LOAD_WATCHDOG_MS, type DrivePositionLoadState } from './drivePosition';
 
 const ALLOTMENT = 'https://allot.test/cust-web/allotment/?supplierId=S-12345678&callToken=t';

@@ -1,5 +1,5 @@
-import { makeRun, settle } from '../../testing/fakes';
-import { startedMainScreen } from '../../testing/mainScreen';
+import { makeRun, settle } from '@/testing/fakes';
+import { startedMainScreen } from '@/testing/mainScreen';
 import { normalisePhoneNumber } from './phoneNumber';
 import { AppController } from './push';
 

@@ -1,7 +1,7 @@
 import { BridgeDispatcher } from '../bridge/dispatcher';
-import { FakeLauncher, RecordingConsole, settle } from '../../testing/fakes';
-import { FakeLocation } from '../../testing/fakeLocation';
-import { FakeVibrator } from '../../testing/fakeVibration';
+import { FakeLauncher, RecordingConsole, settle } from '@/testing/fakes';
+import { FakeLocation } from '@/testing/fakeLocation';
+import { FakeVibrator } from '@/testing/fakeVibration';
 import type { LocationPermission } from '../ports/location';
 import { numberText, PhoneServicesCapability, telUri } from './phoneServices';
 

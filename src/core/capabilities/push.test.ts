@@ -1,10 +1,10 @@
-import { MemoryPreferenceBackend } from '../../adapters/memoryPreferences';
+import { MemoryPreferenceBackend } from '@/adapters/memoryPreferences';
 import type { StoredValue } from '../ports/preferences';
 import type { PushMessage } from '../ports/push';
 import { Preferences } from '../shared/preferences';
-import { FakePageStack } from '../../testing/fakePageStack';
-import { FakeLocalNotifications, FakePushClient, type PushStep } from '../../testing/fakePush';
-import { RecordingConsole, settle } from '../../testing/fakes';
+import { FakePageStack } from '@/testing/fakePageStack';
+import { FakeLocalNotifications, FakePushClient, type PushStep } from '@/testing/fakePush';
+import { RecordingConsole, settle } from '@/testing/fakes';
 import { AppController, FOREGROUND_NOTIFICATION_ID, NOTIFICATION_CHANNEL } from './push';
 
 function controller({ android = true } = {}) {

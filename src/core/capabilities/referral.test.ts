@@ -1,7 +1,7 @@
 import { PROTOCOL_TAG } from '../bridge/protocol';
-import { FAKE_NOW, FakeWebView, makeRun, settle } from '../../testing/fakes';
-import { SITE, startedMainScreen } from '../../testing/mainScreen';
-import { FakeMessenger } from '../../testing/fakeSnackBar';
+import { FAKE_NOW, FakeWebView, makeRun, settle } from '@/testing/fakes';
+import { SITE, startedMainScreen } from '@/testing/mainScreen';
+import { FakeMessenger } from '@/testing/fakeSnackBar';
 import type { StoredValue } from '../ports/preferences';
 
 const recommender = (value: string): [string, StoredValue] => ['recommender', { type: 'string', value }];

@@ -4,9 +4,9 @@ import { nativeCommandMessage } from '../bridge/pageCommand';
 import { buildPageScript } from '../bridge/pageScript';
 import { PROTOCOL_TAG } from '../bridge/protocol';
 import { siteRule } from '../bridge/trust';
-import { RecordingConsole, settle } from '../../testing/fakes';
-import { startedMainScreen } from '../../testing/mainScreen';
-import { FakeSpeechRecognizer } from '../../testing/fakeSpeech';
+import { RecordingConsole, settle } from '@/testing/fakes';
+import { startedMainScreen } from '@/testing/mainScreen';
+import { FakeSpeechRecognizer } from '@/testing/fakeSpeech';
 import { SpeechCapability } from './speech';
 
 beforeEach(() => jest.useFakeTimers());

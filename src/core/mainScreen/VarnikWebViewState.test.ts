@@ -1,7 +1,7 @@
 import type { StoredValue } from '../ports/preferences';
 import { PROTOCOL_TAG } from '../bridge/protocol';
-import { FakeWebView, makeRun, settle, testSettings } from '../../testing/fakes';
-import { SITE, startedMainScreen } from '../../testing/mainScreen';
+import { FakeWebView, makeRun, settle, testSettings } from '@/testing/fakes';
+import { SITE, startedMainScreen } from '@/testing/mainScreen';
 import { OFFLINE_PAGE_TEXTS } from './offlinePage';
 import { _VarnikWebViewState, EXIT_DIALOG, HANDLER_ORDER } from './VarnikWebViewState';
 

@@ -1,6 +1,6 @@
 import { MainBridge, type NamedHandler } from '../bridge/mainBridge';
 import { isTrustedCaller, originOf, refusalLine } from '../bridge/trust';
-import type { AppSettings } from '../../config/settings';
+import type { AppSettings } from '@/config/settings';
 import type { ConsoleSink } from '../ports/console';
 import type { UrlLauncher } from '../ports/launcher';
 import type { MainWebViewController, NavigationDecision, NavigationRequest, PolicyProps, WindowRequest } from '../ports/webView';

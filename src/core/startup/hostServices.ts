@@ -10,7 +10,7 @@ import type { PreferenceBackend } from '../ports/preferences';
 import type { ShareSheet } from '../ports/share';
 import type { SpeechRecognizer } from '../ports/speech';
 import type { PushClient } from '../ports/push';
-import type { AppSettings } from '../../config/settings';
+import type { AppSettings } from '@/config/settings';
 
 /**
  * What a host gives the app: Android (`src/host/services.ts`, real libraries) or the browser preview

@@ -1,4 +1,4 @@
-import type { DeepLinkClient, ReferringParams, ShortLinkRequest } from '../../core/ports/deepLinks';
+import type { DeepLinkClient, ReferringParams, ShortLinkRequest } from '@/core/ports/deepLinks';
 
 /** One host's client and the world's levers on it, as a test drives them. */
 export interface DeepLinkHarness {

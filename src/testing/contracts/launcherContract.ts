@@ -1,5 +1,5 @@
-import { EXTERNAL_HEADERS, IN_APP_VIEW_SETTINGS } from '../../core/capabilities/browsers';
-import type { UrlLauncher } from '../../core/ports/launcher';
+import { EXTERNAL_HEADERS, IN_APP_VIEW_SETTINGS } from '@/core/capabilities/browsers';
+import type { UrlLauncher } from '@/core/ports/launcher';
 
 /** A launcher under test, and what its in-app view shows now (null when closed). */
 export interface LauncherUnderTest {

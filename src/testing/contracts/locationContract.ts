@@ -1,4 +1,4 @@
-import type { LocationPermission, LocationService, LocationWorld } from '../../core/ports/location';
+import type { LocationPermission, LocationService, LocationWorld } from '@/core/ports/location';
 
 /** What every location service must give the core, run against the fake and the preview's. */
 export function locationServiceContract(name: string, make: () => LocationService & LocationWorld): void {

@@ -1,5 +1,5 @@
-import { HostPhoneError, type HostPhoneNumber } from '../../core/ports/hostPhoneNumber';
-import type { PermissionStatus, PhonePermission } from '../../core/ports/phonePermission';
+import { HostPhoneError, type HostPhoneNumber } from '@/core/ports/hostPhoneNumber';
+import type { PermissionStatus, PhonePermission } from '@/core/ports/phonePermission';
 
 /** A phone to run the contract against, and the world's hands on it. */
 export interface PhoneUnderTest {

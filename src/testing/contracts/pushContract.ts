@@ -1,6 +1,6 @@
-import type { LocalNotifications } from '../../core/ports/localNotifications';
-import type { PushClient, PushMessage } from '../../core/ports/push';
-import { foregroundNotification, NOTIFICATION_CHANNEL } from '../../core/capabilities/push';
+import type { LocalNotifications } from '@/core/ports/localNotifications';
+import type { PushClient, PushMessage } from '@/core/ports/push';
+import { foregroundNotification, NOTIFICATION_CHANNEL } from '@/core/capabilities/push';
 
 /** A push service and notification shade to run the contract against, and the world's hands on it. */
 export interface PushWorldUnderTest {

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareSheet } from '../../core/ports/share';
+import type { ShareContent, ShareSheet } from '@/core/ports/share';
 
 /**
  * What every share sheet gives the app, run against the in-memory fake and the preview's sheet:

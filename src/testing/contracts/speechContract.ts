@@ -1,5 +1,5 @@
-import { LISTEN_OPTIONS } from '../../core/capabilities/speech';
-import type { SpeechRecognizer, SpeechResult } from '../../core/ports/speech';
+import { LISTEN_OPTIONS } from '@/core/capabilities/speech';
+import type { SpeechRecognizer, SpeechResult } from '@/core/ports/speech';
 
 /** A recognizer and the world around it, as a host's test drives them. */
 export interface SpeechRig {

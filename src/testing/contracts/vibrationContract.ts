@@ -1,4 +1,4 @@
-import type { Vibrator } from '../../core/ports/vibration';
+import type { Vibrator } from '@/core/ports/vibration';
 
 /** What every vibrator must give the core; `requested()` reads back what it was asked, in order. */
 export function vibratorContract(name: string, make: () => { vibrator: Vibrator; requested(): number[] }): void {
