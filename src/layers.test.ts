@@ -36,7 +36,7 @@ describe('the layer rules', () => {
     ],
     [
       'a capability importing the main screen',
-      'src/core/capabilities/browsers.ts',
+      'src/capabilities/browsers/browsers.ts',
       "import { _VarnikWebViewState } from '../mainScreen/VarnikWebViewState';\nexport const State = _VarnikWebViewState;\n",
       'A capability never imports the main screen',
     ],
@@ -54,7 +54,7 @@ describe('the layer rules', () => {
   it('refuses two capabilities that import each other', async () => {
     // phoneNumber.ts takes NO_DATA from localData.ts; here localData.ts takes from phoneNumber.ts.
     const messages = await lint(
-      'src/core/capabilities/localData.ts',
+      'src/capabilities/localData/localData.ts',
       "import { PhoneNumberCapability } from './phoneNumber';\nexport const Capability = PhoneNumberCapability;\n",
     );
     expect(messages).toContainEqual({ ruleId: 'import/no-cycle', message: expect.stringContaining('cycle') });
@@ -68,6 +68,6 @@ describe('the layer rules', () => {
       'export const parts: [UrlLauncher | null, typeof firstText, typeof WebViewPolicy] = [null, firstText, WebViewPolicy];',
       '',
     ].join('\n');
-    expect(await lint('src/core/capabilities/browsers.ts', text)).toEqual([]);
+    expect(await lint('src/capabilities/browsers/browsers.ts', text)).toEqual([]);
   });
 });

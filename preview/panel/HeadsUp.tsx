@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pushControls } from '@/adapters/preview/push';
+import { pushControls } from '@/capabilities/push/preview/push';
 import { pushWorld } from '@/adapters/preview/runtime';
 
 const push = pushControls(pushWorld);

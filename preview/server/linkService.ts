@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { ShortLinkAnswer, ShortLinkRequest } from '@/core/ports/deepLinks';
-import { LINK_API_PATH, LINK_FAILURE_COOKIE, OPEN_LINK_PARAM, REFUSED, SHORT_LINK_PATH, type LinkRecord } from '@/adapters/preview/linkApi';
+import type { ShortLinkAnswer, ShortLinkRequest } from '@/capabilities/referral/deepLinksPort';
+import { LINK_API_PATH, LINK_FAILURE_COOKIE, OPEN_LINK_PARAM, REFUSED, SHORT_LINK_PATH, type LinkRecord } from '@/capabilities/referral/preview/linkApi';
 import { OFFLINE_COOKIE } from '@/adapters/preview/device';
 
 const MAX_BODY = 64 * 1024;

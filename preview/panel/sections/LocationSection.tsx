@@ -3,13 +3,13 @@ import { Text, View } from 'react-native';
 
 import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
-import type { LocationPermission } from '@/core/ports/location';
+import type { LocationPermission } from '@/capabilities/phoneServices/locationPort';
 import {
   DEFAULT_POSITION,
   moveToBrowserPosition,
   PERMISSION_NAMES,
   POSITION_UNAVAILABLE,
-} from '@/adapters/preview/location';
+} from '@/capabilities/phoneServices/preview/location';
 import { location } from '@/adapters/preview/runtime';
 
 const CODES: readonly LocationPermission[] = [0, 1, 2, 3];

@@ -3,9 +3,9 @@ import { Text, View } from 'react-native';
 
 import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
-import type { PermissionStatus } from '@/core/ports/phonePermission';
-import { phoneControls } from '@/adapters/preview/phone';
-import { pushControls, type PushComposition } from '@/adapters/preview/push';
+import type { PermissionStatus } from '@/capabilities/phoneNumber/phonePermissionPort';
+import { phoneControls } from '@/capabilities/phoneNumber/preview/phone';
+import { pushControls, type PushComposition } from '@/capabilities/push/preview/push';
 import { phone, pushWorld } from '@/adapters/preview/runtime';
 
 const push = pushControls(pushWorld);

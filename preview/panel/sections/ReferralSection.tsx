@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { referral } from '@/adapters/preview/referralRuntime';
+import { referral } from '@/capabilities/referral/preview/referralRuntime';
 import { PREVIEW_MONOSPACE_FONT } from '@/adapters/preview/previewFont';
 import { device } from '@/adapters/preview/runtime';
 import type { PanelSection } from './panelSection';

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
-import type { ListenAnswer } from '@/adapters/preview/speech';
+import type { ListenAnswer } from '@/capabilities/speech/preview/speech';
 import { speechWorld } from '@/adapters/preview/runtime';
 
 const ANSWERS: readonly { answer: ListenAnswer; label: string }[] = [

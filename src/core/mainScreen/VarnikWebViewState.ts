@@ -1,12 +1,12 @@
 // The main screen: its state, the main web view it shows, the offline page and the web view settings.
-import { Capabilities } from '../capabilities';
-import { mergeHandlerTables } from '../capabilities/handlers';
-import { NO_DATA } from '../capabilities/localData';
-import { AppController } from '../capabilities/push';
-import type { ScreenContext } from '../capabilities/screen';
-import type { ReferringParams } from '../ports/deepLinks';
+import { Capabilities } from '@/capabilities';
+import { mergeHandlerTables } from '@/capabilities/handlers';
+import { NO_DATA } from '@/capabilities/localData/localData';
+import { AppController } from '@/capabilities/push/push';
+import type { ScreenContext } from '@/capabilities/screen';
+import type { ReferringParams } from '@/capabilities/referral/deepLinksPort';
 import type { MessengerKey, SnackBarMessenger } from '../ports/snackBar';
-import type { SpeechRecognizer, SpeechResult } from '../ports/speech';
+import type { SpeechRecognizer, SpeechResult } from '@/capabilities/speech/speechPort';
 import type { MainWebViewController } from '../ports/webView';
 import type { Preferences } from '../shared/preferences';
 import { startUnwaited } from '../shared/unwaited';
@@ -15,8 +15,8 @@ import { buildStartUrl } from '../startup/startUrl';
 import { MainWebViewEvents } from './mainWebView';
 import { MAIN_INITIAL_OPTIONS, MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
 
-export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from '../capabilities/localData';
-export { HANDLER_ORDER, type HandlerName } from '../capabilities/handlers';
+export { EXIT_DIALOG, MAIN_PAGE, NO_DATA, PAGE_KEY } from '@/capabilities/localData/localData';
+export { HANDLER_ORDER, type HandlerName } from '@/capabilities/handlers';
 export type { MainScreenDeps } from '../startup/screenDeps';
 
 /**

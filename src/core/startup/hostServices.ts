@@ -1,15 +1,15 @@
 import type { ConsoleSink } from '../ports/console';
-import type { DeepLinkClient } from '../ports/deepLinks';
-import type { UrlLauncher } from '../ports/launcher';
-import type { LocationService } from '../ports/location';
-import type { Vibrator } from '../ports/vibration';
-import type { LocalNotifications } from '../ports/localNotifications';
-import type { HostPhoneNumber } from '../ports/hostPhoneNumber';
-import type { PhonePermission } from '../ports/phonePermission';
+import type { DeepLinkClient } from '@/capabilities/referral/deepLinksPort';
+import type { UrlLauncher } from '@/capabilities/browsers/launcherPort';
+import type { LocationService } from '@/capabilities/phoneServices/locationPort';
+import type { Vibrator } from '@/capabilities/phoneServices/vibrationPort';
+import type { LocalNotifications } from '@/capabilities/push/localNotificationsPort';
+import type { HostPhoneNumber } from '@/capabilities/phoneNumber/hostPhoneNumberPort';
+import type { PhonePermission } from '@/capabilities/phoneNumber/phonePermissionPort';
 import type { PreferenceBackend } from '../ports/preferences';
-import type { ShareSheet } from '../ports/share';
-import type { SpeechRecognizer } from '../ports/speech';
-import type { PushClient } from '../ports/push';
+import type { ShareSheet } from '@/capabilities/referral/sharePort';
+import type { SpeechRecognizer } from '@/capabilities/speech/speechPort';
+import type { PushClient } from '@/capabilities/push/pushPort';
 import type { AppSettings } from '@/config/settings';
 
 /**

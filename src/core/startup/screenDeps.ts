@@ -1,17 +1,17 @@
 import type { AppProcess } from './appProcess';
 import type { ConsoleSink } from '../ports/console';
-import type { DeepLinkClient } from '../ports/deepLinks';
-import type { UrlLauncher } from '../ports/launcher';
-import type { LocalNotifications } from '../ports/localNotifications';
+import type { DeepLinkClient } from '@/capabilities/referral/deepLinksPort';
+import type { UrlLauncher } from '@/capabilities/browsers/launcherPort';
+import type { LocalNotifications } from '@/capabilities/push/localNotificationsPort';
 import type { PageStack } from '../ports/pages';
-import type { LocationService } from '../ports/location';
-import type { Vibrator } from '../ports/vibration';
-import type { ShareSheet } from '../ports/share';
-import type { HostPhoneNumber } from '../ports/hostPhoneNumber';
-import type { PhonePermission } from '../ports/phonePermission';
-import type { PushClient } from '../ports/push';
+import type { LocationService } from '@/capabilities/phoneServices/locationPort';
+import type { Vibrator } from '@/capabilities/phoneServices/vibrationPort';
+import type { ShareSheet } from '@/capabilities/referral/sharePort';
+import type { HostPhoneNumber } from '@/capabilities/phoneNumber/hostPhoneNumberPort';
+import type { PhonePermission } from '@/capabilities/phoneNumber/phonePermissionPort';
+import type { PushClient } from '@/capabilities/push/pushPort';
 import type { AppShell } from '../ports/shell';
-import type { SpeechRecognizer } from '../ports/speech';
+import type { SpeechRecognizer } from '@/capabilities/speech/speechPort';
 
 /** The ports and process the main screen is built from; each host supplies its own. */
 export interface MainScreenDeps {
