@@ -13,12 +13,10 @@ import type { PushClient } from '@/capabilities/push/pushPort';
 import type { AppSettings } from '@/config/settings';
 
 /**
- * What a host gives the app: Android (`src/host/services.ts`, real libraries) or the browser preview
- * (`src/host/services.web.ts`, browser APIs and the device panel). Both export `createHostServices`.
+ * The phone's facilities, one port each, that a host supplies and the main screen is built from:
+ * the one list, which `HostServices` and `MainScreenDeps` both extend.
  */
-export interface HostServices {
-  readonly settings: AppSettings;
-  readonly preferences: PreferenceBackend;
+export interface HostPorts {
   readonly launcher: UrlLauncher;
   readonly console: ConsoleSink;
   readonly location: LocationService;
@@ -33,7 +31,17 @@ export interface HostServices {
   /** The process-wide local notifications. */
   readonly notifications: LocalNotifications;
   readonly phonePermission: PhonePermission;
+  /** The app's own native code that reads the phone's number. */
   readonly hostPhone: HostPhoneNumber;
+}
+
+/**
+ * What a host gives the app: Android (`src/host/services.ts`, real libraries) or the browser preview
+ * (`src/host/services.web.ts`, browser APIs and the device panel). Both export `createHostServices`.
+ */
+export interface HostServices extends HostPorts {
+  readonly settings: AppSettings;
+  readonly preferences: PreferenceBackend;
   /** The platform's leave-application operation. */
   exitApp(): void;
 }
