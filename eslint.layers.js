@@ -95,6 +95,9 @@ const productionZones = [
 /** Libraries the core and the preview's adapters never take: the core is plain TypeScript, the preview a browser. */
 const nativeLibraries = ['react-native-*', 'expo-*', '@react-native-firebase/*', '@react-native-async-storage/*', '@react-navigation/*'];
 
+/** An import that climbs two folders or more takes an alias instead (`@/` is src/, `~/` the root). */
+const climbing = { group: ['../../*'], message: 'Climbing two folders or more: import through @/ (src/) or ~/ (the repository\'s root).' };
+
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/capabilities/*/testing/**', 'e2e/**', 'test/**'];
 
 /** A zone's glob as a config's `files` pattern, from the repository's root. */
@@ -108,6 +111,7 @@ module.exports = [
       'import/no-cycle': ['error', { disableScc: true }],
       // Tests may use the fakes, the memory adapter and the layers above the one they test.
       'import/no-restricted-paths': ['error', { zones: baseZones }],
+      'no-restricted-imports': ['error', { patterns: [climbing] }],
     },
   },
   {
@@ -123,7 +127,7 @@ module.exports = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ['react', 'react-native'], patterns: [{ group: nativeLibraries, message: 'The core is plain TypeScript: libraries belong to the adapters.' }] },
+        { paths: ['react', 'react-native'], patterns: [climbing, { group: nativeLibraries, message: 'The core is plain TypeScript: libraries belong to the adapters.' }] },
       ],
     },
   },
@@ -131,7 +135,7 @@ module.exports = [
     files: previewAdapters.map(strip),
     ignores: testFiles,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: nativeLibraries, message: 'A preview adapter runs in the browser: it takes no native library.' }] }],
+      'no-restricted-imports': ['error', { patterns: [climbing, { group: nativeLibraries, message: 'A preview adapter runs in the browser: it takes no native library.' }] }],
     },
   },
 ];

@@ -92,6 +92,15 @@ describe('the layer rules', () => {
     expect(messages).toContainEqual({ ruleId: 'no-restricted-imports', message: expected });
   });
 
+  it.each([
+    ['a screen', 'src/ui/MyApp.tsx', "import { settle } from '../../preview/panel/frames';"],
+    ['a capability', 'src/capabilities/speech/speech.ts', "import type { PageStack } from '../../core/ports/pages';"],
+    ['a preview adapter', 'src/capabilities/push/preview/push.ts', "import type { PreviewDevice } from '../../../../types/korvane-device';"],
+  ])('refuses an import of %s that climbs two folders, where an alias serves', async (_case, file, line) => {
+    const messages = await lint(file, `${line}\nexport const used = 1;\n`);
+    expect(messages).toContainEqual({ ruleId: 'no-restricted-imports', message: expect.stringContaining('Climbing two folders or more') });
+  });
+
   it('refuses two capabilities that import each other', async () => {
     // phoneNumber.ts takes NO_DATA from localData.ts; here localData.ts takes from phoneNumber.ts.
     const messages = await lint(
