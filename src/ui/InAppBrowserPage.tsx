@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { inAppPageAddress } from '../core/capabilities/browsers';
+import { inAppPageAddress } from '../capabilities/browsers/browsers';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { IN_APP_BROWSER_OPTIONS } from './inAppBrowserOptions';
 import { InAppBrowserWebView } from './InAppBrowserWebView';
