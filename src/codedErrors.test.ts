@@ -1,10 +1,10 @@
 import { PortInUseError } from '../preview/server/preview';
 import { ReleaseCheckError } from './config/release';
 import { SettingsError } from './config/settings';
-import { LaunchError } from './core/capabilities/browsers';
-import { speechNotReady, speechRefused } from './core/capabilities/speech';
+import { LaunchError } from './capabilities/browsers/browsers';
+import { speechNotReady, speechRefused } from './capabilities/speech/speech';
 import { CodedError, hasCode } from './core/ports/errors';
-import { HostPhoneError } from './core/ports/hostPhoneNumber';
+import { HostPhoneError } from './capabilities/phoneNumber/hostPhoneNumberPort';
 import { BridgeArgumentError } from './core/shared/args';
 import { PreferenceTypeError } from './core/shared/preferences';
 

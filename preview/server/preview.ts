@@ -2,7 +2,7 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { CodedError } from '../../src/core/ports/errors';
+import { CodedError } from '@/core/ports/errors';
 import { createAppServer } from './appServer';
 import { startFrameProxy, type FrameProxy } from './frameProxy';
 import { createSiteServer } from './siteServer';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { settingsFromEnv } from '@/config/settings';
 import { DIST_DIR, startPreview } from './preview';
 import { unreachableReporter } from './siteServer';
-import { errorMessage } from '../../src/core/ports/errors';
+import { errorMessage } from '@/core/ports/errors';
 
 /**
  * The preview for a test run (korvane-page/testing): the web build as it is (no rebuild), on free

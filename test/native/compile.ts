@@ -32,7 +32,7 @@ import path from 'node:path';
 
 import { withBranchActivity, withBranchApplication } from '~/plugins/withBranch';
 import { codegenProblems } from './codegen';
-import { errorMessage } from '../../src/core/ports/errors';
+import { errorMessage } from '@/core/ports/errors';
 
 const root = path.resolve(__dirname, '..', '..');
 const here = path.join(root, 'test', 'native');

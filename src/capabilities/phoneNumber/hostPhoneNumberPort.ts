@@ -1,4 +1,4 @@
-import { CodedError } from './errors';
+import { CodedError } from '@/core/ports/errors';
 
 /**
  * The app's own native code that reads the phone's own number: on Android the app's Expo module
