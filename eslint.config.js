@@ -2,6 +2,7 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const layers = require('./eslint.layers');
 
 module.exports = defineConfig([
@@ -44,6 +45,8 @@ module.exports = defineConfig([
     files: ['test/**/*.js', '**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
+  // Last: Prettier lays the code out, so no rule argues about layout.
+  prettierConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', '.stryker-tmp/*', 'reports/*'],
   },
