@@ -40,7 +40,7 @@ export class LocalDataCapability {
     const prefs = await this.prefs;
     // Readable at once and stored in the background; the write's promise never rejects.
     void prefs.setString(key, value);
-    this.screen.rebuild();
+    this.screen.changed();
   }
 
   async getLocalData(key: string): Promise<string> {
