@@ -3,11 +3,12 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 
 /**
- * The lint rules that need type information, run on small sources placed in the core: if the
+ * The lint rules that need type information, run on small sources placed in src/: if the
  * rules were switched off or the files stopped being linted with types, these fail.
  */
 const root = path.resolve(__dirname, '..');
-const file = path.join(root, 'src/core/capabilities/localData.ts');
+// A file of src/ on disk: the type-aware rules lint only files of the TypeScript project.
+const file = __filename;
 
 async function ruleIds(text: string): Promise<(string | null)[]> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
