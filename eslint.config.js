@@ -2,11 +2,16 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 const prettierConfig = require('eslint-config-prettier/flat');
 const layers = require('./eslint.layers');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // tsconfig.json's import aliases (`@/`, `~/`), so the layer and cycle rules follow them too.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json', extensions: allExtensions }, node: { extensions: allExtensions } } },
+  },
   layers,
   {
     // The TypeScript of tsconfig.json, with type information. The web team's package is outside it:
