@@ -81,6 +81,12 @@ describe('"phone"', () => {
   it.each([
     ['a failing initialize', (r: Awaited<ReturnType<typeof phoneScreen>>) => r.push.failing.add('startCore')],
     ['a missing host', (r: Awaited<ReturnType<typeof phoneScreen>>) => (r.hostPhone.answer = { broken: new Error('no module') })],
+    // Expo's CodedError from a Kotlin rejection carries a code too; only the host's answer is a text.
+    [
+      'a host rejecting with the same code',
+      (r: Awaited<ReturnType<typeof phoneScreen>>) =>
+        (r.hostPhone.answer = { broken: Object.assign(new Error("Call to function 'KorvanePhone.getPhoneNumber' has been rejected."), { code: 'ERR_PHONE_NUMBER' }) }),
+    ],
     // A bridge that lost the value answers something other than text.
     ['a host answering no text', (r: Awaited<ReturnType<typeof phoneScreen>>) => (r.hostPhone.answer = { number: null as unknown as string })],
   ])('%s fails the call and keeps mobileNumber', async (_, breakIt) => {
