@@ -26,7 +26,11 @@ export interface LocalNotificationRequest {
   readonly body: string | null;
   /** Handed back to the tap handler. */
   readonly payload: string;
-  /** The channel's importance and vibration count (Android 8 and later take the channel's). */
+  /**
+   * The channel, whose importance and vibration count on Android 8 and later; before, the
+   * library's defaults give the same (the default vibration; high priority when the app's
+   * handler shows it).
+   */
   readonly channelId: string;
   /** Android's priority scale, -2 to 2 (0 is the default). */
   readonly priority: number;
