@@ -85,7 +85,9 @@ describe('"phone"', () => {
     [
       'a host rejecting with the same code',
       (r: Awaited<ReturnType<typeof phoneScreen>>) =>
-        (r.hostPhone.answer = { broken: Object.assign(new Error("Call to function 'KorvanePhone.getPhoneNumber' has been rejected."), { code: 'ERR_PHONE_NUMBER' }) }),
+        (r.hostPhone.answer = {
+          broken: Object.assign(new Error("Call to function 'KorvanePhone.getPhoneNumber' has been rejected."), { code: 'ERR_PHONE_NUMBER' }),
+        }),
     ],
     // A bridge that lost the value answers something other than text.
     ['a host answering no text', (r: Awaited<ReturnType<typeof phoneScreen>>) => (r.hostPhone.answer = { number: null as unknown as string })],
