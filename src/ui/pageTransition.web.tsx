@@ -7,10 +7,10 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 export const PAGE_ENTER_MS = 250;
 
 /** Android's close transition, the open one reversed: a shorter fall and fade out. */
-export const PAGE_EXIT_MS = 200;
+const PAGE_EXIT_MS = 200;
 
 /** The test id of a closed page's last picture while it falls away. */
-export const CLOSING_PAGE_TEST_ID = 'page-closing';
+const CLOSING_PAGE_TEST_ID = 'page-closing';
 
 // Keyframes work in a sheet's styles only (React Native Web compiles them), not inline.
 const sheet = StyleSheet.create({
@@ -104,7 +104,13 @@ function fallAway(page: HTMLElement): void {
     pointerEvents: 'none',
   });
   stack.insertBefore(picture, screen.nextSibling);
-  picture.moveBefore(page, null);
+  try {
+    picture.moveBefore(page, null);
+  } catch {
+    // A node it cannot move whole: the page goes at once.
+    picture.remove();
+    return;
+  }
   for (const element of [page, ...page.querySelectorAll('[id], [data-testid]')]) {
     element.removeAttribute('id');
     element.removeAttribute('data-testid');
