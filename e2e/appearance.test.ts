@@ -90,8 +90,25 @@ async function expectPreviewFont(page: Page, texts: readonly string[]): Promise<
   }
 }
 
+/** Waits until every transition that moves `element` (its own or a page's around it) has run to its end. */
+async function settled(element: Locator): Promise<void> {
+  await element.evaluate((el) =>
+    Promise.all(
+      document.getAnimations().flatMap((a) => {
+        const effect = a.effect as KeyframeEffect | null;
+        const target = effect?.target;
+        // A spinner's endless loop never ends, and moves nothing.
+        const ends = effect !== null && effect.getTiming().iterations !== Infinity;
+        return ends && target instanceof Element && target.contains(el) ? [a.finished.then(() => undefined, () => undefined)] : [];
+      }),
+    ),
+  );
+}
+
 /** Gaps between an element and the phone's screen edges, in CSS pixels. */
 async function gapsInScreen(page: Page, element: Locator): Promise<{ top: number; right: number; bottom: number; width: number; height: number }> {
+  // Where the page rests, not where its rise-in has it at this moment.
+  await settled(element);
   // The app's part of the screen, under the status bar.
   const screen = await page.getByTestId('app-area').boundingBox();
   const box = await element.boundingBox();

@@ -8,11 +8,6 @@ import { bridgeName, browserSuite, callHandler, type Phone, startServer, waitFor
 
 const suite = browserSuite();
 
-// "a web window opens in the page even by itself" waits for Chromium's tap activation to expire
-// before the page opens its windows; on a loaded machine that wait has overrun the test's time
-// now and then. A second try keeps every assertion; the flakiness itself is still to be traced.
-jest.retryTimes(1, { logErrorsBeforeRetry: true });
-
 /** A site of another origin: pages with a "tel" link, links, a new window, and a slow image. */
 let foreign: { origin: string; close(): Promise<void> };
 let closedPort: number;
@@ -37,8 +32,8 @@ function foreignSite(req: http.IncomingMessage, res: http.ServerResponse): void 
       '창',
       `<button id="open" onclick="window.open('/second')">새 창</button>
        <script>
-         // By itself: once no activation is left (the test's own bridge call carries one, and the
-         // preview's window.open, unlike Chromium's, does not use it up).
+         // By itself: only once no tap activation is left (each script a test runs in this frame
+         // carries one, and the preview's window.open, unlike Chromium's, does not use it up).
          (function wait() {
            if (navigator.userActivation && navigator.userActivation.isActive) return setTimeout(wait, 100);
            window.open('tel:0109999'); window.open('/second'); window.popped = true;
@@ -162,7 +157,9 @@ describe('the in-app pages', () => {
   it('a web window opens in the page even by itself (JavaScript may open windows there); another app only for a tap', async () => {
     const phone = await suite.freshPhone();
     await callHandler(await phone.site(), 'openNewUrl', `${foreign.origin}/popper`);
-    // The page's own window.open('/second'), with no tap, loads in the page.
+    // The page's own window.open('/second'), with no tap, loads in the page. Watched from the
+    // app's side: a script run inside the page would hand it an activation and hold it off.
+    await phone.page.waitForFunction((address) => document.querySelector('iframe#in-app-browser-frame')?.getAttribute('data-url') === address, `${foreign.origin}/second`);
     await frameOf(phone.page, 'iframe#in-app-browser-frame', '둘째');
     const journal = await phone.page.evaluate(() => window.device.journal());
     expect(journal.filter((e) => e.includes('tel:0109999'))).toEqual([]);

@@ -8,16 +8,17 @@
  * - the react-native-webview patch: the library's classes it adds or changes under
  *   android/src/main are compiled against the Java stand-ins (with stand-ins of the library's own
  *   unchanged classes, test/native/stand-ins/java/com/reactnativecommunity/webview), so the test
- *   drivers below run the patched web view, clients and gates; the view managers it changes
- *   (newarch/oldarch, which need most of React Native's view system) are syntax-checked with
- *   javac's parser, and the codegen check (codegen.ts) holds them to the generated interface;
+ *   drivers below run the patched web view, clients and gates; the view manager it changes
+ *   (newarch, which needs most of React Native's view system) is syntax-checked with javac's
+ *   parser, and the codegen check (codegen.ts) holds it to the generated interface;
  * - the Branch session calls that plugins/withBranch.ts writes into the generated MainActivity and
  *   MainApplication, inside classes of the template's shape, against the same stand-ins;
  * - test/native/tests: each *Test.java and *Test.kt is a program that exits non-zero on a wrong case
  *   (a Java test gets a scratch directory as its argument; the other .java files there are their
  *   helpers); then each *.check.js runs in Node with that directory, for scripts that the native
  *   code hands to pages;
- * - React Native's codegen over the patched component declaration (codegen.ts).
+ * - React Native's codegen over the patched component declaration (codegen.ts);
+ * - that every hunk of the patch opens with a one-line comment saying why the library is changed there.
  *
  * A stand-in holds only the members our code uses, with the SDK's signatures, and is found by
  * its package path: android.content.Intent is stand-ins/java/android/content/Intent.java.
@@ -62,6 +63,27 @@ export function patchedJavaFiles(patch: string): { added: string[]; changed: str
     else changed.push(file);
   }
   return { added, changed };
+}
+
+/**
+ * The hunks of a patch-package patch that give no reason: each hunk, and each file the patch adds,
+ * must open its added lines with a `//` comment saying why the library is changed there (blank
+ * added lines before it aside). Answers "<file> <hunk header>" for each one that does not.
+ */
+export function hunksWithoutReason(patch: string): string[] {
+  const missing: string[] = [];
+  for (const section of patch.split(/^diff --git /m).slice(1)) {
+    const file = /^a\/\S+ b\/(\S+)/.exec(section)?.[1] ?? '?';
+    for (const hunk of section.split(/^(?=@@ )/m).slice(1)) {
+      const header = hunk.slice(0, hunk.indexOf('\n'));
+      const firstAdded = hunk
+        .split('\n')
+        .slice(1)
+        .filter((line) => line.startsWith('+') && line.slice(1).trim() !== '')[0];
+      if (firstAdded === undefined || !firstAdded.slice(1).trim().startsWith('//')) missing.push(`${file} ${header}`);
+    }
+  }
+  return missing;
 }
 
 /**
@@ -155,6 +177,10 @@ function main(): void {
   const kotlinOut = path.join(out, 'kotlin');
   try {
     compilePatchedLibrary(javaOut, true);
+    const patchFile = fs.readdirSync(path.join(root, 'patches')).find((f) => f.startsWith(PATCH_PREFIX));
+    const unexplained = patchFile ? hunksWithoutReason(fs.readFileSync(path.join(root, 'patches', patchFile), 'utf8')) : [];
+    if (unexplained.length > 0) throw new Error(`hunks of the web view patch without a one-line reason:\n${unexplained.join('\n')}`);
+    console.log('ok  every hunk of the web view patch opens with its reason');
 
     const modules = filesUnder(path.join(root, 'modules', 'korvane-native', 'android', 'src'), '.kt');
     const kotlinStandIns = filesUnder(path.join(here, 'stand-ins', 'kotlin'), '.kt');
