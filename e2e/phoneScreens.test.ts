@@ -36,6 +36,9 @@ async function drawnColour(page: Page, x: number, y: number): Promise<number[]> 
   }, png);
 }
 
+/** The test id of a closed page's picture while it falls away. */
+const CLOSING = 'page-closing';
+
 /** The next closed page's fall, paused the moment it starts, for a test to look at it. */
 function holdNextFall(page: Page): Promise<void> {
   return page.evaluate((id) => {
@@ -49,9 +52,6 @@ function holdNextFall(page: Page): Promise<void> {
     observer.observe(document.body, { childList: true, subtree: true });
   }, CLOSING);
 }
-
-/** What the test id of a closed page's picture is while it falls away. */
-const CLOSING = 'page-closing';
 
 const SEOUL = { lat: '37.5665', lng: '126.978' };
 const EMPTY = { lat: '', lng: '' };
