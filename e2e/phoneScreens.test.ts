@@ -289,6 +289,7 @@ describe("Android's frame", () => {
     expect(await page.getByTestId('in-app-browser-body').count()).toBe(0);
     expect(await page.locator('iframe#in-app-browser-frame').count()).toBe(0);
     expect(noticeShown('?page=1')).toBe(true);
+    expect(await picture.locator('iframe[data-url$="/demo/notice.html?page=1"]').count()).toBe(1);
     expect(await picture.evaluate((el) => ({ inert: (el as HTMLElement).inert, hidden: el.getAttribute('aria-hidden'), ids: el.querySelectorAll('[id], [data-testid]').length }))).toEqual({ inert: true, hidden: 'true', ids: 0 });
     // The open transition reversed: a short fall and fade out.
     const fall = await picture.evaluate((el) =>
@@ -315,7 +316,7 @@ describe("Android's frame", () => {
     await picture.first().evaluate((el) => el.getAnimations().forEach((a) => a.play()));
     await picture.first().waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelector('[data-testid="page-closing"]') === null);
-    expect(noticeShown('?page=1') || noticeShown('?page=2')).toBe(false);
+    expect(await page.locator('iframe[data-url*="/demo/notice.html"]').count()).toBe(0);
   });
 
   it('the back key right after a page closes goes to the main screen, and a page closed under another falls nowhere', async () => {
