@@ -7,6 +7,22 @@ module.exports = defineConfig([
   expoConfig,
   layers,
   {
+    // A member that others may use has a plain name; one that is private to its class says so with
+    // `private` (or `#`), not with a leading underscore.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['classProperty', 'classMethod', 'classicAccessor', 'autoAccessor', 'parameterProperty', 'typeProperty', 'typeMethod'],
+          modifiers: ['public'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**/*.js', '**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },

@@ -25,7 +25,7 @@ describe('the layer rules', () => {
     [
       'a port importing a capability',
       'src/core/ports/pages.ts',
-      "import type { _DrivePositionState } from '../capabilities/drivePosition';\nexport type Page = _DrivePositionState;\n",
+      "import type { DrivePositionController } from '../capabilities/drivePosition';\nexport type Page = DrivePositionController;\n",
       'A port describes a phone facility',
     ],
     [
@@ -37,12 +37,12 @@ describe('the layer rules', () => {
     [
       'a capability importing the main screen',
       'src/core/capabilities/browsers.ts',
-      "import { _VarnikWebViewState } from '../mainScreen/VarnikWebViewState';\nexport const State = _VarnikWebViewState;\n",
+      "import { MainScreenController } from '../mainScreen/mainScreenController';\nexport const Screen = MainScreenController;\n",
       'A capability never imports the main screen',
     ],
     [
       'a screen importing the fakes',
-      'src/ui/MyApp.tsx',
+      'src/ui/App.tsx',
       "import { FakeLauncher } from '../testing/fakes';\nexport const launcher = new FakeLauncher();\n",
       'Production code never imports src/testing',
     ],

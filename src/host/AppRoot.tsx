@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { startApp } from '../core/startup/main';
 import type { AppProcess } from '../core/startup/appProcess';
-import { MyApp } from '../ui/MyApp';
+import { App } from '../ui/App';
 import type { HostServicesWithJournal } from '../core/startup/hostServices';
 
 export interface AppRootProps {
@@ -37,5 +37,5 @@ export function AppRoot({ services }: AppRootProps) {
     };
   }, [services]);
 
-  return run === null ? null : <MyApp {...run} services={services} />;
+  return run === null ? null : <App {...run} services={services} />;
 }

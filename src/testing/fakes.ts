@@ -7,7 +7,8 @@ import type { InAppViewSettings, RequestHeaders, UrlLauncher } from '../core/por
 import type { StoredValue } from '../core/ports/preferences';
 import type { AppShell, DialogChoice, DialogSpec } from '../core/ports/shell';
 import type { MainWebViewController, PageCommand } from '../core/ports/webView';
-import { _VarnikWebViewState, type MainScreenDeps } from '../core/mainScreen/VarnikWebViewState';
+import { MainScreenController } from '../core/mainScreen/mainScreenController';
+import type { MainScreenDeps } from '../core/startup/screenDeps';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { FakePageStack } from './fakePageStack';
 import { FakeLocation } from './fakeLocation';
@@ -140,7 +141,7 @@ export function makeRun(disk: Map<string, StoredValue> = new Map(), settings: Ap
     process: forProcess, launcher, shell, console, pages, location, vibrator, shareSheet, deepLinks, speech, now: () => clock.now,
     push, notifications, phonePermission, hostPhone,
   });
-  const screen = () => new _VarnikWebViewState(deps());
+  const screen = () => new MainScreenController(deps());
   return {
     console, backend, process, shell, launcher, pages, location, vibrator, shareSheet, deepLinks, speech, clock, push, notifications,
     pushSteps, phonePermission, hostPhone, deps, screen, disk,

@@ -2,14 +2,14 @@ import type { AppSettings } from '../config/settings';
 import { PROTOCOL_TAG } from '../core/bridge/protocol';
 import type { StoredValue } from '../core/ports/preferences';
 import type { PageCommand } from '../core/ports/webView';
-import type { _VarnikWebViewState } from '../core/mainScreen/VarnikWebViewState';
+import type { MainScreenController } from '../core/mainScreen/mainScreenController';
 import { FakeWebView, makeRun, settle, testSettings } from './fakes';
 
 /** The site's origin in `testSettings`: where the page's calls come from unless a test says otherwise. */
 export const SITE = testSettings.siteBase;
 
 /** The page in `view` calling the screen's handlers through the bridge, from `sender`. */
-export function pageCaller(screen: _VarnikWebViewState, view: FakeWebView, sender: string = SITE) {
+export function pageCaller(screen: MainScreenController, view: FakeWebView, sender: string = SITE) {
   let nextId = 1;
   /** Sends the call; `answer()` is what the page has received so far (undefined while pending). */
   const send = (name: string, args: unknown[] = [], from: string = sender) => {
@@ -35,20 +35,20 @@ export function pageCaller(screen: _VarnikWebViewState, view: FakeWebView, sende
 /**
  * A started main screen whose web view exists, and a page that calls the bridge: a run over
  * `disk` with `settings`, `prepare` done on the screen before it starts (a messenger, say), the
- * screen's rebuilds counted, and the console emptied of what the start printed.
+ * screen's renders counted, and the console emptied of what the start printed.
  */
 export async function startedMainScreen(
-  options: { disk?: Map<string, StoredValue>; settings?: AppSettings; prepare?: (screen: _VarnikWebViewState) => void } = {},
+  options: { disk?: Map<string, StoredValue>; settings?: AppSettings; prepare?: (screen: MainScreenController) => void } = {},
 ) {
   const run = makeRun(options.disk, options.settings);
   const screen = run.screen();
   options.prepare?.(screen);
-  let rebuilds = 0;
-  screen.onRebuild(() => rebuilds++);
+  let renders = 0;
+  screen.subscribe(() => renders++);
   screen.start();
   const view = new FakeWebView();
   screen.mainWebView.onWebViewCreated(view);
   await settle();
   run.console.lines.length = 0;
-  return { ...run, screen, view, ...pageCaller(screen, view), rebuilds: () => rebuilds };
+  return { ...run, screen, view, ...pageCaller(screen, view), renders: () => renders };
 }

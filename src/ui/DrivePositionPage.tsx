@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DrivePositionPageState } from '../core/ports/pages';
+import type { DrivePositionPageController } from '../core/ports/pages';
 import { addBackKeyListener } from './backKey';
 import { DrivePositionWebView } from './DrivePositionWebView';
 import { PageLoadError } from './PageLoadViews';
@@ -18,24 +18,24 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DrivePosition'>;
 export const CLOSE_LABEL = '닫기';
 export const LOADING_LABEL = '불러오는 중';
 
-/** The drive position page: a thin screen over the state the core made for it. */
+/** The drive position page: a thin screen over the controller the core made for it. */
 export function DrivePositionScreen({ route, navigation }: Props) {
   const { pageId } = route.params;
-  const [state] = useState(() => {
+  const [controller] = useState(() => {
     const pushed = pushedRoute(pageId);
-    return pushed?.page === 'DrivePosition' ? pushed.state : null;
+    return pushed?.page === 'DrivePosition' ? pushed.controller : null;
   });
 
   // The page's removal, by whatever path it leaves the stack.
   useEffect(
     () => () => {
-      state?.dispose();
+      controller?.stop();
       forgetPushedRoute(pageId);
     },
-    [state, pageId],
+    [controller, pageId],
   );
 
-  if (state === null) {
+  if (controller === null) {
     // Not a page the core pushed (nothing to show): it can only be closed.
     return (
       <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
@@ -45,36 +45,32 @@ export function DrivePositionScreen({ route, navigation }: Props) {
       </SafeAreaView>
     );
   }
-  return <DrivePositionPage state={state} />;
+  return <DrivePositionPage controller={controller} />;
 }
 
-export function DrivePositionPage({ state }: { readonly state: DrivePositionPageState }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const detach = state.onRebuild(rebuild);
-    // The web view reports from its own effects, which run before this one: draw what they changed.
-    rebuild();
-    return detach;
-  }, [state]);
+export function DrivePositionPage({ controller }: { readonly controller: DrivePositionPageController }) {
+  // The web view reports from its own effects, before this subscription exists: React compares
+  // the snapshot once subscribed and draws what they changed.
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   // The back key closes this page while it is on top; the system's own back step does not run.
-  useFocusEffect(useCallback(() => addBackKeyListener(() => state.onBackKey()), [state]));
+  useFocusEffect(useCallback(() => addBackKeyListener(() => controller.onBackKey()), [controller]));
 
-  const loading = state._isLoading && !state._hasError;
+  const loading = controller.isLoading && !controller.hasError;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.body}>
-        {state._hasError ? null : (
+        {controller.hasError ? null : (
           <DrivePositionWebView
-            url={state._url}
-            onCreated={(controller) => state.onWebViewCreated(controller)}
-            onLoadStart={() => state.onLoadStart()}
-            onLoadStop={() => state.onLoadStop()}
-            onLoadError={(code, message) => state.onLoadError(code, message)}
-            onShouldStartLoad={(url, request) => state.shouldOverrideUrlLoading(url, request)}
-            onOpenWindow={(url, request) => state.webView.newWindow(url, request)}
-            onRendererGone={(url, crashed) => state.webView.rendererGone(url, crashed)}
-            policy={state.webView.props()}
+            url={controller.url}
+            onCreated={(webView) => controller.onWebViewCreated(webView)}
+            onLoadStart={() => controller.onLoadStart()}
+            onLoadStop={() => controller.onLoadStop()}
+            onLoadError={(code, message) => controller.onLoadError(code, message)}
+            onShouldStartLoad={(url, request) => controller.shouldOverrideUrlLoading(url, request)}
+            onOpenWindow={(url, request) => controller.webView.newWindow(url, request)}
+            onRendererGone={(url, crashed) => controller.webView.rendererGone(url, crashed)}
+            policy={controller.webView.props()}
           />
         )}
         {loading ? (
@@ -82,8 +78,8 @@ export function DrivePositionPage({ state }: { readonly state: DrivePositionPage
             <ActivityIndicator testID="drive-position-progress" accessibilityLabel={LOADING_LABEL} />
           </View>
         ) : null}
-        {state._hasError ? <PageLoadError onRetry={() => state._retryLoading()} testID="drive-position-error" /> : null}
-        <CloseButton onPress={() => state._closeWebView()} />
+        {controller.hasError ? <PageLoadError onRetry={() => controller.retryLoading()} testID="drive-position-error" /> : null}
+        <CloseButton onPress={() => controller.closeWebView()} />
       </View>
     </SafeAreaView>
   );

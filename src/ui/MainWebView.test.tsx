@@ -116,7 +116,7 @@ describe('MainWebView (Android): what reaches the native view', () => {
 });
 
 describe('MainWebView (Android): commands and events', () => {
-  it('hands over a controller once, before any event, and rebuilds never reload the page', () => {
+  it('hands over a controller once, before any event, and re-renders never reload the page', () => {
     const { props, view, calls } = setUp();
     native.last().onLoadingStart({ nativeEvent: { url: START, canGoBack: false } });
     view.rerender(<MainWebView {...props} initialUrl="http://elsewhere.example/" />);

@@ -6,21 +6,17 @@ import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotificationDetailsPageController, PAYLOAD_LABEL } from '../core/capabilities/notificationDetails';
-import type { InstanceRegistry } from '../core/startup/instanceRegistry';
 import type { RootStackParamList } from './navigation';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDetails'> & {
-  /** The app process's instance registry, where the page's controller goes. */
-  readonly instances: InstanceRegistry;
-};
+type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDetails'>;
 
 /**
  * The page a tapped notification or a launch message opens: "payload: " above the controller's
  * payload (which nothing fills), under an app bar with only a back arrow. The route's argument
  * stays on the route, unread.
  */
-export function NotificationDetailsPage({ navigation, route, instances }: Props) {
-  useState(() => instances.put(NotificationDetailsPageController, new NotificationDetailsPageController()));
+export function NotificationDetailsPage({ navigation, route }: Props) {
+  const [controller] = useState(() => new NotificationDetailsPageController());
 
   // Leaves the stack itself, so that a second press during the animation cannot pop the page below.
   const back = () => {
@@ -36,15 +32,15 @@ export function NotificationDetailsPage({ navigation, route, instances }: Props)
       </Appbar.Header>
       <View style={styles.body}>
         <Text style={styles.label}>{PAYLOAD_LABEL}</Text>
-        <Payload instances={instances} />
+        <Payload controller={controller} />
       </View>
     </SafeAreaView>
   );
 }
 
-/** The payload of the controller that the registry holds now, rebuilt when it changes. */
-function Payload({ instances }: { readonly instances: InstanceRegistry }) {
-  const { payload } = instances.find(NotificationDetailsPageController);
+/** The payload of the page's controller, re-rendered when it changes. */
+function Payload({ controller }: { readonly controller: NotificationDetailsPageController }) {
+  const { payload } = controller;
   const text = useSyncExternalStore(payload.subscribe, payload.getSnapshot);
   return <Text testID="notification-details-payload">{text}</Text>;
 }

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HostServicesWithJournal } from '../core/startup/hostServices';
 import type { AppProcess } from '../core/startup/appProcess';
-import { _VarnikWebViewState } from '../core/mainScreen/VarnikWebViewState';
+import { MainScreenController } from '../core/mainScreen/mainScreenController';
 import { addBackKeyListener } from './backKey';
 import { showDialog } from './dialogs';
 import { MainWebView } from './MainWebView';
@@ -22,9 +22,9 @@ export interface VarnikWebViewProps {
 
 /** The main screen: the operator's site full screen in the main web view, inside the safe area. */
 export function VarnikWebView({ process, webContentsDebugging, services }: VarnikWebViewProps) {
-  // Screen start runs once, before the first build, so the start address already says "android".
-  const [state] = useState(() => {
-    const s = new _VarnikWebViewState({
+  // Screen start runs once, before the first render, so the start address already says "android".
+  const [screen] = useState(() => {
+    const controller = new MainScreenController({
       process,
       launcher: services.launcher,
       console: services.console,
@@ -40,60 +40,55 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       phonePermission: services.phonePermission,
       hostPhone: services.hostPhone,
     });
-    s.start();
-    return s;
+    controller.start();
+    return controller;
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The page is loaded once; rebuilds must not reload it.
-  const [initialUrl] = useState(() => state.startUrl);
+  useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  // The page is loaded once; re-renders must not reload it.
+  const [initialUrl] = useState(() => screen.startUrl);
 
-  useEffect(() => state.onRebuild(rebuild), [state]);
-
-  // The messenger that `scaffoldMessengerKey` designates: set while the screen is shown, cleared when it goes.
-  const attachMessenger = useCallback(
-    (messenger: SnackbarMessenger | null) => state.setScaffoldMessenger(messenger),
-    [state],
-  );
+  // The screen's messenger: React hands it over while the screen is shown and null when it goes.
+  const attachMessenger = useCallback((messenger: SnackbarMessenger | null) => screen.setMessenger(messenger), [screen]);
 
   // The back key belongs to the page only while the main screen is on top.
   useFocusEffect(
     useCallback(
       () =>
         addBackKeyListener(() => {
-          state._goBack().catch((e: unknown) => services.console.print(`Error reading page: ${String(e)}`));
+          screen.capabilities.localData.goBack().catch((e: unknown) => services.console.print(`Error reading page: ${String(e)}`));
           return true;
         }),
-      [state, services],
+      [screen, services],
     ),
   );
 
   const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'site' | 'bridgeName'>>(
     () => ({
-      onCreated: (controller) => state.mainWebView.onWebViewCreated(controller),
-      onShouldStartLoad: (url, request) => state.mainWebView.shouldOverrideUrlLoading(url, request),
-      onOpenWindow: (url, request) => state.mainWebView.onCreateWindow(url, request),
-      policyProps: (offlinePageShown) => state.mainWebView.policy.webViewProps('main', offlinePageShown),
-      onPermissionRequest: (origin, resources) => state.mainWebView.onPermissionRequest(origin, resources),
-      onMessage: (data, sender, mainFrame) => state.mainWebView.onWebViewMessage(data, sender, mainFrame),
-      onLoadStart: (url, canGoBack) => state.mainWebView.onLoadStart(url, canGoBack),
+      onCreated: (controller) => screen.mainWebView.onWebViewCreated(controller),
+      onShouldStartLoad: (url, request) => screen.mainWebView.shouldOverrideUrlLoading(url, request),
+      onOpenWindow: (url, request) => screen.mainWebView.onCreateWindow(url, request),
+      policyProps: (offlinePageShown) => screen.mainWebView.policy.webViewProps('main', offlinePageShown),
+      onPermissionRequest: (origin, resources) => screen.mainWebView.onPermissionRequest(origin, resources),
+      onMessage: (data, sender, mainFrame) => screen.mainWebView.onWebViewMessage(data, sender, mainFrame),
+      onLoadStart: (url, canGoBack) => screen.mainWebView.onLoadStart(url, canGoBack),
       onLoadError: () => {
         // The offline page follows; the launch splash never covers a failure.
         splash.pageShown();
-        state.mainWebView.onLoadError();
+        screen.mainWebView.onLoadError();
       },
       onLoadEnd: () => splash.pageShown(),
-      onRendererGone: (url, crashed) => state.mainWebView.onRendererGone(url, crashed),
+      onRendererGone: (url, crashed) => screen.mainWebView.onRendererGone(url, crashed),
     }),
-    [state],
+    [screen],
   );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <MainWebView
-        key={state.webViewKey}
+        key={screen.webViewKey}
         initialUrl={initialUrl}
-        settings={state._webViewSettings}
-        initialOptions={state.initialOptions}
+        settings={screen.webViewSettings}
+        initialOptions={screen.initialOptions}
         debuggingEnabled={webContentsDebugging}
         site={process.settings}
         bridgeName={process.settings.bridgeName}

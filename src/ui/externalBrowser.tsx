@@ -28,7 +28,7 @@ export const UNOPENABLE_ADDRESS_TEXT = '주소를 열 수 없습니다.';
  */
 export function InAppBrowserPage({ navigation, route, webView }: Props) {
   const { url } = route.params;
-  // Parsed once, at the first build.
+  // Parsed once, at the first render.
   const [address] = useState(() => inAppPageAddress(url));
 
   // This page itself leaves the stack: the button can only be pressed while it is on top, and

@@ -8,7 +8,7 @@ let nextPageId = 1;
 /**
  * The routes as the core pushed them, by page id, for the routes that carry more than plain data.
  * Navigation params stay plain data (React Navigation wants them serializable); a page that needs
- * what the core made for it (the drive position page's state) finds it here by its page id, and
+ * what the core made for it (the drive position page's controller) finds it here by its page id, and
  * its screen forgets it when it goes.
  */
 const pushedRoutes = new Map<number, PageRoute>();

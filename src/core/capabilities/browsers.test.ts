@@ -1,7 +1,7 @@
 import type { PageStack } from '../ports/pages';
 import { FakeWebView, makeRun, settle } from '../../testing/fakes';
 import { pageCaller } from '../../testing/mainScreen';
-import { _VarnikWebViewState } from '../mainScreen/VarnikWebViewState';
+import { MainScreenController } from '../mainScreen/mainScreenController';
 import { inAppPageAddress } from './browsers';
 
 const HEADER = { my_header_key: 'my_header_value' };
@@ -9,7 +9,7 @@ const HEADER = { my_header_key: 'my_header_value' };
 /** A main screen whose web view exists; `call` is the page calling a handler, answered or failed. */
 function browserScreen(pages?: PageStack) {
   const run = makeRun();
-  const screen = new _VarnikWebViewState({ ...run.deps(), ...(pages === undefined ? {} : { pages }) });
+  const screen = new MainScreenController({ ...run.deps(), ...(pages === undefined ? {} : { pages }) });
   const view = new FakeWebView();
   screen.mainWebView.onWebViewCreated(view);
   const { send } = pageCaller(screen, view);
@@ -110,9 +110,9 @@ describe('"webMove"', () => {
 
   it('_launchInBrowser fails with "Could not launch" when nothing opened the address', async () => {
     const { screen, launcher } = browserScreen();
-    await expect(screen._launchInBrowser('https://a.test')).resolves.toBeUndefined();
+    await expect(screen.capabilities.browsers.launchInBrowser('https://a.test')).resolves.toBeUndefined();
     launcher.opens = () => false;
-    await expect(screen._launchInBrowser('https://a.test')).rejects.toThrow('Could not launch https://a.test');
+    await expect(screen.capabilities.browsers.launchInBrowser('https://a.test')).rejects.toThrow('Could not launch https://a.test');
   });
 });
 

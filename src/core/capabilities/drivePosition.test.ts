@@ -1,7 +1,7 @@
 import type { PageRoute } from '../ports/pages';
 import { FakeLauncher, testSettings } from '../../testing/fakes';
 import { startedMainScreen } from '../../testing/mainScreen';
-import { _DrivePositionState, LOAD_WATCHDOG_MS, type DrivePositionLoadState } from './drivePosition';
+import { DrivePositionController, LOAD_WATCHDOG_MS, type DrivePositionLoadState } from './drivePosition';
 
 const ALLOTMENT = 'https://allot.test/cust-web/allotment/?supplierId=S-12345678&callToken=t';
 
@@ -19,11 +19,11 @@ async function mainScreen() {
   const openclose = (text: unknown) => m.call('openclose', [text]);
   /** The drive position pages on the stack. */
   const drivePages = () => m.pages.pages.filter((p): p is Extract<PageRoute, { page: 'DrivePosition' }> => p.page === 'DrivePosition');
-  const page = (): _DrivePositionState => {
+  const page = (): DrivePositionController => {
     const found = drivePages().at(-1);
     if (found === undefined) throw new Error('no drive position page');
-    if (!(found.state instanceof _DrivePositionState)) throw new Error('the page carries a state the core did not make');
-    return found.state;
+    if (!(found.controller instanceof DrivePositionController)) throw new Error('the page carries a controller the core did not make');
+    return found.controller;
   };
   return { ...m, openclose, drivePages, page };
 }
@@ -33,16 +33,16 @@ async function openedPage(url = 'https://allot.test/x') {
   const m = await mainScreen();
   await m.openclose(url);
   m.console.lines.length = 0;
-  return { ...m, state: m.page() };
+  return { ...m, page: m.page() };
 }
 
 type Event = 'load start' | 'load stop' | 'load error' | 'expiry' | 'retry';
 
-function apply(state: _DrivePositionState, event: Event): void {
-  if (event === 'load start') state.onLoadStart();
-  else if (event === 'load stop') state.onLoadStop();
-  else if (event === 'load error') state.onLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
-  else if (event === 'retry') state._retryLoading();
+function apply(page: DrivePositionController, event: Event): void {
+  if (event === 'load start') page.onLoadStart();
+  else if (event === 'load stop') page.onLoadStop();
+  else if (event === 'load error') page.onLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
+  else if (event === 'retry') page.retryLoading();
   else jest.advanceTimersByTime(LOAD_WATCHDOG_MS);
 }
 
@@ -67,86 +67,86 @@ describe('load states', () => {
     ['Failed', 'expiry', 'Failed'],
     ['Failed', 'load stop', 'Failed'],
   ])('%s, %s: %s, a watchdog running exactly while Loading', async (from, event, to) => {
-    const { state } = await openedPage();
-    for (const step of REACH[from]) apply(state, step);
-    expect(state.loadState).toBe(from);
-    apply(state, event);
-    expect(state.loadState).toBe(to);
-    expect(state._loadTimer !== null).toBe(to === 'Loading');
+    const { page } = await openedPage();
+    for (const step of REACH[from]) apply(page, step);
+    expect(page.loadState).toBe(from);
+    apply(page, event);
+    expect(page.loadState).toBe(to);
+    expect(page.isWatching).toBe(to === 'Loading');
     expect(jest.getTimerCount()).toBe(to === 'Loading' ? 1 : 0);
   });
 
-  it('each state change rebuilds the page', async () => {
-    const { state } = await openedPage();
-    const rebuild = jest.fn();
-    state.onRebuild(rebuild);
-    apply(state, 'load stop');
-    apply(state, 'load start');
-    apply(state, 'expiry');
-    apply(state, 'retry');
-    expect(rebuild).toHaveBeenCalledTimes(4);
+  it('each state change re-renders the page', async () => {
+    const { page } = await openedPage();
+    const render = jest.fn();
+    page.subscribe(render);
+    apply(page, 'load stop');
+    apply(page, 'load start');
+    apply(page, 'expiry');
+    apply(page, 'retry');
+    expect(render).toHaveBeenCalledTimes(4);
   });
 
-  it('a detached UI is not rebuilt, and detaching a replaced UI keeps its successor', async () => {
-    const { state } = await openedPage();
+  it('an unsubscribed UI is not re-rendered, and unsubscribing it again keeps the next one', async () => {
+    const { page } = await openedPage();
     const first = jest.fn();
     const second = jest.fn();
-    const detachFirst = state.onRebuild(first);
-    detachFirst();
-    apply(state, 'load stop');
-    const detachSecond = state.onRebuild(second);
-    detachFirst();
-    apply(state, 'load start');
-    detachSecond();
-    apply(state, 'load error');
+    const unsubscribeFirst = page.subscribe(first);
+    unsubscribeFirst();
+    apply(page, 'load stop');
+    const unsubscribeSecond = page.subscribe(second);
+    unsubscribeFirst();
+    apply(page, 'load start');
+    unsubscribeSecond();
+    apply(page, 'load error');
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 });
 
 describe('watchdog', () => {
   it('runs from the page creation, before any web view exists', async () => {
-    const { state } = await openedPage();
+    const { page } = await openedPage();
     jest.advanceTimersByTime(LOAD_WATCHDOG_MS - 1);
-    expect(state.loadState).toBe('Loading');
+    expect(page.loadState).toBe('Loading');
     jest.advanceTimersByTime(1);
-    expect(state.loadState).toBe('Failed');
+    expect(page.loadState).toBe('Failed');
   });
 
   it('starts again at every load start, navigations inside the page included', async () => {
-    const { state } = await openedPage();
+    const { page } = await openedPage();
     jest.advanceTimersByTime(20_000);
-    state.onLoadStart();
-    state.onLoadStop();
+    page.onLoadStart();
+    page.onLoadStop();
     jest.advanceTimersByTime(5_000);
-    state.onLoadStart();
+    page.onLoadStart();
     jest.advanceTimersByTime(LOAD_WATCHDOG_MS - 1);
-    expect(state.loadState).toBe('Loading');
+    expect(page.loadState).toBe('Loading');
     jest.advanceTimersByTime(1);
-    expect(state.loadState).toBe('Failed');
+    expect(page.loadState).toBe('Failed');
   });
 
   it('a load that would end later than 30 s ends in the error view; retry gives it 30 s more', async () => {
-    const { state } = await openedPage();
+    const { page } = await openedPage();
     const oldView = { loadUrl: jest.fn() };
-    state.onWebViewCreated(oldView);
-    state.onLoadStart();
+    page.onWebViewCreated(oldView);
+    page.onLoadStart();
     jest.advanceTimersByTime(LOAD_WATCHDOG_MS);
-    state.onLoadStop(); // too late: the error view stays
-    expect(state.loadState).toBe('Failed');
+    page.onLoadStop(); // too late: the error view stays
+    expect(page.loadState).toBe('Failed');
 
     jest.advanceTimersByTime(10_000);
-    state._retryLoading();
+    page.retryLoading();
     // The request goes to the controller held, the removed view's; the new view loads by itself.
     expect(oldView.loadUrl).toHaveBeenCalledWith('https://allot.test/x');
     jest.advanceTimersByTime(LOAD_WATCHDOG_MS - 1);
-    expect(state.loadState).toBe('Loading');
+    expect(page.loadState).toBe('Loading');
     jest.advanceTimersByTime(1);
-    expect(state.loadState).toBe('Failed');
+    expect(page.loadState).toBe('Failed');
   });
 
   it('a load error prints the code and message and stops the watchdog', async () => {
-    const { state, console } = await openedPage();
-    state.onLoadError(-6, 'net::ERR_CONNECTION_REFUSED');
+    const { page, console } = await openedPage();
+    page.onLoadError(-6, 'net::ERR_CONNECTION_REFUSED');
     expect(console.lines).toEqual(['WebView Error: -6, net::ERR_CONNECTION_REFUSED']);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -167,23 +167,23 @@ describe('"tel" rule', () => {
     ['https://allot.test/next', true, tapped, 'allow', []],
     ['sms:01012345678', true, tapped, 'cancel', []],
   ] as const)('%s (launcher can open: %p, %j): %s', async (url, openable, request, decision, launched) => {
-    const { state, launcher } = await openedPage();
+    const { page, launcher } = await openedPage();
     launcher.openable = () => openable;
-    expect(await state.shouldOverrideUrlLoading(url, request)).toBe(decision);
+    expect(await page.shouldOverrideUrlLoading(url, request)).toBe(decision);
     expect(launcher.launched).toEqual(launched);
   });
 
   it('a launcher that cannot answer keeps the page', async () => {
-    const { state, launcher, console } = await openedPage();
+    const { page, launcher, console } = await openedPage();
     launcher.canLaunch = () => Promise.reject(new Error('no activity'));
-    expect(await state.shouldOverrideUrlLoading('tel:1', tapped)).toBe('cancel');
+    expect(await page.shouldOverrideUrlLoading('tel:1', tapped)).toBe('cancel');
     expect(console.lines).toEqual(['Error launching url: Error: no activity']);
   });
 
   it('a dialer that fails to start still keeps the page where it is', async () => {
-    const { state, launcher, console } = await openedPage();
+    const { page, launcher, console } = await openedPage();
     launcher.launchExternal = () => Promise.reject(new Error('no dialer'));
-    expect(await state.shouldOverrideUrlLoading('tel:1', tapped)).toBe('cancel');
+    expect(await page.shouldOverrideUrlLoading('tel:1', tapped)).toBe('cancel');
     expect(console.lines).toEqual(['Error launching url: Error: no dialer']);
   });
 });
@@ -199,23 +199,23 @@ describe('"openclose"', () => {
     expect(await m.openclose(text)).toEqual({ answer: null });
     expect(m.console.lines).toEqual(['openclose']);
     expect(m.drivePages()).toHaveLength(1);
-    expect(m.page()._url).toBe(address);
+    expect(m.page().url).toBe(address);
     expect(m.screen.isDrivePositionOpen).toBe(true);
-    expect(m.rebuilds()).toBe(1);
+    expect(m.renders()).toBe(1);
   });
 
   it('"close" with no page open prints only "openclose"', async () => {
     const m = await mainScreen();
     expect(await m.openclose('close')).toEqual({ answer: null });
     expect(m.console.lines).toEqual(['openclose']);
-    expect(m.rebuilds()).toBe(0);
+    expect(m.renders()).toBe(0);
   });
 
   it('a second open keeps the first page and its address', async () => {
     const m = await openedPage('https://allot.test/first');
     await m.openclose('https://allot.test/second');
     expect(m.console.lines).toEqual(['openclose', 'DrivePosition is already open']);
-    expect(m.drivePages().map((p) => p.state._url)).toEqual(['https://allot.test/first']);
+    expect(m.drivePages().map((p) => p.controller.url)).toEqual(['https://allot.test/first']);
   });
 
   it.each([[[]], [[1]], [[null]], [[['close']]]])('arguments %j fail the call and open or close nothing', async (args) => {
@@ -244,9 +244,9 @@ describe('"openclose"', () => {
 type Close = 'close button' | 'back key' | 'site';
 
 async function close(m: Awaited<ReturnType<typeof openedPage>>, how: Close): Promise<void> {
-  if (how === 'close button') m.state._closeWebView();
+  if (how === 'close button') m.page.closeWebView();
   // The page takes the key, so the system's own back step does not also pop a page.
-  else if (how === 'back key') expect(m.state.onBackKey()).toBe(true);
+  else if (how === 'back key') expect(m.page.onBackKey()).toBe(true);
   else await m.openclose('close');
 }
 
@@ -260,19 +260,19 @@ describe('closing', () => {
     ['site', 'Failed', ['openclose']],
   ])('%s in %s: page gone, flag cleared, no timer, console %j; a new page opens after', async (how, inState, lines) => {
     const m = await openedPage();
-    for (const step of REACH[inState]) apply(m.state, step);
+    for (const step of REACH[inState]) apply(m.page, step);
     m.console.lines.length = 0;
-    const rebuildsBefore = m.rebuilds();
+    const rendersBefore = m.renders();
     await close(m, how);
     expect(m.console.lines).toEqual(lines);
-    expect(m.rebuilds() - rebuildsBefore).toBe(1);
+    expect(m.renders() - rendersBefore).toBe(1);
     expect(m.pages.pages).toEqual([]);
     expect(m.screen.isDrivePositionOpen).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
-    expect(m.state.isRemoved).toBe(true);
+    expect(m.page.isRemoved).toBe(true);
 
     await m.openclose('https://allot.test/again');
-    expect(m.drivePages().map((p) => p.state._url)).toEqual(['https://allot.test/again']);
+    expect(m.drivePages().map((p) => p.controller.url)).toEqual(['https://allot.test/again']);
   });
 
   it.each<Close>(['close button', 'back key', 'site'])(
@@ -289,7 +289,7 @@ describe('closing', () => {
   it('a page removed by another path clears the flag without a line', async () => {
     const m = await openedPage();
     m.pages.popTop();
-    m.state.dispose(); // the page's own removal step, as its screen runs it when it goes
+    m.page.stop(); // the page's own removal step, as its screen runs it when it goes
     expect(m.screen.isDrivePositionOpen).toBe(false);
     expect(m.console.lines).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
@@ -299,15 +299,15 @@ describe('closing', () => {
     const m = await openedPage();
     await close(m, 'site');
     const view = { loadUrl: jest.fn() };
-    m.state.onWebViewCreated(view);
-    m.state.onLoadStop();
-    m.state.onLoadStart();
-    m.state.onLoadError(-2, 'late');
-    m.state._retryLoading();
-    m.state._closeWebView();
+    m.page.onWebViewCreated(view);
+    m.page.onLoadStop();
+    m.page.onLoadStart();
+    m.page.onLoadError(-2, 'late');
+    m.page.retryLoading();
+    m.page.closeWebView();
     expect(jest.getTimerCount()).toBe(0);
-    expect(m.state.loadState).toBe('Loading');
-    expect(m.state._webViewController).toBeNull();
+    expect(m.page.loadState).toBe('Loading');
+    expect(m.page.webViewController).toBeNull();
     expect(view.loadUrl).not.toHaveBeenCalled();
     expect(m.console.lines).toEqual(['openclose']);
   });
@@ -316,7 +316,7 @@ describe('closing', () => {
 describe('page removal', () => {
   it('tells its owner once, however often it runs', () => {
     const onRemoved = jest.fn();
-    const state = new _DrivePositionState(
+    const page = new DrivePositionController(
       { url: '', onClose: () => {} },
       {
         console: { print: () => {} },
@@ -326,9 +326,9 @@ describe('page removal', () => {
         onRemoved,
       },
     );
-    state.start();
-    state.dispose();
-    state.dispose();
+    page.start();
+    page.stop();
+    page.stop();
     expect(onRemoved).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -1,8 +1,9 @@
 import { firstText } from '../shared/args';
 import type { HandlerTable } from './handlers';
+import { ChangeSignal } from '../shared/reactive';
 import { WebViewDecisions, WebViewPolicy } from '../webViews/webViewPolicy';
 import type { UrlLauncher } from '../ports/launcher';
-import type { DrivePositionPageState, PageStack, PushedPage } from '../ports/pages';
+import type { DrivePositionPageController, PageStack, PushedPage } from '../ports/pages';
 import type { DrivePositionWebViewController, NavigationDecision, NavigationRequest } from '../ports/webView';
 import type { ScreenContext } from './screen';
 
@@ -37,16 +38,18 @@ export interface DrivePositionPageDeps {
 }
 
 /**
- * The drive position page's state: the load state (Loading / Loaded / Failed) and its watchdog.
- * It lives exactly as long as the page is on the stack; after its removal it ignores every late
- * event, so nothing of it (least of all a timer) outlives the page.
+ * The drive position page's controller: the load state (Loading / Loaded / Failed) and its
+ * watchdog. It lives exactly as long as the page is on the stack; once stopped it ignores every
+ * late event, so nothing of it (least of all a timer) outlives the page.
  */
-export class _DrivePositionState implements DrivePositionPageState {
-  _webViewController: DrivePositionWebViewController | null = null;
-  _url = '';
-  _isLoading = true;
-  _hasError = false;
-  _loadTimer: ReturnType<typeof setTimeout> | null = null;
+export class DrivePositionController implements DrivePositionPageController {
+  /** The address in use, set at start. */
+  url = '';
+  isLoading = true;
+  hasError = false;
+  /** The page's web view, once it has handed its controller over; null again once stopped. */
+  webViewController: DrivePositionWebViewController | null = null;
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
   /**
    * The page's web view under the app's web-view policy. The drive position page grants no page
@@ -55,18 +58,22 @@ export class _DrivePositionState implements DrivePositionPageState {
   readonly webView: WebViewDecisions;
 
   private removed = false;
-  private rebuild: () => void = () => {};
+  private readonly changes = new ChangeSignal();
+  /** For React's `useSyncExternalStore`: answers the function that ends the subscription. */
+  readonly subscribe = this.changes.subscribe;
+  /** For React's `useSyncExternalStore`: changes at every change of the load state. */
+  readonly getSnapshot = this.changes.getSnapshot;
 
   constructor(
-    readonly widget: DrivePosition,
+    private readonly page: DrivePosition,
     private readonly deps: DrivePositionPageDeps,
   ) {
     this.webView = new WebViewDecisions(new WebViewPolicy(''), 'drivePosition', deps.launcher, deps.console);
   }
 
   get loadState(): DrivePositionLoadState {
-    if (this._hasError) return 'Failed';
-    return this._isLoading ? 'Loading' : 'Loaded';
+    if (this.hasError) return 'Failed';
+    return this.isLoading ? 'Loading' : 'Loaded';
   }
 
   /** Whether the page has left the stack. */
@@ -74,60 +81,46 @@ export class _DrivePositionState implements DrivePositionPageState {
     return this.removed;
   }
 
-  /** The page's UI; answers a function that detaches it. */
-  onRebuild(rebuild: () => void): () => void {
-    this.rebuild = rebuild;
-    return () => {
-      if (this.rebuild === rebuild) this.rebuild = () => {};
-    };
-  }
-
   /** Page start: the address in use, and the watchdog from the page's creation on. */
   start(): void {
-    this._url = this.widget.url.length > 0 ? this.widget.url : this.deps.defaultUrl;
-    this._startLoadTimer();
+    this.url = this.page.url.length > 0 ? this.page.url : this.deps.defaultUrl;
+    this.startLoadTimer();
   }
 
-  _startLoadTimer(): void {
-    this.cancelLoadTimer();
-    this._loadTimer = setTimeout(() => {
-      this._loadTimer = null;
-      if (!this._isLoading) return;
-      this._isLoading = false;
-      this._hasError = true;
-      this.rebuild();
-    }, LOAD_WATCHDOG_MS);
+  /** Whether the watchdog is running. */
+  get isWatching(): boolean {
+    return this.loadTimer !== null;
   }
 
   // ---- the page's own web view --------------------------------------------------------
 
   onWebViewCreated(controller: DrivePositionWebViewController): void {
     if (this.removed) return;
-    this._webViewController = controller;
+    this.webViewController = controller;
   }
 
   /** Any load start, navigation inside the page included: the 30 seconds start again. */
   onLoadStart(): void {
     if (this.removed) return;
-    this._isLoading = true;
-    this._hasError = false;
-    this.rebuild();
-    this._startLoadTimer();
+    this.isLoading = true;
+    this.hasError = false;
+    this.changes.notify();
+    this.startLoadTimer();
   }
 
   onLoadStop(): void {
     if (this.removed) return;
-    this._isLoading = false;
-    this.rebuild();
+    this.isLoading = false;
+    this.changes.notify();
     this.cancelLoadTimer();
   }
 
   onLoadError(code: number, message: string): void {
     if (this.removed) return;
     this.deps.console.print(`WebView Error: ${code}, ${message}`);
-    this._isLoading = false;
-    this._hasError = true;
-    this.rebuild();
+    this.isLoading = false;
+    this.hasError = true;
+    this.changes.notify();
     this.cancelLoadTimer();
   }
 
@@ -143,45 +136,55 @@ export class _DrivePositionState implements DrivePositionPageState {
   // ---- the user's buttons ---------------------------------------------------------------
 
   /** "다시 시도": the UI creates the web view anew (it is not shown while Failed). */
-  _retryLoading(): void {
+  retryLoading(): void {
     if (this.removed) return;
-    this._isLoading = true;
-    this._hasError = false;
-    this.rebuild();
+    this.isLoading = true;
+    this.hasError = false;
+    this.changes.notify();
     // The controller held now is the removed web view's, so this request does nothing; the new
     // web view loads the address as its first request and hands over its own controller.
-    this._webViewController?.loadUrl(this._url);
-    this._startLoadTimer();
+    this.webViewController?.loadUrl(this.url);
+    this.startLoadTimer();
   }
 
   /** The close button. */
-  _closeWebView(): void {
+  closeWebView(): void {
     if (this.removed) return;
     this.cancelLoadTimer();
-    this.widget.onClose();
+    this.page.onClose();
     this.deps.removePage();
   }
 
   /** The back key closes the page; answers true, so the system's own back step does not run. */
   onBackKey(): boolean {
-    this._closeWebView();
+    this.closeWebView();
     return true;
   }
 
-  /** Page removal, by any path; a second call does nothing. */
-  dispose(): void {
+  /** The page has left the stack, by any path: the watchdog stops, late events are ignored; a second call does nothing. */
+  stop(): void {
     if (this.removed) return;
     this.removed = true;
     this.cancelLoadTimer();
-    this._webViewController = null;
-    this.rebuild = () => {};
+    this.webViewController = null;
     this.deps.onRemoved();
   }
 
+  private startLoadTimer(): void {
+    this.cancelLoadTimer();
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = null;
+      if (!this.isLoading) return;
+      this.isLoading = false;
+      this.hasError = true;
+      this.changes.notify();
+    }, LOAD_WATCHDOG_MS);
+  }
+
   private cancelLoadTimer(): void {
-    if (this._loadTimer === null) return;
-    clearTimeout(this._loadTimer);
-    this._loadTimer = null;
+    if (this.loadTimer === null) return;
+    clearTimeout(this.loadTimer);
+    this.loadTimer = null;
   }
 }
 
@@ -190,9 +193,9 @@ export interface DrivePositionFlag {
   isDrivePositionOpen: boolean;
 }
 
-/** The open page: its state, and its entry on the stack. */
+/** The open page: its controller, and its entry on the stack. */
 interface OpenPage {
-  readonly state: _DrivePositionState;
+  readonly controller: DrivePositionController;
   pushed: PushedPage | null;
 }
 
@@ -215,7 +218,7 @@ export class DrivePositionCapability {
       return;
     }
     this.setFlag(true);
-    const widget: DrivePosition = {
+    const page: DrivePosition = {
       url,
       onClose: () => {
         this.setFlag(false);
@@ -223,7 +226,7 @@ export class DrivePositionCapability {
       },
     };
     const entry: OpenPage = {
-      state: new _DrivePositionState(widget, {
+      controller: new DrivePositionController(page, {
         console,
         launcher: this.launcher,
         defaultUrl: this.defaultUrl,
@@ -233,12 +236,12 @@ export class DrivePositionCapability {
       pushed: null,
     };
     this.open = entry;
-    entry.state.start();
+    entry.controller.start();
     try {
-      entry.pushed = this.pages.push({ page: 'DrivePosition', url, state: entry.state });
+      entry.pushed = this.pages.push({ page: 'DrivePosition', url, controller: entry.controller });
     } catch (e) {
       // No page came up: without this the flag would refuse every later open.
-      entry.state.dispose();
+      entry.controller.stop();
       throw e;
     }
   }
@@ -267,7 +270,7 @@ export class DrivePositionCapability {
 
   private removePage(entry: OpenPage): void {
     entry.pushed?.remove();
-    entry.state.dispose();
+    entry.controller.stop();
   }
 
   /** Whatever path took the page off the stack, the flag follows; a later page is not touched. */
@@ -279,6 +282,6 @@ export class DrivePositionCapability {
 
   private setFlag(open: boolean): void {
     this.flag.isDrivePositionOpen = open;
-    this.screen.rebuild();
+    this.screen.changed();
   }
 }

@@ -1,6 +1,6 @@
 // The capabilities: each does one part of the bridge handlers and of the methods the main screen is known by.
 import type { HandlerTable } from './handlers';
-import type { MessengerKey } from '../ports/snackBar';
+import type { MessengerRef } from '../ports/snackBar';
 import type { Preferences } from '../shared/preferences';
 import type { MainScreenDeps } from '../startup/screenDeps';
 import { BrowsersCapability } from './browsers';
@@ -19,7 +19,7 @@ export interface CapabilityScreen extends DrivePositionFlag, SpokenWords {
   mobileNumber: string;
   readonly prefs: Promise<Preferences>;
   readonly appController: AppController;
-  readonly scaffoldMessengerKey: MessengerKey;
+  readonly messenger: MessengerRef;
 }
 
 /** Every capability of the main screen, each built from what it needs and nothing more. */
@@ -44,7 +44,7 @@ export class Capabilities {
     this.referral = new ReferralCapability(context, screen.prefs, {
       shareSheet: deps.shareSheet,
       deepLinks: deps.deepLinks,
-      messenger: screen.scaffoldMessengerKey,
+      messenger: screen.messenger,
       siteId: deps.process.siteId,
       now: deps.now ?? Date.now,
     });

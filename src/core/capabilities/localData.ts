@@ -39,7 +39,7 @@ export class LocalDataCapability {
   async setLocalData(key: string, value: string): Promise<void> {
     const prefs = await this.prefs;
     void prefs.setString(key, value);
-    this.screen.rebuild();
+    this.screen.changed();
   }
 
   async getLocalData(key: string): Promise<string> {

@@ -103,15 +103,15 @@ describe('"phone"', () => {
     expect(notifications.shown).toHaveLength(1);
   });
 
-  it('every assignment of mobileNumber rebuilds the screen', async () => {
+  it('every assignment of mobileNumber re-renders the screen', async () => {
     const { phone, screen, phonePermission } = await phoneScreen();
-    const rebuilds: string[] = [];
-    screen.onRebuild(() => rebuilds.push(screen.mobileNumber));
+    const renders: string[] = [];
+    screen.subscribe(() => renders.push(screen.mobileNumber));
     await phone();
     phonePermission.current = 'denied';
     phonePermission.answer = 'denied';
     await phone();
-    expect(rebuilds).toEqual(['01012345678', 'Phone permission not granted']);
+    expect(renders).toEqual(['01012345678', 'Phone permission not granted']);
   });
 });
 
@@ -123,6 +123,6 @@ describe('screen start', () => {
     screen.start();
     await settle();
     expect(run.console.lines).toContain('Error initializing push notifications: Error: startCore failed');
-    expect(run.process.instances.find(AppController)).toBe(screen.appController);
+    expect(screen.appController).toBeInstanceOf(AppController);
   });
 });

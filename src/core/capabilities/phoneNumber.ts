@@ -80,6 +80,6 @@ export class PhoneNumberCapability {
 
   private setMobileNumber(value: string): void {
     this.deps.mobileNumber.set(value);
-    this.screen.rebuild();
+    this.screen.changed();
   }
 }

@@ -11,7 +11,7 @@ function phoneServices() {
   const location = new FakeLocation();
   const launcher = new FakeLauncher();
   const vibrator = new FakeVibrator();
-  const screen = { console, rebuild: () => {}, hasWebView: () => true, callPageFunction: () => {}, foreignPageBack: () => 'not foreign' as const };
+  const screen = { console, changed: () => {}, hasWebView: () => true, callPageFunction: () => {}, foreignPageBack: () => 'not foreign' as const };
   const capability = new PhoneServicesCapability(screen, location, launcher, vibrator);
   const dispatcher = new BridgeDispatcher();
   for (const [name, handler] of Object.entries(capability.handlers())) dispatcher.register(name, handler!);

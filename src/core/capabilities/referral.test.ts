@@ -9,7 +9,7 @@ const recommender = (value: string): [string, StoredValue] => ['recommender', { 
 /** A started main screen with its web view and messenger, and a page that calls the bridge. */
 async function mainScreen(disk: Map<string, StoredValue> = new Map()) {
   const messenger = new FakeMessenger();
-  const m = await startedMainScreen({ disk, prepare: (screen) => (screen.scaffoldMessengerKey.current = messenger) });
+  const m = await startedMainScreen({ disk, prepare: (screen) => (screen.messenger.current = messenger) });
   m.deepLinks.calls.length = 0;
   return { ...m, messenger };
 }
@@ -128,9 +128,9 @@ describe('"shareNew" and the referral link', () => {
 
   it('generateDynamicLink yields the link, or "" on failure', async () => {
     const { screen, deepLinks } = await mainScreen();
-    expect(await screen.generateDynamicLink('S', 'T', 'N')).toBe('https://links.test/1');
+    expect(await screen.capabilities.referral.generateDynamicLink('S', 'T', 'N')).toBe('https://links.test/1');
     deepLinks.answer = () => ({ success: false, code: 'c', message: 'm' });
-    expect(await screen.generateDynamicLink('S', 'T', 'N')).toBe('');
+    expect(await screen.capabilities.referral.generateDynamicLink('S', 'T', 'N')).toBe('');
   });
 
   it.each([
@@ -243,7 +243,7 @@ describe('the deep-link capture', () => {
     ['an empty number', { '+clicked_branch_link': true, tellnumber: '' }, ''],
   ])('%s is stored as the recommender, replacing the earlier one', async (_name, params, stored) => {
     const disk = new Map([recommender('old')]);
-    const { deepLinks, console, rebuilds } = await mainScreen(disk);
+    const { deepLinks, console, renders } = await mainScreen(disk);
     deepLinks.openSession(params);
     await settle();
     const text = `{+clicked_branch_link: ${String(params['+clicked_branch_link'])}, tellnumber: ${stored}}`;
@@ -256,7 +256,7 @@ describe('the deep-link capture', () => {
       `Processing recommender: ${stored}`,
     ]);
     expect(disk.get('recommender')).toEqual({ type: 'string', value: stored });
-    expect(rebuilds()).toBe(1);
+    expect(renders()).toBe(1);
   });
 
   it.each([
@@ -304,15 +304,15 @@ describe('the deep-link capture', () => {
     expect(disk.has('recommender')).toBe(false);
   });
 
-  it('a recommender that cannot be stored keeps the earlier one and requests no rebuild', async () => {
+  it('a recommender that cannot be stored keeps the earlier one and requests no re-render', async () => {
     const disk = new Map([recommender('old')]);
-    const { deepLinks, console, backend, rebuilds } = await mainScreen(disk);
+    const { deepLinks, console, backend, renders } = await mainScreen(disk);
     backend.failWrites = true;
     deepLinks.openSession({ '+clicked_branch_link': true, tellnumber: 'new' });
     await settle();
     expect(console.lines.at(-1)).toBe('Error processing recommender: Error: the recommender could not be stored');
     expect(disk.get('recommender')).toEqual({ type: 'string', value: 'old' });
-    expect(rebuilds()).toBe(0);
+    expect(renders()).toBe(0);
   });
 
   it('the last of two checks to finish decides the recommender', async () => {
@@ -330,7 +330,7 @@ describe('the start notice', () => {
     const run = makeRun();
     const screen = run.screen();
     const messenger = new FakeMessenger();
-    screen.scaffoldMessengerKey.current = messenger;
+    screen.messenger.current = messenger;
     let answer: (p: object) => void = () => {};
     run.deepLinks.latest = {};
     const pending = new Promise<object>((resolve) => (answer = resolve));
@@ -357,7 +357,7 @@ describe('the start notice', () => {
     failed.deepLinks.failLatest = new Error('not ready');
     const screen = failed.screen();
     const messenger = new FakeMessenger();
-    screen.scaffoldMessengerKey.current = messenger;
+    screen.messenger.current = messenger;
     screen.start();
     await settle();
     expect(messenger.events).toEqual([]);
@@ -367,6 +367,6 @@ describe('the start notice', () => {
     const goneScreen = gone.screen();
     goneScreen.start();
     await settle();
-    expect(() => goneScreen.showSnackBar()).not.toThrow();
+    expect(() => goneScreen.capabilities.referral.showSnackBar()).not.toThrow();
   });
 });

@@ -2,7 +2,7 @@ import { textFields } from '../shared/args';
 import type { HandlerTable } from './handlers';
 import type { DeepLinkClient, ReferringParams, SessionListener, ShortLinkRequest } from '../ports/deepLinks';
 import type { ShareSheet } from '../ports/share';
-import type { MessengerKey } from '../ports/snackBar';
+import type { MessengerRef } from '../ports/snackBar';
 import type { Preferences } from '../shared/preferences';
 import { printable } from '../shared/printing';
 import { processScoped, ProcessSubscription } from '../shared/processScope';
@@ -47,7 +47,7 @@ export interface ReferralPorts {
   readonly shareSheet: ShareSheet;
   readonly deepLinks: DeepLinkClient;
   /** The main screen's messenger, for the start notice. */
-  readonly messenger: MessengerKey;
+  readonly messenger: MessengerRef;
   /** The site identifier, passed to "setrecommender". */
   readonly siteId: string;
   /** Milliseconds since the epoch, for the links' creation date. */
@@ -191,12 +191,12 @@ export class ReferralCapability {
     startUnwaited(console, 'Error processing recommender: ', () => this.processRecommender(tellnumber));
   }
 
-  /** Store the recommender, replacing an earlier one; rejects (and skips the rebuild) when it cannot be stored. */
+  /** Store the recommender, replacing an earlier one; rejects (and reports no change) when it cannot be stored. */
   async processRecommender(tellnumber: string): Promise<void> {
     this.screen.console.print(`Processing recommender: ${tellnumber}`);
     const prefs = await this.prefs;
     if (!(await prefs.setString(RECOMMENDER_KEY, tellnumber))) throw new Error('the recommender could not be stored');
-    this.screen.rebuild();
+    this.screen.changed();
   }
 
   /** Ask once for the latest referring parameters, then show the start notice. */

@@ -26,7 +26,7 @@ async function speechScreen() {
 
 describe('speakinit and speak', () => {
   it('hands the words recognized so far, partial ones included, to getSpeech five seconds after listening began', async () => {
-    const { call, speech, deliveries, wait, screen, rebuilds } = await speechScreen();
+    const { call, speech, deliveries, wait, screen, renders } = await speechScreen();
     expect(await call('speakinit', ['ignored'])).toEqual({ answer: null });
     expect(await call('speak', [1, 2])).toEqual({ answer: null });
     expect(speech.requests).toEqual([
@@ -41,7 +41,7 @@ describe('speakinit and speak', () => {
     await wait(1000);
     speech.hear('서울역 가');
     expect(screen.lastWords).toBe('서울역 가');
-    expect(rebuilds()).toBeGreaterThanOrEqual(3);
+    expect(renders()).toBeGreaterThanOrEqual(3);
     await wait(2999);
     expect(deliveries()).toEqual([]);
     await wait(1);
@@ -200,7 +200,7 @@ describe('delivery without a web view', () => {
   it('calls no page function when the web view is gone by the end of the period', async () => {
     const callPageFunction = jest.fn();
     const speech = new FakeSpeechRecognizer();
-    const screen = { console: new RecordingConsole(), rebuild: () => {}, hasWebView: () => false, callPageFunction, foreignPageBack: () => 'not foreign' as const };
+    const screen = { console: new RecordingConsole(), changed: () => {}, hasWebView: () => false, callPageFunction, foreignPageBack: () => 'not foreign' as const };
     const capability = new SpeechCapability(screen, speech, { lastWords: '' });
     await capability.initSpeech();
     await capability.handlers().speak!([]);

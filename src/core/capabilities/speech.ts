@@ -48,7 +48,7 @@ export class SpeechCapability {
   async initSpeech(): Promise<void> {
     // Whether it is usable is learnt by "speak", which fails when it is not.
     await this.speech.initialize();
-    this.screen.rebuild();
+    this.screen.changed();
   }
 
   async startListeningWork(): Promise<void> {
@@ -61,7 +61,7 @@ export class SpeechCapability {
   /** Partial and final results alike replace the words kept. */
   onSpeechResult(result: SpeechResult): void {
     this.words.lastWords = wordsOf(result);
-    this.screen.rebuild();
+    this.screen.changed();
   }
 
   handlers(): HandlerTable {

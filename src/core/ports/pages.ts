@@ -7,29 +7,31 @@ import type {
 } from './webView';
 
 /** What the drive position page renders and forwards its events to; the core makes it for the page. */
-export interface DrivePositionPageState {
-  readonly _url: string;
-  readonly _isLoading: boolean;
-  readonly _hasError: boolean;
+export interface DrivePositionPageController {
+  readonly url: string;
+  readonly isLoading: boolean;
+  readonly hasError: boolean;
   /** The page's own web view under the app's web-view policy. */
   readonly webView: {
     newWindow(url: string, request: WindowRequest): Promise<'navigate' | 'nothing'>;
     props(): PolicyProps;
     rendererGone(url: string | undefined, crashed: boolean): void;
   };
-  /** The page's UI; answers a function that detaches it. */
-  onRebuild(rebuild: () => void): () => void;
+  /** For React's `useSyncExternalStore`: answers the function that ends the subscription. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** For React's `useSyncExternalStore`: changes whenever what the page shows may have changed. */
+  readonly getSnapshot: () => number;
   onWebViewCreated(controller: DrivePositionWebViewController): void;
   onLoadStart(): void;
   onLoadStop(): void;
   onLoadError(code: number, message: string): void;
   shouldOverrideUrlLoading(url: string, request: NavigationRequest): Promise<NavigationDecision>;
-  _retryLoading(): void;
-  _closeWebView(): void;
+  retryLoading(): void;
+  closeWebView(): void;
   /** The back key on the page: true when it was handled. */
   onBackKey(): boolean;
   /** The page has left the stack, by any path; a second call does nothing. */
-  dispose(): void;
+  stop(): void;
 }
 
 /**
@@ -39,8 +41,8 @@ export interface DrivePositionPageState {
 export type PageRoute =
   /** The in-app browser page of "openNewUrl". */
   | { readonly page: 'InAppBrowser'; readonly url: string }
-  /** The drive position page of "openclose"; the page renders `state`, which the core made for it. */
-  | { readonly page: 'DrivePosition'; readonly url: string; readonly state: DrivePositionPageState }
+  /** The drive position page of "openclose"; the page renders `controller`, which the core made for it. */
+  | { readonly page: 'DrivePosition'; readonly url: string; readonly controller: DrivePositionPageController }
   /** The page a tapped notification or a launch message opens; `argument` stays on the route. */
   | { readonly page: 'NotificationDetails'; readonly argument: string | null };
 

@@ -10,6 +10,6 @@ export interface SnackBarMessenger {
  * Designates the main screen's messenger while the screen is shown: the UI sets `current` when it
  * mounts its messenger and clears it when it goes. A React ref object fits it as it is.
  */
-export interface MessengerKey {
+export interface MessengerRef {
   current: SnackBarMessenger | null;
 }

@@ -19,7 +19,27 @@ export class ListenerSet {
 }
 
 /**
- * An observable holder: a part of the UI that reads it subscribes and is rebuilt when the value
+ * A store that has no value of its own to show: the UI re-renders at every `notify`. Its snapshot
+ * is a count of the changes, so React sees each one as new.
+ */
+export class ChangeSignal {
+  private readonly listeners = new ListenerSet();
+  private changes = 0;
+
+  /** Answers the function that ends the subscription. */
+  subscribe = this.listeners.subscribe;
+
+  /** For React's `useSyncExternalStore`. */
+  getSnapshot = (): number => this.changes;
+
+  notify(): void {
+    this.changes++;
+    this.listeners.notify();
+  }
+}
+
+/**
+ * An observable holder: a part of the UI that reads it subscribes and re-renders when the value
  * changes. Setting the same value again still notifies, as a new message equal to the last must
  * still count as new.
  */

@@ -1,5 +1,4 @@
 import type { AppSettings } from '../../config/settings';
-import { InstanceRegistry } from './instanceRegistry';
 import type { ConsoleSink } from '../ports/console';
 import type { PreferenceBackend } from '../ports/preferences';
 import { openPreferences, type Preferences } from '../shared/preferences';
@@ -15,8 +14,6 @@ export class AppProcess {
   readonly siteId: string;
   /** "init" once a first start has been seen in this run; never set back. */
   appStatus = '';
-  /** The controllers of this run, found by their class (the push controller, the details pages'). */
-  readonly instances = new InstanceRegistry();
 
   constructor(
     readonly settings: AppSettings,

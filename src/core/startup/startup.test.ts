@@ -1,7 +1,7 @@
 import { startApp } from './main';
 import { makeRun, settle, testSettings } from '../../testing/fakes';
 import type { StoredValue } from '../ports/preferences';
-import { _VarnikWebViewState } from '../mainScreen/VarnikWebViewState';
+import { MainScreenController } from '../mainScreen/mainScreenController';
 
 async function launch(disk: Map<string, StoredValue>) {
   const run = makeRun(disk);
@@ -16,7 +16,7 @@ async function launch(disk: Map<string, StoredValue>) {
     setWebContentsDebugging: (on) => steps.push(`debugging ${on}`),
     runApp: (p) => steps.push(`runApp ${p.appStatus}`),
   });
-  const screen = new _VarnikWebViewState(run.deps(process));
+  const screen = new MainScreenController(run.deps(process));
   screen.start();
   await settle();
   return { ...run, steps, screen };

@@ -3,7 +3,9 @@ import { PROTOCOL_TAG } from '../bridge/protocol';
 import { FakeWebView, makeRun, settle, testSettings } from '../../testing/fakes';
 import { SITE, startedMainScreen } from '../../testing/mainScreen';
 import { OFFLINE_PAGE_TEXTS } from './offlinePage';
-import { _VarnikWebViewState, EXIT_DIALOG, HANDLER_ORDER } from './VarnikWebViewState';
+import { EXIT_DIALOG } from '../capabilities/localData';
+import { HANDLER_ORDER } from '../capabilities/handlers';
+import { MainScreenController } from './mainScreenController';
 
 const mainScreen = (disk?: Map<string, StoredValue>) => startedMainScreen({ disk });
 
@@ -74,7 +76,7 @@ describe('page calls', () => {
 
 describe('who may call the bridge', () => {
   /** A message from a frame; answers what reached the page. */
-  const post = async (screen: _VarnikWebViewState, data: unknown, sender: string | null | undefined, mainFrame: boolean) => {
+  const post = async (screen: MainScreenController, data: unknown, sender: string | null | undefined, mainFrame: boolean) => {
     screen.mainWebView.onWebViewMessage(typeof data === 'string' ? data : JSON.stringify(data), sender, mainFrame);
     await settle();
   };
@@ -299,15 +301,15 @@ describe('local data', () => {
     expect(run.console.lines).toContain('Error saving data: Error: storage unavailable');
   });
 
-  it('a stored value rebuilds the screen', async () => {
+  it('a stored value re-renders the screen', async () => {
     const { screen, call } = await mainScreen();
-    const rebuild = jest.fn();
-    const detach = screen.onRebuild(rebuild);
+    const render = jest.fn();
+    const unsubscribe = screen.subscribe(render);
     await call('setData', ['a|b']);
-    expect(rebuild).toHaveBeenCalledTimes(1);
-    detach();
+    expect(render).toHaveBeenCalledTimes(1);
+    unsubscribe();
     await call('setData', ['a|c']);
-    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(render).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -316,7 +318,7 @@ describe('back key', () => {
     const { screen, call, console, shell, view } = await mainScreen();
     await call('setData', ['page|main']);
     console.lines.length = 0;
-    expect(await screen._goBack()).toBe(true);
+    expect(await screen.capabilities.localData.goBack()).toBe(true);
     expect(console.lines).toEqual(['test1', 'main', 'test2']);
     expect(shell.exits).toBe(1);
     expect(view.pageFunctions()).toEqual([]);
@@ -331,7 +333,7 @@ describe('back key', () => {
     const { screen, call, console, shell, view } = await mainScreen();
     if (recorded !== null) await call('setData', [`page|${recorded}`]);
     console.lines.length = 0;
-    expect(await screen._goBack()).toBe(false);
+    expect(await screen.capabilities.localData.goBack()).toBe(false);
     expect(console.lines).toEqual(['test1', sent, 'test1', sent]);
     expect(view.pageFunctions()).toEqual([{ name: 'getpage', args: [sent] }]);
     expect(shell.exits).toBe(0);
@@ -345,7 +347,7 @@ describe('back key', () => {
     const { screen, call, shell, view } = await mainScreen();
     await call('setData', [`page|${stored}`]);
     screen.mainWebView.onLoadStart('https://partner.example/promo', canGoBack);
-    expect(await screen._goBack()).toBe(false);
+    expect(await screen.capabilities.localData.goBack()).toBe(false);
     expect([view.backSteps, shell.dialogs.length, shell.exits]).toEqual([steps, dialogs, 0]);
     expect(view.pageFunctions()).toEqual([]);
   });
@@ -355,14 +357,14 @@ describe('back key', () => {
     await call('setData', ['page|list']);
     screen.mainWebView.onLoadStart('https://partner.example/promo', true);
     screen.mainWebView.onLoadStart('http://site.test/mobile/x', true);
-    expect(await screen._goBack()).toBe(false);
+    expect(await screen.capabilities.localData.goBack()).toBe(false);
     expect([view.backSteps, view.pageFunctions()]).toEqual([0, [{ name: 'getpage', args: ['list'] }]]);
   });
 
   it('before the web view exists, calls nothing and stays', async () => {
     const run = makeRun();
     const screen = run.screen();
-    expect(await screen._goBack()).toBe(false);
+    expect(await screen.capabilities.localData.goBack()).toBe(false);
     expect(run.shell.exits).toBe(0);
   });
 });
@@ -461,7 +463,7 @@ describe('load error', () => {
     await settle();
     expect(launcher.dialled).toEqual(['tel:15880000']);
     expect(console.lines).toEqual(['phonecall']);
-    await screen._makePhoneCall('1588 0000');
+    await screen.capabilities.phoneServices.makePhoneCall('1588 0000');
     expect(launcher.dialled).toEqual(['tel:15880000', 'tel:1588%200000']);
   });
 });

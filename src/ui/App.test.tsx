@@ -58,7 +58,7 @@ describe('main screen', () => {
     expect(props().debuggingEnabled).toBe(false);
   });
 
-  it('keeps the start address across a rebuild, and a restart sends app_status empty', async () => {
+  it('keeps the start address across a re-render, and a restart sends app_status empty', async () => {
     const disk = new Map<string, StoredValue>();
     const first = await launch(disk);
     await first.call('setData', ['a|b']);

@@ -18,14 +18,14 @@ import { VarnikWebView } from './VarnikWebView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export interface MyAppProps {
+export interface AppProps {
   readonly process: AppProcess;
   readonly webContentsDebugging: boolean;
   readonly services: HostServicesWithJournal;
 }
 
 /** The root application: the main navigation stack, whose home page is the main screen. */
-export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
+export function App({ process, webContentsDebugging, services }: AppProps) {
   // The app's one web-view policy for the in-app page and view (the main screen and the drive
   // position page hold their own decisions).
   const [webViews] = useState(() => {
@@ -48,9 +48,7 @@ export function MyApp({ process, webContentsDebugging, services }: MyAppProps) {
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
             <Stack.Screen name="InAppBrowser" options={pageOptions}>{(props) => <InAppBrowserPage {...props} webView={webViews.inAppPage} />}</Stack.Screen>
-            <Stack.Screen name="NotificationDetails" options={pageOptions}>
-              {(props) => <NotificationDetailsPage {...props} instances={process.instances} />}
-            </Stack.Screen>
+            <Stack.Screen name="NotificationDetails" component={NotificationDetailsPage} options={pageOptions} />
           </Stack.Navigator>
         </NavigationContainer>
         {/* The launcher's in-app view: over everything, outside the navigation stack. */}
