@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { bridgeName, browserSuite, callOutcome, demoReady, startServer, waitForDevice, type Phone } from './harness';
+import { bridgeName, browserSuite, callOutcome, startServer, waitForDevice, type Phone } from './harness';
 
 const suite = browserSuite();
 
@@ -353,26 +353,33 @@ describe("Android's frame", () => {
     // Not by its role: under the dialog the app is hidden from screen readers.
     const bar = page.locator('[role="status"]', { hasText: 'Last Parameters recovered' });
     // Each launch shows the notice for two seconds; a launch whose notice went before the look is tried again.
-    for (let launch = 1; launch <= 5; launch += 1) {
+    for (let launch = 1; launch <= 10; launch += 1) {
       if (launch > 1) {
+        const before = await page.$('iframe#main-web-view');
         await page.evaluate(() => window.device.restart());
-        await waitForDevice(page, 'journal', (j) => j.filter((e) => e === 'app started').length === launch);
+        await before?.waitForElementState('hidden');
       }
-      void callLater(await demoReady(phone), 'getGps');
+      const site = await phone.site();
+      await site.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, bridgeName);
+      void callLater(site, 'getGps');
       await page.getByTestId('system-sheet-location-permission').waitFor();
-      const shown = () => bar.evaluateAll((els) => els.length === 1 && getComputedStyle(els[0]!).opacity === '1');
-      if (!(await shown())) continue;
-      const box = (await bar.boundingBox())!;
-      const drawn = await drawnColour(page, Math.round(box.x + 4), Math.round(box.y + box.height / 2));
-      // Still fully shown after the look: so it was during it.
-      if (!(await shown())) continue;
-      const [own, scrim] = await Promise.all([
-        bar.evaluate((el) => getComputedStyle(el).backgroundColor),
-        page.getByTestId('system-sheet-layer').evaluate((el) => getComputedStyle(el).backgroundColor),
-      ]);
+      // Where the bar is, and its own colour, while it is fully shown; else null.
+      const shownAt = () =>
+        bar.evaluateAll((els) => {
+          if (els.length !== 1 || getComputedStyle(els[0]!).opacity !== '1') return null;
+          const r = els[0]!.getBoundingClientRect();
+          return { x: Math.round(r.x + 4), y: Math.round(r.y + r.height / 2), colour: getComputedStyle(els[0]!).backgroundColor };
+        });
+      const at = await shownAt();
+      if (at === null) continue;
+      const drawn = await drawnColour(page, at.x, at.y);
+      // Still fully shown there after the look: so it was during it.
+      const after = await shownAt();
+      if (after?.x !== at.x || after.y !== at.y) continue;
+      const scrim = await page.getByTestId('system-sheet-layer').evaluate((el) => getComputedStyle(el).backgroundColor);
       const channels = (css: string) => css.match(/[\d.]+/g)!.map(Number);
       const alpha = channels(scrim)[3]!;
-      const dimmed = channels(own).slice(0, 3).map((c) => c * (1 - alpha));
+      const dimmed = channels(at.colour).slice(0, 3).map((c) => c * (1 - alpha));
       drawn.forEach((c, i) => expect(Math.abs(c - dimmed[i]!)).toBeLessThanOrEqual(2));
       return;
     }
