@@ -1,10 +1,15 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 const layers = require('./eslint.layers');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // tsconfig.json's import aliases (`@/`, `~/`), so the layer and cycle rules follow them too.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json', extensions: allExtensions }, node: { extensions: allExtensions } } },
+  },
   layers,
   {
     // A member that others may use has a plain name; one that is private to its class says so with

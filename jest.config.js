@@ -1,6 +1,9 @@
 /** Unit tests of the core in plain Node; component tests of the screens under jest-expo. */
+const { aliasMapper } = require('./test/aliases');
+
 const common = {
   setupFilesAfterEnv: ['<rootDir>/test/noUnhandledRejections.js'],
+  moduleNameMapper: aliasMapper,
 };
 
 module.exports = {
@@ -20,6 +23,7 @@ module.exports = {
       // that Jest resolves, through the package's exports, to the web fallback; Metro's Android
       // bundle takes nativeModule.android.js (its source map shows it), and so do the tests.
       moduleNameMapper: {
+        ...aliasMapper,
         '^@react-native-firebase/app/dist/module/internal/nativeModule$': '<rootDir>/node_modules/@react-native-firebase/app/dist/module/internal/nativeModule.android.js',
       },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],

@@ -1,4 +1,6 @@
 /** Browser tests against the built preview (`npm run build:web` first), one Chromium per file. */
+const { aliasMapper } = require('../test/aliases');
+
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
@@ -16,6 +18,7 @@ module.exports = {
       },
     ],
   },
+  moduleNameMapper: aliasMapper,
   setupFilesAfterEnv: ['<rootDir>/test/noUnhandledRejections.js'],
   testTimeout: 30000,
 };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { LocationState } from '../src/adapters/preview/location';
+import type { LocationState } from '../src/capabilities/phoneServices/preview/location';
 import { browserSuite, callOutcome as call, openPhone, type Outcome, type Phone, waitForDevice } from './harness';
 
 /** Set the phone's location world through `window.device`, as a script of the web team would. */

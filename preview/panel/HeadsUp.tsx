@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pushControls } from '../../src/adapters/preview/push';
-import { pushWorld } from '../../src/adapters/preview/runtime';
+import { pushControls } from '@/capabilities/push/preview/push';
+import { pushWorld } from '@/adapters/preview/runtime';
 
 const push = pushControls(pushWorld);
 

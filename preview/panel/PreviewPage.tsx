@@ -1,14 +1,14 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { DeviceSnapshot, SimulatedDevice } from '../../src/adapters/preview/device';
-import type { PreviewDevice } from '../../types/korvane-device';
-import { PREVIEW_MONOSPACE_FONT } from '../../src/adapters/preview/previewFont';
+import type { DeviceSnapshot, SimulatedDevice } from '@/adapters/preview/device';
+import type { PreviewDevice } from '~/types/korvane-device';
+import { PREVIEW_MONOSPACE_FONT } from '@/adapters/preview/previewFont';
 import { browserFrames, newestLines, oncePerFrame } from './frames';
 import { HeadsUp } from './HeadsUp';
-import { homeScreen } from '../../src/adapters/preview/runtime';
+import { homeScreen } from '@/adapters/preview/runtime';
 import { APP_LABEL, SystemSheetsView, useSystemSheetShown } from './SystemSheetsView';
-import { inertWhile, MODAL_SCOPE_TEST_ID } from '../../src/ui/modalFocus';
+import { inertWhile, MODAL_SCOPE_TEST_ID } from '@/ui/modalFocus';
 import { previewFontsReady } from './fontsReady';
 import { PANEL_SECTIONS, type PanelSection } from './sections';
 

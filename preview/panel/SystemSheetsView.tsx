@@ -3,9 +3,9 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { systemSheets } from '../../src/adapters/preview/runtime';
-import type { PromptKind, SystemSheet } from '../../src/adapters/preview/systemSheets';
-import { useModalFocus } from '../../src/ui/modalFocus';
+import { systemSheets } from '@/adapters/preview/runtime';
+import type { PromptKind, SystemSheet } from '@/adapters/preview/systemSheets';
+import { useModalFocus } from '@/ui/modalFocus';
 
 /** The app's label on the launcher and in Android's dialogs. */
 export const APP_LABEL = 'Korvane Call';

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { FONT_STYLESHEET } from '../../src/adapters/preview/previewFont';
+import { FONT_STYLESHEET } from '@/adapters/preview/previewFont';
 
 /** The longest the phone's splash waits for the fonts: a slow machine still gets its app. */
 const LONGEST_WAIT_MS = 3000;

@@ -1,4 +1,4 @@
-import { SimulatedDevice } from '../../src/adapters/preview/device';
+import { SimulatedDevice } from '@/adapters/preview/device';
 import { newestLines, oncePerFrame, type FrameClock } from './frames';
 
 /** Frames run on `frame()`; time moves on `advance(ms)`, running the timers that fall due. */

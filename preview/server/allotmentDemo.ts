@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { previewAdditionsScript } from '../../src/adapters/preview/frameProtocol';
-import { injectScripts } from '../../src/adapters/preview/html';
-import { withPreviewFont } from '../../src/adapters/preview/previewFont';
+import { previewAdditionsScript } from '@/adapters/preview/frameProtocol';
+import { injectScripts } from '@/adapters/preview/html';
+import { withPreviewFont } from '@/adapters/preview/previewFont';
 import { HTML_CONTENT_TYPE } from './contentTypes';
 import { LOAD_ERROR_HEADER, LOAD_ERRORS, loadErrorPage, type PhoneLoadError } from './loadErrors';
 

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { contentTypeOf, HTML_CONTENT_TYPE } from './contentTypes';
 import { FONT_STYLESHEET, fontFile, fontStylesheet } from './fonts';
 import { handleLinkRoute, LinkService } from './linkService';
-import { injectScripts } from '../../src/adapters/preview/html';
-import { previewConfigScript, type PreviewConfig } from '../../src/adapters/preview/previewConfig';
+import { injectScripts } from '@/adapters/preview/html';
+import { previewConfigScript, type PreviewConfig } from '@/adapters/preview/previewConfig';
 
 /**
  * The preview page: the web build of the app (with the device panel), as static files. Its

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { FONT_STYLESHEET } from '../../src/adapters/preview/previewFont';
+import { FONT_STYLESHEET } from '@/adapters/preview/previewFont';
 
 const PACKAGE_DIR = path.dirname(require.resolve('@fontsource/nanum-gothic/package.json'));
 /** Where the preview page finds its Korean font: the stylesheet, and the font files beside it. */

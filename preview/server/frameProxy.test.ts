@@ -1,7 +1,7 @@
 import http from 'node:http';
 
-import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
-import { startServer } from '../../test/loopbackServer';
+import { OFFLINE_COOKIE } from '@/adapters/preview/device';
+import { startServer } from '~/test/loopbackServer';
 import { startFrameProxy, type FrameProxy } from './frameProxy';
 import { LOAD_ERRORS, phoneLoadError, PLAIN_FRAME_HEADER } from './loadErrors';
 

@@ -3,9 +3,9 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
-import { proxiedPageScript, proxyOpenAddress } from '../../src/adapters/preview/frameProtocol';
-import { injectScripts } from '../../src/adapters/preview/html';
+import { OFFLINE_COOKIE } from '@/adapters/preview/device';
+import { proxiedPageScript, proxyOpenAddress } from '@/adapters/preview/frameProtocol';
+import { injectScripts } from '@/adapters/preview/html';
 import { HTML_CONTENT_TYPE } from './contentTypes';
 import { LOAD_ERROR_HEADER, LOAD_ERRORS, loadErrorPage, phoneLoadError, PLAIN_FRAME_HEADER, type PhoneLoadError } from './loadErrors';
 import { rewriteHeaders, upstreamRequestHeaders } from './siteServer';

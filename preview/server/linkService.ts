@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { ShortLinkAnswer, ShortLinkRequest } from '../../src/core/ports/deepLinks';
-import { LINK_API_PATH, LINK_FAILURE_COOKIE, OPEN_LINK_PARAM, REFUSED, SHORT_LINK_PATH, type LinkRecord } from '../../src/adapters/preview/linkApi';
-import { OFFLINE_COOKIE } from '../../src/adapters/preview/device';
+import type { ShortLinkAnswer, ShortLinkRequest } from '@/capabilities/referral/deepLinksPort';
+import { LINK_API_PATH, LINK_FAILURE_COOKIE, OPEN_LINK_PARAM, REFUSED, SHORT_LINK_PATH, type LinkRecord } from '@/capabilities/referral/preview/linkApi';
+import { OFFLINE_COOKIE } from '@/adapters/preview/device';
 
 const MAX_BODY = 64 * 1024;
 const MAX_LINKS = 10_000;

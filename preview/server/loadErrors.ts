@@ -1,4 +1,4 @@
-import { loadErrorScript } from '../../src/adapters/preview/frameProtocol';
+import { loadErrorScript } from '@/adapters/preview/frameProtocol';
 
 /**
  * Sent by the preview's frame proxy (`frameProxy.ts`): the page is for a web view without the

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { settingsFromEnv } from '../../src/config/settings';
+import { settingsFromEnv } from '@/config/settings';
 import { DIST_DIR, startPreview } from './preview';
 import { unreachableReporter } from './siteServer';
 

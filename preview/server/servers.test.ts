@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startServer } from '../../test/loopbackServer';
+import { startServer } from '~/test/loopbackServer';
 import { isOwnHost } from './hostCheck';
 import { startPreview, type RunningPreview } from './preview';
 import { createSiteServer, unreachableReporter } from './siteServer';

@@ -1,4 +1,4 @@
-import { settingsFromEnv } from '../../src/config/settings';
+import { settingsFromEnv } from '@/config/settings';
 import { buildWeb, isBuildStale } from './build';
 import { DIST_DIR, LOOPBACK, PortInUseError, startPreview } from './preview';
 import { unreachableReporter } from './siteServer';

@@ -1,4 +1,4 @@
-import { appConfig, isReleaseBuild } from '../../app.config';
+import { appConfig, isReleaseBuild } from '~/app.config';
 import { ReleaseCheckError } from './release';
 
 const BRANCH_KEY = 'key_live_doNotEmbed123';

@@ -1,4 +1,4 @@
-import { debugCertificateProblem, TEMPLATE_DEBUG_CERTIFICATE_SHA256 } from '../../scripts/signing';
+import { debugCertificateProblem, TEMPLATE_DEBUG_CERTIFICATE_SHA256 } from '~/scripts/signing';
 import { assertReleaseReady, embeddedConfigProblems, type KeystoreCertificate, ReleaseCheckError, releaseProblems, type ReleaseFiles } from './release';
 import { PLACEHOLDER_BRANCH_KEY, PLACEHOLDER_CALL_TOKEN, PLACEHOLDER_GOOGLE_SERVICES_FILE } from './settings';
 

@@ -1,18 +1,18 @@
 import type { registerRootComponent } from 'expo';
 import { useState } from 'react';
 
-import { PreviewPage } from '../../preview/panel/PreviewPage';
+import { PreviewPage } from '~/preview/panel/PreviewPage';
 import { clearStoredPreferences } from '../adapters/preview/localStoragePreferences';
 import { pressBack } from '../adapters/preview/backKey';
-import type { CoreControls, PreviewDevice, SystemSheetControls } from '../../types/korvane-device';
-import { referralControls } from '../adapters/preview/deepLinks';
-import { OPEN_LINK_PARAM } from '../adapters/preview/linkApi';
-import { browserControls } from '../adapters/preview/browsers';
-import { inAppView } from '../adapters/inAppView';
-import { locationControls } from '../adapters/preview/location';
-import { phoneControls } from '../adapters/preview/phone';
-import { pushControls } from '../adapters/preview/push';
-import { referral } from '../adapters/preview/referralRuntime';
+import type { CoreControls, PreviewDevice, SystemSheetControls } from '~/types/korvane-device';
+import { referralControls } from '../capabilities/referral/preview/deepLinks';
+import { OPEN_LINK_PARAM } from '../capabilities/referral/preview/linkApi';
+import { browserControls } from '../capabilities/browsers/preview/browsers';
+import { inAppView } from '../capabilities/browsers/inAppView';
+import { locationControls } from '../capabilities/phoneServices/preview/location';
+import { phoneControls } from '../capabilities/phoneNumber/preview/phone';
+import { pushControls } from '../capabilities/push/preview/push';
+import { referral } from '../capabilities/referral/preview/referralRuntime';
 import { device, homeScreen, location, phone, pushWorld, speechWorld, systemSheets } from '../adapters/preview/runtime';
 import { AppRoot } from './AppRoot';
 import { createHostServices } from './services.web';

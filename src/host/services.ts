@@ -3,23 +3,23 @@ import { getLocales } from 'expo-localization';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-import { BranchDeepLinkClient } from '../adapters/native/BranchDeepLinkClient';
+import { BranchDeepLinkClient } from '../capabilities/referral/native/BranchDeepLinkClient';
 import { AsyncStoragePreferenceBackend } from '../adapters/native/AsyncStoragePreferenceBackend';
 import { logcatConsole } from '../adapters/native/consoleSink';
-import { AndroidPhonePermission, KorvaneHostPhone } from '../adapters/native/AndroidPhone';
+import { AndroidPhonePermission, KorvaneHostPhone } from '../capabilities/phoneNumber/native/AndroidPhone';
 import { exitApp } from '../adapters/native/exitApp';
-import { ExpoLocationService } from '../adapters/native/ExpoLocationService';
-import { ExpoSpeechRecognizer } from '../adapters/native/ExpoSpeechRecognizer';
-import { ExpoLocalNotifications } from '../adapters/native/ExpoLocalNotifications';
-import { FirebaseCrashReporter } from '../adapters/native/FirebaseCrashReporter';
-import { FirebasePushClient } from '../adapters/native/FirebasePushClient';
+import { ExpoLocationService } from '../capabilities/phoneServices/native/ExpoLocationService';
+import { ExpoSpeechRecognizer } from '../capabilities/speech/native/ExpoSpeechRecognizer';
+import { ExpoLocalNotifications } from '../capabilities/push/native/ExpoLocalNotifications';
+import { FirebaseCrashReporter } from '../capabilities/crashReports/native/FirebaseCrashReporter';
+import { FirebasePushClient } from '../capabilities/push/native/FirebasePushClient';
 import { permissionPrompts } from '../adapters/native/permissionPrompts';
-import { LinkingLauncher } from '../adapters/native/LinkingLauncher';
-import { ReactNativeVibrator } from '../adapters/native/ReactNativeVibrator';
-import { ReactNativeShareSheet } from '../adapters/native/ReactNativeShareSheet';
+import { LinkingLauncher } from '../capabilities/browsers/native/LinkingLauncher';
+import { ReactNativeVibrator } from '../capabilities/phoneServices/native/ReactNativeVibrator';
+import { ReactNativeShareSheet } from '../capabilities/referral/native/ReactNativeShareSheet';
 import { crashReportsOn, readSettings, webDebuggingOn } from '../config/settings';
-import { reportedAppVersion, startCrashReports } from '../core/startup/crashReports';
-import { isDebuggableBuild } from '../../modules/korvane-native/src/build';
+import { reportedAppVersion, startCrashReports } from '../capabilities/crashReports/crashReports';
+import { isDebuggableBuild } from '~/modules/korvane-native/src/build';
 import type { HostServices } from '../core/startup/hostServices';
 
 /** The Android host: the build settings baked into the app's config, and the real libraries. */

@@ -2,16 +2,16 @@ import Constants from 'expo-constants';
 
 import { checkSettings, readSettings, type AppSettings } from '../config/settings';
 import { LocalStoragePreferenceBackend } from '../adapters/preview/localStoragePreferences';
-import { PreviewLauncher } from '../adapters/preview/launcher';
+import { PreviewLauncher } from '../capabilities/browsers/preview/launcher';
 import { previewAllotmentUrl, readPreviewConfig } from '../adapters/preview/previewConfig';
 import { device, location, phone, pushWorld, speechWorld, systemSheets } from '../adapters/preview/runtime';
 import { outsideAppFor } from '../adapters/preview/systemSheets';
-import { inAppView } from '../adapters/inAppView';
-import { PreviewVibrator } from '../adapters/preview/vibration';
-import { PreviewCrashReporter } from '../adapters/preview/crashReports';
-import { reportedAppVersion, startCrashReports } from '../core/startup/crashReports';
-import { referral } from '../adapters/preview/referralRuntime';
-import { PreviewShareSheet, shareJournalEntry } from '../adapters/preview/share';
+import { inAppView } from '../capabilities/browsers/inAppView';
+import { PreviewVibrator } from '../capabilities/phoneServices/preview/vibration';
+import { PreviewCrashReporter } from '../capabilities/crashReports/preview/crashReports';
+import { reportedAppVersion, startCrashReports } from '../capabilities/crashReports/crashReports';
+import { referral } from '../capabilities/referral/preview/referralRuntime';
+import { PreviewShareSheet, shareJournalEntry } from '../capabilities/referral/preview/share';
 import type { HostServicesWithJournal } from '../core/startup/hostServices';
 
 /**

@@ -1,13 +1,13 @@
 import type { HostServicesWithJournal } from '../core/startup/hostServices';
 import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
-import { FakeDeepLinkClient } from './fakeDeepLinks';
+import { FakeDeepLinkClient } from '../capabilities/referral/testing/fakeDeepLinks';
 import { FakeLauncher, RecordingConsole, testSettings } from './fakes';
-import { FakeLocation } from './fakeLocation';
-import { FakeHostPhone, FakePhonePermission } from './fakePhone';
-import { FakeLocalNotifications, FakePushClient } from './fakePush';
-import { FakeShareSheet } from './fakeShare';
-import { FakeSpeechRecognizer } from './fakeSpeech';
-import { FakeVibrator } from './fakeVibration';
+import { FakeLocation } from '../capabilities/phoneServices/testing/fakeLocation';
+import { FakeHostPhone, FakePhonePermission } from '../capabilities/phoneNumber/testing/fakePhone';
+import { FakeLocalNotifications, FakePushClient } from '../capabilities/push/testing/fakePush';
+import { FakeShareSheet } from '../capabilities/referral/testing/fakeShare';
+import { FakeSpeechRecognizer } from '../capabilities/speech/testing/fakeSpeech';
+import { FakeVibrator } from '../capabilities/phoneServices/testing/fakeVibration';
 
 /** A host for screen tests: every service faked, any of them replaced by `overrides`. */
 export function fakeHostServices(overrides: Partial<HostServicesWithJournal> = {}): HostServicesWithJournal {

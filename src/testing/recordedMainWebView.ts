@@ -6,7 +6,7 @@ export const recordedMainViews: MainWebViewProps[] = [];
 /**
  * The main web view of screen tests: records its props and draws nothing, the test being the page.
  * A test file puts it in place with
- * `jest.mock('./MainWebView', () => jest.requireActual('../testing/recordedMainWebView'))`.
+ * `jest.mock('./MainWebView', () => jest.requireActual('./recordedMainWebView'))`.
  */
 export function MainWebView(props: MainWebViewProps): null {
   recordedMainViews.push(props);

@@ -6,8 +6,8 @@ import { forwardRef, useImperativeHandle } from 'react';
  * sends events shaped as the library's Java sends them. A test file puts them in place with
  *
  *   jest.unmock('react-native-webview');
- *   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('../testing/recordedNativeWebView').nativeComponent);
- *   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('../testing/recordedNativeWebView').nativeModule);
+ *   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => jest.requireActual('./recordedNativeWebView').nativeComponent);
+ *   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireActual('./recordedNativeWebView').nativeModule);
  */
 
 type Handler = (event: unknown) => void;

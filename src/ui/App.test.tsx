@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend } from '../adapters/memoryPreferences';
 import { launchApp, pressBackKey } from '../testing/appScreen';
 import { recordedMainViews as webViews } from '../testing/recordedMainWebView';
 import { fakeHostServices } from '../testing/fakeHost';
-import { FakeDeepLinkClient } from '../testing/fakeDeepLinks';
+import { FakeDeepLinkClient } from '../capabilities/referral/testing/fakeDeepLinks';
 import { RecordingConsole } from '../testing/fakes';
 
 /** The host's web view is replaced by a recorder of its props; the page is the test. */

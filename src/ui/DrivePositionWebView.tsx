@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { jsStringLiteral } from '../core/bridge/jsString';
-import { LoadStartDetector } from '../core/capabilities/loadStarts';
+import { LoadStartDetector } from '../capabilities/drivePosition/loadStarts';
 import type { DrivePositionWebViewProps } from './drivePositionWebViewTypes';
 import { usePolicyWebView, useRendererRecovery } from './policyWebView';
 

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { inAppView } from '../adapters/inAppView';
+import { inAppView } from '../capabilities/browsers/inAppView';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { InAppViewBar } from './InAppViewBar';
 import { usePolicyWebView, useRendererRecovery } from './policyWebView';

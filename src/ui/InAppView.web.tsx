@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { inAppView } from '../adapters/inAppView';
+import { inAppView } from '../capabilities/browsers/inAppView';
 import { policyDecision } from '../adapters/preview/pageFrames';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { addBackKeyListener } from './backKey';

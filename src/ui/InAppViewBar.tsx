@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { inAppView } from '../adapters/inAppView';
+import { inAppView } from '../capabilities/browsers/inAppView';
 
 /** The in-app view's top bar, on the phone and in the preview: its close button and the address it was opened at. */
 export function InAppViewBar({ url }: { readonly url: string }) {

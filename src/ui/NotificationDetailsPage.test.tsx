@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { launchApp, pressBackKey } from '../testing/appScreen';
 import { fakeHostServices } from '../testing/fakeHost';
-import { FakeLocalNotifications, FakePushClient } from '../testing/fakePush';
+import { FakeLocalNotifications, FakePushClient } from '../capabilities/push/testing/fakePush';
 
 jest.mock('./MainWebView', () => jest.requireActual('../testing/recordedMainWebView'));
 

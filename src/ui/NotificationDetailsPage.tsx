@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NotificationDetailsPageController, PAYLOAD_LABEL } from '../core/capabilities/notificationDetails';
+import { NotificationDetailsPageController, PAYLOAD_LABEL } from '../capabilities/push/notificationDetails';
 import type { RootStackParamList } from './navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDetails'>;

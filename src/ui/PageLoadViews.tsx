@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { LOAD_FAILED_TEXT, RETRY_LABEL } from '../core/capabilities/drivePosition';
+import { LOAD_FAILED_TEXT, RETRY_LABEL } from '../capabilities/drivePosition/drivePosition';
 
 /** What a screen reader says for the progress bar of a page that loads. */
 export const PAGE_LOADING_LABEL = '불러오는 중';

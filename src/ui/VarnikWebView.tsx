@@ -25,20 +25,11 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
   // Screen start runs once, before the first render, so the start address already says "android".
   const [screen] = useState(() => {
     const controller = new MainScreenController({
+      // The host's ports as they are (`MainScreenDeps` extends `HostPorts`), and what the screen adds.
+      ...services,
       process,
-      launcher: services.launcher,
-      console: services.console,
-      location: services.location,
-      vibrator: services.vibrator,
-      shareSheet: services.shareSheet,
-      deepLinks: services.deepLinks,
-      speech: services.speech,
       shell: { exitApp: () => services.exitApp(), showDialog: (dialog) => showDialog(dialog, services.journal) },
       pages: rootPageStack,
-      push: services.push,
-      notifications: services.notifications,
-      phonePermission: services.phonePermission,
-      hostPhone: services.hostPhone,
     });
     controller.start();
     return controller;

@@ -1,4 +1,4 @@
-import type { DrivePositionWebViewController } from '../core/capabilities/drivePosition';
+import type { DrivePositionWebViewController } from '../capabilities/drivePosition/drivePosition';
 import type { NavigationDecision } from '../core/webViews/navigation';
 import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViews/webViewPolicy';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { PreviewLauncher } from '../adapters/preview/launcher';
+import { PreviewLauncher } from '../capabilities/browsers/preview/launcher';
 import { launchApp } from '../testing/appScreen';
 import { isSafeAreaView, placedIn } from '../testing/layout';
 import { recordedMainViews as mainViews } from '../testing/recordedMainWebView';

@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { inAppPageAddress } from '../core/capabilities/browsers';
+import { inAppPageAddress } from '../capabilities/browsers/browsers';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
 import { options } from './externalBrowserOptions';
 import { PageWebView } from './externalBrowserWebView';
 import type { RootStackParamList } from './navigation';
 
-export { openInAppWebView } from '../core/capabilities/browsers';
+export { openInAppWebView } from '../capabilities/browsers/browsers';
 export { options } from './externalBrowserOptions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'> & {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { inAppView } from '../adapters/inAppView';
-import { IN_APP_VIEW_SETTINGS } from '../core/capabilities/browsers';
+import { inAppView } from '../capabilities/browsers/inAppView';
+import { IN_APP_VIEW_SETTINGS } from '../capabilities/browsers/browsers';
 import { WebViewDecisions, WebViewPolicy } from '../core/webViews/webViewPolicy';
 import { FakeLauncher, RecordingConsole } from '../testing/fakes';
 import { nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { inAppView } from '../adapters/inAppView';
-import { IN_APP_VIEW_SETTINGS } from '../core/capabilities/browsers';
+import { inAppView } from '../capabilities/browsers/inAppView';
+import { IN_APP_VIEW_SETTINGS } from '../capabilities/browsers/browsers';
 import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '../core/webViews/webViewPolicy';
 import { FakeLauncher, RecordingConsole } from '../testing/fakes';
 import { native, nativeAttributes, nativePolicyCases, nativeWebViews } from '../testing/recordedNativeWebView';

@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { WebViewPolicy } from '../../src/core/webViews/webViewPolicy';
+import { WebViewPolicy } from '@/core/webViews/webViewPolicy';
 
 const root = path.resolve(__dirname, '..', '..');
 const library = path.join(root, 'node_modules', 'react-native-webview');

@@ -30,7 +30,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { withBranchActivity, withBranchApplication } from '../../plugins/withBranch';
+import { withBranchActivity, withBranchApplication } from '~/plugins/withBranch';
 import { codegenProblems } from './codegen';
 
 const root = path.resolve(__dirname, '..', '..');

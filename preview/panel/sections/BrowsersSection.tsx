@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { inAppView } from '../../../src/adapters/inAppView';
+import { inAppView } from '@/capabilities/browsers/inAppView';
 
 /**
  * The browsers the app opened besides its pages: the launcher's in-app view as it stands (the

@@ -3,10 +3,10 @@ import { Text, View } from 'react-native';
 
 import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
-import type { PermissionStatus } from '../../../src/core/ports/phonePermission';
-import { phoneControls } from '../../../src/adapters/preview/phone';
-import { pushControls, type PushComposition } from '../../../src/adapters/preview/push';
-import { phone, pushWorld } from '../../../src/adapters/preview/runtime';
+import type { PermissionStatus } from '@/capabilities/phoneNumber/phonePermissionPort';
+import { phoneControls } from '@/capabilities/phoneNumber/preview/phone';
+import { pushControls, type PushComposition } from '@/capabilities/push/preview/push';
+import { phone, pushWorld } from '@/adapters/preview/runtime';
 
 const push = pushControls(pushWorld);
 

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { referral } from '../../../src/adapters/preview/referralRuntime';
-import { PREVIEW_MONOSPACE_FONT } from '../../../src/adapters/preview/previewFont';
-import { device } from '../../../src/adapters/preview/runtime';
+import { referral } from '@/capabilities/referral/preview/referralRuntime';
+import { PREVIEW_MONOSPACE_FONT } from '@/adapters/preview/previewFont';
+import { device } from '@/adapters/preview/runtime';
 import type { PanelSection } from './panelSection';
 
 /** Links the app made and shares it sent; open a link as the person it was sent to would. */

@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 
 import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
-import type { DeviceMicrophonePermission, ListenAnswer } from '../../../src/adapters/preview/speech';
-import { speechWorld } from '../../../src/adapters/preview/runtime';
+import type { DeviceMicrophonePermission, ListenAnswer } from '@/capabilities/speech/preview/speech';
+import { speechWorld } from '@/adapters/preview/runtime';
 
 const ANSWERS: readonly { answer: ListenAnswer; label: string }[] = [
   { answer: 'start', label: '듣기 시작 (start)' },

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { systemSheets } from '../../../src/adapters/preview/runtime';
-import type { SystemSheet } from '../../../src/adapters/preview/systemSheets';
+import { systemSheets } from '@/adapters/preview/runtime';
+import type { SystemSheet } from '@/adapters/preview/systemSheets';
 import { Action, Choice, Row, sectionStyles } from '../controls';
 
 function shownText(sheet: SystemSheet | null): string {

@@ -1,8 +1,8 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import { preferenceBackendContract } from '../../testing/contracts/preferenceContract';
-import { Preferences } from '../../core/shared/preferences';
-import { recordedModule } from '../../testing/nativeRecorder';
+import { preferenceBackendContract } from '@/testing/contracts/preferenceContract';
+import { Preferences } from '@/core/shared/preferences';
+import { recordedModule } from '@/testing/nativeRecorder';
 import type { AsyncStoragePreferenceBackend as Backend } from './AsyncStoragePreferenceBackend';
 
 // The library's own JavaScript (AsyncStorage.native.ts) over its recorded native module.

@@ -1,7 +1,7 @@
 import mockStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { preferenceBackendContract } from '../../testing/contracts/preferenceContract';
-import { Preferences } from '../../core/shared/preferences';
+import { preferenceBackendContract } from '@/testing/contracts/preferenceContract';
+import { Preferences } from '@/core/shared/preferences';
 import { AsyncStoragePreferenceBackend, PREFERENCE_KEY_PREFIX } from './AsyncStoragePreferenceBackend';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -5,7 +5,7 @@ import {
   encodeStoredValue,
   type PreferenceBackend,
   type StoredValue,
-} from '../../core/ports/preferences';
+} from '@/core/ports/preferences';
 
 /** Prefix of our keys: AsyncStorage is shared with any library that also uses it. */
 export const PREFERENCE_KEY_PREFIX = 'korvane.pref.';

@@ -1,7 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
-import { AndroidPermissionWorld } from '../../testing/androidPermissionWorld';
-import { ExpoLocationService } from './ExpoLocationService';
+import { AndroidPermissionWorld } from '@/testing/androidPermissionWorld';
+import { ExpoLocationService } from '@/capabilities/phoneServices/native/ExpoLocationService';
 import { PermissionPrompts, PROMPT_LOST_AFTER_MS, requestAndroidPermissions, requestWebViewPermissions } from './permissionPrompts';
 
 const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;

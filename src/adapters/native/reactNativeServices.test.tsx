@@ -1,12 +1,12 @@
-import { EXTERNAL_HEADERS, IN_APP_VIEW_SETTINGS } from '../../core/capabilities/browsers';
-import { launcherContract } from '../../testing/contracts/launcherContract';
-import { vibratorContract } from '../../testing/contracts/vibrationContract';
-import { installExpoModules, recordedModule } from '../../testing/nativeRecorder';
-import { shareSheetContract } from '../../testing/contracts/shareContract';
-import { inAppView } from '../inAppView';
-import type { LinkingLauncher as Launcher } from './LinkingLauncher';
-import { ReactNativeShareSheet } from './ReactNativeShareSheet';
-import { ReactNativeVibrator } from './ReactNativeVibrator';
+import { EXTERNAL_HEADERS, IN_APP_VIEW_SETTINGS } from '@/capabilities/browsers/browsers';
+import { launcherContract } from '@/capabilities/browsers/testing/launcherContract';
+import { vibratorContract } from '@/capabilities/phoneServices/testing/vibrationContract';
+import { installExpoModules, recordedModule } from '@/testing/nativeRecorder';
+import { shareSheetContract } from '@/capabilities/referral/testing/shareContract';
+import { inAppView } from '@/capabilities/browsers/inAppView';
+import type { LinkingLauncher as Launcher } from '@/capabilities/browsers/native/LinkingLauncher';
+import { ReactNativeShareSheet } from '@/capabilities/referral/native/ReactNativeShareSheet';
+import { ReactNativeVibrator } from '@/capabilities/phoneServices/native/ReactNativeVibrator';
 
 // React Native's own JavaScript for Vibration, Share and Linking over recorded TurboModules.
 // React Native's jest set-up replaces Vibration and Linking whole: their real modules come back.
@@ -46,7 +46,7 @@ const intents = recordedModule(
 const browser = recordedModule({ openWithHeaders: async (url: string) => apps.takes(url) }, 'KorvaneBrowser');
 installExpoModules({ KorvaneIntents: intents, KorvaneBrowser: browser });
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { LinkingLauncher } = require('./LinkingLauncher') as { LinkingLauncher: typeof Launcher };
+const { LinkingLauncher } = require('@/capabilities/browsers/native/LinkingLauncher') as { LinkingLauncher: typeof Launcher };
 const launcher = () => new LinkingLauncher();
 
 beforeEach(() => {

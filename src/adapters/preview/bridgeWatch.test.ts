@@ -1,7 +1,7 @@
 import vm from 'node:vm';
 
-import { frameCommandMessage } from '../../core/bridge/pageCommand';
-import { PROTOCOL_TAG } from '../../core/bridge/protocol';
+import { frameCommandMessage } from '@/core/bridge/pageCommand';
+import { PROTOCOL_TAG } from '@/core/bridge/protocol';
 import { bridgeCallNotes, closestName, missingPageFunctionNote, pageFunctionWatchScript, parsePageFunctionMissing } from './bridgeWatch';
 
 const SITE_URL = 'http://127.0.0.1:8081/mobile/k1/Default.aspx?webViewType=1';

@@ -1,6 +1,6 @@
-import { PAGE_FUNCTION_LOOKUP } from '../../core/bridge/pageCommand';
-import { parsePageMessage, PROTOCOL_TAG } from '../../core/bridge/protocol';
-import { HANDLER_ORDER } from '../../core/capabilities/handlers';
+import { PAGE_FUNCTION_LOOKUP } from '@/core/bridge/pageCommand';
+import { parsePageMessage, PROTOCOL_TAG } from '@/core/bridge/protocol';
+import { HANDLER_ORDER } from '@/capabilities/handlers';
 import { PREVIEW_TAG } from './frameProtocol';
 
 /**

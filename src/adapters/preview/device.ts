@@ -1,4 +1,4 @@
-import { ListenerSet } from '../../core/shared/reactive';
+import { ListenerSet } from '@/core/shared/reactive';
 
 /**
  * The simulated phone of the preview: what the app asked of it (the journal), its console, the

@@ -1,4 +1,4 @@
-import { ListenerSet } from '../../core/shared/reactive';
+import { ListenerSet } from '@/core/shared/reactive';
 
 /** What the phone's screen shows: the app, the launcher (after home) or the recent apps. */
 export type FrontScreen = 'app' | 'home' | 'recents';

@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 
-import { Preferences } from '../../core/shared/preferences';
-import { preferenceBackendContract } from '../../testing/contracts/preferenceContract';
+import { Preferences } from '@/core/shared/preferences';
+import { preferenceBackendContract } from '@/testing/contracts/preferenceContract';
 import { clearStoredPreferences, LocalStoragePreferenceBackend } from './localStoragePreferences';
 
 // jsdom's own Storage, the browser's semantics; the node environment keeps the shared test set-up.

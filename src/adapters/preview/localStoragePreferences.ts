@@ -3,7 +3,7 @@ import {
   encodeStoredValue,
   type PreferenceBackend,
   type StoredValue,
-} from '../../core/ports/preferences';
+} from '@/core/ports/preferences';
 
 /** Where the app's preferences live in the browser's localStorage; nothing else uses it. */
 export const PREFERENCE_PREFIX = 'korvane.prefs.';

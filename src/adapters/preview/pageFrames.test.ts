@@ -1,7 +1,7 @@
-import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '../../core/webViews/webViewPolicy';
-import { RecordingConsole } from '../../testing/fakes';
+import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '@/core/webViews/webViewPolicy';
+import { RecordingConsole } from '@/testing/fakes';
 import { BAD_URL, frameTarget, policyDecision, UNSUPPORTED_SCHEME } from './pageFrames';
-import { PreviewLauncher } from './launcher';
+import { PreviewLauncher } from '@/capabilities/browsers/preview/launcher';
 
 describe('where a frame of the other web views loads an address', () => {
   const proxy = 'http://127.0.0.1:9000';

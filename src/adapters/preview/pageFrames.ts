@@ -1,5 +1,5 @@
-import type { NavigationDecision } from '../../core/webViews/navigation';
-import type { NavigationRequest, WindowRequest } from '../../core/webViews/webViewPolicy';
+import type { NavigationDecision } from '@/core/webViews/navigation';
+import type { NavigationRequest, WindowRequest } from '@/core/webViews/webViewPolicy';
 import { proxyOpenAddress } from './frameProtocol';
 
 /** A load error as Android's web view reports it: its WebViewClient code and Chromium's text. */

@@ -1,4 +1,4 @@
-import type { DevicePromptOutcome } from '../../../types/korvane-device';
+import type { DevicePromptOutcome } from '~/types/korvane-device';
 
 export type { DevicePromptOutcome };
 

@@ -1,8 +1,8 @@
 import { cookieNetworkSwitch, SimulatedDevice } from './device';
-import { SimulatedLocation } from './location';
-import { browserRecognitionFactory, SpeechWorld } from './speech';
-import { PreviewPhone } from './phone';
-import { PreviewPushWorld } from './push';
+import { SimulatedLocation } from '@/capabilities/phoneServices/preview/location';
+import { browserRecognitionFactory, SpeechWorld } from '@/capabilities/speech/preview/speech';
+import { PreviewPhone } from '@/capabilities/phoneNumber/preview/phone';
+import { PreviewPushWorld } from '@/capabilities/push/preview/push';
 import { SystemSheets } from './systemSheets';
 import { HomeScreen } from './homeScreen';
 

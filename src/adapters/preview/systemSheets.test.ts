@@ -1,6 +1,6 @@
 import { outsideAppFor, SystemSheets, type PromptAnswer } from './systemSheets';
-import { SimulatedLocation } from './location';
-import { PreviewPhone } from './phone';
+import { SimulatedLocation } from '@/capabilities/phoneServices/preview/location';
+import { PreviewPhone } from '@/capabilities/phoneNumber/preview/phone';
 
 function sheets(mode: 'phone' | 'auto' = 'phone') {
   const journal: string[] = [];

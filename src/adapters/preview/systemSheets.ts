@@ -1,5 +1,5 @@
-import { ListenerSet } from '../../core/shared/reactive';
-import { schemeOf } from '../../core/webViews/navigation';
+import { ListenerSet } from '@/core/shared/reactive';
+import { schemeOf } from '@/core/webViews/navigation';
 
 /**
  * Android's own screens over the app, simulated: the runtime permission dialogs, Google Play

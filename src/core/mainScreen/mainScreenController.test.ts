@@ -1,10 +1,10 @@
 import type { StoredValue } from '../ports/preferences';
 import { PROTOCOL_TAG } from '../bridge/protocol';
-import { FakeWebView, makeRun, settle, testSettings } from '../../testing/fakes';
-import { SITE, startedMainScreen } from '../../testing/mainScreen';
+import { FakeWebView, makeRun, settle, testSettings } from '@/testing/fakes';
+import { SITE, startedMainScreen } from '@/testing/mainScreen';
 import { OFFLINE_PAGE_TEXTS } from './offlinePage';
-import { EXIT_DIALOG } from '../capabilities/localData';
-import { HANDLER_ORDER } from '../capabilities/handlers';
+import { EXIT_DIALOG } from '@/capabilities/localData/localData';
+import { HANDLER_ORDER } from '@/capabilities/handlers';
 import { MainScreenController } from './mainScreenController';
 
 const mainScreen = (disk?: Map<string, StoredValue>) => startedMainScreen({ disk });

@@ -1,9 +1,9 @@
 // The main screen: its controller, the main web view it shows, the offline page and the web view settings.
-import { Capabilities } from '../capabilities';
-import { mergeHandlerTables } from '../capabilities/handlers';
-import { NO_DATA } from '../capabilities/localData';
-import { AppController } from '../capabilities/push';
-import type { ScreenContext } from '../capabilities/screen';
+import { Capabilities } from '@/capabilities';
+import { mergeHandlerTables } from '@/capabilities/handlers';
+import { NO_DATA } from '@/capabilities/localData/localData';
+import { AppController } from '@/capabilities/push/push';
+import type { ScreenContext } from '@/capabilities/screen';
 import type { MessengerRef, SnackBarMessenger } from '../ports/snackBar';
 import type { Preferences } from '../shared/preferences';
 import { ChangeSignal } from '../shared/reactive';

@@ -1,8 +1,8 @@
 import { MainBridge, type NamedHandler } from '../bridge/mainBridge';
 import { isTrustedCaller, originOf, refusalLine } from '../bridge/trust';
-import type { AppSettings } from '../../config/settings';
+import type { AppSettings } from '@/config/settings';
 import type { ConsoleSink } from '../ports/console';
-import type { UrlLauncher } from '../ports/launcher';
+import type { UrlLauncher } from '@/capabilities/browsers/launcherPort';
 import type { MainWebViewController, NavigationDecision, NavigationRequest, PolicyProps, WindowRequest } from '../ports/webView';
 import { decidePermission, type PermissionDecision } from '../webViews/permissions';
 import { WebViewDecisions, WebViewPolicy } from '../webViews/webViewPolicy';

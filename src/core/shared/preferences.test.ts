@@ -1,5 +1,5 @@
-import { MemoryPreferenceBackend } from '../../adapters/memoryPreferences';
-import { preferenceBackendContract } from '../../testing/contracts/preferenceContract';
+import { MemoryPreferenceBackend } from '@/adapters/memoryPreferences';
+import { preferenceBackendContract } from '@/testing/contracts/preferenceContract';
 import { openPreferences, Preferences, PreferenceTypeError } from './preferences';
 
 preferenceBackendContract(

@@ -1,4 +1,4 @@
-import type { AppSettings } from '../../config/settings';
+import type { AppSettings } from '@/config/settings';
 import type { ConsoleSink } from '../ports/console';
 import type { PreferenceBackend } from '../ports/preferences';
 import { openPreferences, type Preferences } from '../shared/preferences';

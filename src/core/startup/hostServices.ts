@@ -1,24 +1,22 @@
 import type { ConsoleSink } from '../ports/console';
-import type { DeepLinkClient } from '../ports/deepLinks';
-import type { UrlLauncher } from '../ports/launcher';
-import type { LocationService } from '../ports/location';
-import type { Vibrator } from '../ports/vibration';
-import type { LocalNotifications } from '../ports/localNotifications';
-import type { HostPhoneNumber } from '../ports/hostPhoneNumber';
-import type { PhonePermission } from '../ports/phonePermission';
+import type { DeepLinkClient } from '@/capabilities/referral/deepLinksPort';
+import type { UrlLauncher } from '@/capabilities/browsers/launcherPort';
+import type { LocationService } from '@/capabilities/phoneServices/locationPort';
+import type { Vibrator } from '@/capabilities/phoneServices/vibrationPort';
+import type { LocalNotifications } from '@/capabilities/push/localNotificationsPort';
+import type { HostPhoneNumber } from '@/capabilities/phoneNumber/hostPhoneNumberPort';
+import type { PhonePermission } from '@/capabilities/phoneNumber/phonePermissionPort';
 import type { PreferenceBackend } from '../ports/preferences';
-import type { ShareSheet } from '../ports/share';
-import type { SpeechRecognizer } from '../ports/speech';
-import type { PushClient } from '../ports/push';
-import type { AppSettings } from '../../config/settings';
+import type { ShareSheet } from '@/capabilities/referral/sharePort';
+import type { SpeechRecognizer } from '@/capabilities/speech/speechPort';
+import type { PushClient } from '@/capabilities/push/pushPort';
+import type { AppSettings } from '@/config/settings';
 
 /**
- * What a host gives the app: Android (`src/host/services.ts`, real libraries) or the browser preview
- * (`src/host/services.web.ts`, browser APIs and the device panel). Both export `createHostServices`.
+ * The phone's facilities, one port each, that a host supplies and the main screen is built from:
+ * the one list, which `HostServices` and `MainScreenDeps` both extend.
  */
-export interface HostServices {
-  readonly settings: AppSettings;
-  readonly preferences: PreferenceBackend;
+export interface HostPorts {
   readonly launcher: UrlLauncher;
   readonly console: ConsoleSink;
   readonly location: LocationService;
@@ -33,7 +31,17 @@ export interface HostServices {
   /** The process-wide local notifications. */
   readonly notifications: LocalNotifications;
   readonly phonePermission: PhonePermission;
+  /** The app's own native code that reads the phone's number. */
   readonly hostPhone: HostPhoneNumber;
+}
+
+/**
+ * What a host gives the app: Android (`src/host/services.ts`, real libraries) or the browser preview
+ * (`src/host/services.web.ts`, browser APIs and the device panel). Both export `createHostServices`.
+ */
+export interface HostServices extends HostPorts {
+  readonly settings: AppSettings;
+  readonly preferences: PreferenceBackend;
   /** The platform's leave-application operation. */
   exitApp(): void;
 }

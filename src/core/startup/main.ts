@@ -1,5 +1,5 @@
 // Start-up: the app process of one run (settings, preferences, first-run status) and what a host supplies.
-import type { AppSettings } from '../../config/settings';
+import type { AppSettings } from '@/config/settings';
 import { AppProcess } from './appProcess';
 import type { ConsoleSink } from '../ports/console';
 import type { PreferenceBackend } from '../ports/preferences';

@@ -1,5 +1,5 @@
 import { startApp } from './main';
-import { makeRun, settle, testSettings } from '../../testing/fakes';
+import { makeRun, settle, testSettings } from '@/testing/fakes';
 import type { StoredValue } from '../ports/preferences';
 import { MainScreenController } from '../mainScreen/mainScreenController';
 

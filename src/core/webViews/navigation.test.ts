@@ -1,5 +1,5 @@
 import { decideNavigation, launchOtherApp, schemeOf } from './navigation';
-import { FakeLauncher, RecordingConsole } from '../../testing/fakes';
+import { FakeLauncher, RecordingConsole } from '@/testing/fakes';
 
 describe('navigation decision', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { ConsoleSink } from '../ports/console';
-import type { UrlLauncher } from '../ports/launcher';
+import type { UrlLauncher } from '@/capabilities/browsers/launcherPort';
 
 import type { NavigationDecision } from '../ports/webView';
 

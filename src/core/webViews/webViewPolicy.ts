@@ -2,7 +2,7 @@
 import { isSiteOrigin, originOf, siteOrigins, siteRule, type SiteDefinition } from '../bridge/trust';
 import { decideNavigation, launchOtherApp, schemeOf, WEB_VIEW_SCHEMES, type NavigationDecision } from './navigation';
 import type { ConsoleSink } from '../ports/console';
-import type { UrlLauncher } from '../ports/launcher';
+import type { UrlLauncher } from '@/capabilities/browsers/launcherPort';
 import type { NavigationRequest, PolicyProps, WindowRequest } from '../ports/webView';
 
 export type { NavigationRequest, PolicyProps, WindowRequest } from '../ports/webView';

@@ -1,5 +1,5 @@
-import type { PreferenceBackend } from '../../core/ports/preferences';
-import { Preferences, PreferenceTypeError } from '../../core/shared/preferences';
+import type { PreferenceBackend } from '@/core/ports/preferences';
+import { Preferences, PreferenceTypeError } from '@/core/shared/preferences';
 
 /**
  * What every preference backend must give the store, run against each of them: the in-memory

@@ -1,6 +1,5 @@
 package com.reactnativecommunity.webview;
 
-import android.os.Message;
 import android.webkit.WebView;
 
 import java.util.List;
@@ -14,12 +13,10 @@ import java.util.Map;
 public class PopupTest {
     /** window.open() as Chromium asks for it: the app's client is handed the new window's transport. */
     static WebView open(WebViewRig rig, boolean gesture) {
-        Message message = new Message();
-        WebView.WebViewTransport transport = rig.webView.new WebViewTransport();
-        message.obj = transport;
-        WebViewRig.check("onCreateWindow takes the window", rig.chrome.onCreateWindow(rig.webView, false, gesture, message), true);
-        WebViewRig.check("the window is handed back", message.sent, true);
-        return transport.getWebView();
+        WebView.WindowRequest asked = rig.webView.openWindowForTest(gesture);
+        WebViewRig.check("onCreateWindow takes the window", asked.taken, true);
+        WebViewRig.check("the window is handed back", asked.message.sent, true);
+        return ((WebView.WebViewTransport) asked.message.obj).getWebView();
     }
 
     public static void main(String[] args) {
@@ -27,6 +24,7 @@ public class PopupTest {
         noneLeft();
         rendererGone();
         openerGoesFirst();
+        openedBeforeBound();
         WebViewRig.exit();
     }
 
@@ -48,6 +46,7 @@ public class PopupTest {
         // A popup that never navigates goes with the next one, and with its opener.
         WebView blank = open(rig, false);
         WebView next = open(rig, false);
+        WebViewRig.runMainThread();
         WebViewRig.check("an earlier popup goes when another opens", blank.destroyed, true);
         rig.webView.destroy();
         WebViewRig.check("the last popup goes with its opener", next.destroyed, true);
@@ -56,6 +55,7 @@ public class PopupTest {
     /** The bench's figure: 1,000 window.open calls, each navigating, leave no web view alive but the opener. */
     static void noneLeft() {
         int before = WebView.alive;
+        int contentsBefore = WebView.windowContentsAlive;
         WebViewRig rig = new WebViewRig();
         for (int i = 0; i < 1000; i++) {
             WebView popup = open(rig, false);
@@ -63,6 +63,7 @@ public class PopupTest {
         }
         WebViewRig.runMainThread();
         WebViewRig.check("web views alive after 1,000 window.open calls, the opener's aside", WebView.alive - before - 1, 0);
+        WebViewRig.check("window contents left after 1,000 window.open calls", WebView.windowContentsAlive - contentsBefore, 0);
         System.out.println("alive after 1000 window.open: " + (WebView.alive - before - 1));
     }
 
@@ -86,5 +87,26 @@ public class PopupTest {
         WebViewRig.check("the popup goes with its opener", popup.destroyed, true);
         // The release still queued finds the popup gone (WebView.destroy twice would throw).
         WebViewRig.runMainThread();
+    }
+
+    /**
+     * Windows opened back to back (two window.open() in one script, or a second before the first
+     * window is bound): the earlier one goes only after WebView has bound it, else the contents it
+     * was to show are never freed; every window's contents are freed by the time its opener goes.
+     */
+    static void openedBeforeBound() {
+        int before = WebView.windowContentsAlive;
+        WebViewRig rig = new WebViewRig();
+        rig.commit("https://site.test/");
+        WebView first = open(rig, true);
+        WebView second = open(rig, true);
+        WebView third = open(rig, true);
+        WebViewRig.runMainThread();
+        WebViewRig.check("the earlier windows are destroyed", first.destroyed + " " + second.destroyed, "true true");
+        WebViewRig.check("window contents left once the main thread ran", WebView.windowContentsAlive - before, 0);
+        rig.webView.destroy();
+        WebViewRig.runMainThread();
+        WebViewRig.check("the last window goes with its opener", third.destroyed, true);
+        WebViewRig.check("window contents left once the opener went", WebView.windowContentsAlive - before, 0);
     }
 }

@@ -1,13 +1,16 @@
 package android.view;
 
 import android.content.Context;
+import android.os.Handler;
+import android.os.Looper;
 
 import java.util.ArrayDeque;
 import java.util.Queue;
 
 /**
- * Stand-in: android.view.View as the web view library uses it. post() queues on one main-thread
- * queue that the tests run with runPosted() (the main looper).
+ * Stand-in: android.view.View as the web view library uses it. post() of an attached view queues on
+ * the main looper (ViewRootImpl's handler), in one order with Handler.post and Message.sendToTarget;
+ * the tests run it with runPosted().
  */
 public class View {
     public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x200;
@@ -18,12 +21,11 @@ public class View {
     public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x800;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x1000;
 
-    private static final Queue<Runnable> mainThread = new ArrayDeque<>();
+    private static final Handler mainThread = new Handler(Looper.getMainLooper());
 
     /** Runs what was posted to the main thread, until nothing is left. */
     public static void runPosted() {
-        Runnable next;
-        while ((next = mainThread.poll()) != null) next.run();
+        Looper.runQueued();
     }
 
     private final Context context;
@@ -51,12 +53,13 @@ public class View {
     /** The view joins a window (ViewRootImpl's dispatchAttachedToWindow): what waited runs on the main thread. */
     public void attachToWindowForTest() {
         attachedToWindow = true;
-        mainThread.addAll(untilAttached);
+        for (Runnable waiting : untilAttached) mainThread.post(waiting);
         untilAttached.clear();
     }
 
     public boolean post(Runnable action) {
-        (attachedToWindow ? mainThread : untilAttached).add(action);
+        if (attachedToWindow) mainThread.post(action);
+        else untilAttached.add(action);
         return true;
     }
 

@@ -1,7 +1,0 @@
-import { FakeLauncher } from '../fakes';
-import { launcherContract } from './launcherContract';
-
-launcherContract('fake', () => {
-  const launcher = new FakeLauncher();
-  return { launcher, shownInAppView: () => launcher.inAppView?.url ?? null };
-});

@@ -1,7 +1,0 @@
-import { FakeShareSheet } from './fakeShare';
-import { shareSheetContract } from './contracts/shareContract';
-
-shareSheetContract('in-memory fake', () => {
-  const sheet = new FakeShareSheet();
-  return { sheet, taken: () => sheet.shared };
-});

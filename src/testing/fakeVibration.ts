@@ -1,9 +1,0 @@
-import type { Vibrator } from '../core/ports/vibration';
-
-/** The vibrator in memory: every requested length, in order. */
-export class FakeVibrator implements Vibrator {
-  readonly vibrations: number[] = [];
-  vibrate(milliseconds: number): void {
-    this.vibrations.push(milliseconds);
-  }
-}
