@@ -108,7 +108,8 @@ module.exports = [
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
     rules: {
       // Without the component cache, a circle shows up in a text that is not on disk yet (an editor's, the rules' test).
-      'import/no-cycle': ['error', { disableScc: true }],
+      // A package never imports the app, so no circle passes through one: packages are not read.
+      'import/no-cycle': ['error', { disableScc: true, ignoreExternal: true }],
       // Tests may use the fakes, the memory adapter and the layers above the one they test.
       'import/no-restricted-paths': ['error', { zones: baseZones }],
       'no-restricted-imports': ['error', { patterns: [climbing] }],

@@ -45,7 +45,7 @@ export async function openTogether<T extends readonly Closable[]>(...opening: { 
   const settled = await Promise.allSettled(opening);
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed === undefined) return settled.map((s) => (s as PromiseFulfilledResult<Closable>).value) as unknown as T;
-  await Promise.allSettled(settled.map((s) => (s.status === 'fulfilled' ? s.value.close() : undefined)));
+  await Promise.allSettled(settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value.close()] : [])));
   throw failed.reason;
 }
 

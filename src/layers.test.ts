@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -13,8 +14,12 @@ async function lint(file: string, text: string): Promise<{ ruleId: string | null
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require('../eslint.config.js');
   const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
-  const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
+  const filePath = path.join(root, file);
+  const [result] = await eslint.lintText(text, { filePath });
   if (result === undefined) throw new Error(`${file} was not linted`);
+  // The type-aware rules' TypeScript service keeps the text it was given for a file of the project;
+  // it gets the file's own back, so the next case sees the real exports.
+  await eslint.lintText(readFileSync(filePath, 'utf8'), { filePath });
   return result.messages.map(({ ruleId, message }) => ({ ruleId, message }));
 }
 
@@ -93,7 +98,7 @@ describe('the layer rules', () => {
   });
 
   it.each([
-    ['a screen', 'src/ui/MyApp.tsx', "import { settle } from '../../preview/panel/frames';"],
+    ['a screen', 'src/ui/App.tsx', "import { settle } from '../../preview/panel/frames';"],
     ['a capability', 'src/capabilities/speech/speech.ts', "import type { PageStack } from '../../core/ports/pages';"],
     ['a preview adapter', 'src/capabilities/push/preview/push.ts', "import type { PreviewDevice } from '../../../../types/korvane-device';"],
   ])('refuses an import of %s that climbs two folders, where an alias serves', async (_case, file, line) => {

@@ -4,7 +4,8 @@ import { ESLint } from 'eslint';
 
 /** The lint rule that keeps members others may use free of a leading underscore, on small sources in src/. */
 const root = path.resolve(__dirname, '..');
-const FILE = path.join(root, 'src/capabilities/example.ts');
+// A file of src/ on disk: the type-aware rules lint only files of the TypeScript project.
+const FILE = __filename;
 
 async function namingMessages(text: string): Promise<string[]> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

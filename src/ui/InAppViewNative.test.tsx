@@ -27,12 +27,16 @@ describe('the in-app view over the library and its recorded native view', () => 
 
     // RNCWebViewClient.createWebViewEvent carries canGoBack with every load event.
     act(() => sendNative('onLoadingFinish', webViewEvent('https://notice.test/2', { canGoBack: true })));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(view.commands.map((c) => c.name)).toContain('goBack');
     expect(inAppView.getSnapshot()).not.toBeNull();
 
     act(() => sendNative('onLoadingFinish', webViewEvent('https://notice.test/1', { canGoBack: false })));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(inAppView.getSnapshot()).toBeNull();
   });
 });

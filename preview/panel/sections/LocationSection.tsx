@@ -93,12 +93,12 @@ export function LocationSection() {
         <Action
           label="브라우저 위치 (browser's)"
           testID="location-browser"
-          onPress={() =>
-            moveToBrowserPosition(location, globalThis.navigator?.geolocation).then(
+          onPress={() => {
+            void moveToBrowserPosition(location, globalThis.navigator?.geolocation).then(
               () => setProblem(null),
               (e: unknown) => setProblem(e instanceof Error ? e.message : String(e)),
-            )
-          }
+            );
+          }}
         />
       </Row>
       <Row label="위치 오류 (error)">

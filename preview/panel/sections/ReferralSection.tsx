@@ -26,11 +26,11 @@ function ReferralPanel() {
             {link.request.content.title !== undefined ? ` · ${link.request.content.title}` : ''}
           </Text>
           <View style={styles.buttons}>
-            <Action label="열기 (open)" testID={`referral-open-${i}`} onPress={() => window.device.openLink(link.url).catch(report)} />
+            <Action label="열기 (open)" testID={`referral-open-${i}`} onPress={() => void window.device.openLink(link.url).catch(report)} />
             <Action
               label="새로 설치 후 열기 (open after install)"
               testID={`referral-open-install-${i}`}
-              onPress={() => window.device.openLinkAfterInstall(link.url).catch(report)}
+              onPress={() => void window.device.openLinkAfterInstall(link.url).catch(report)}
             />
           </View>
         </View>

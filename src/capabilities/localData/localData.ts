@@ -38,6 +38,7 @@ export class LocalDataCapability {
 
   async setLocalData(key: string, value: string): Promise<void> {
     const prefs = await this.prefs;
+    // Readable at once and stored in the background; the write's promise never rejects.
     void prefs.setString(key, value);
     this.screen.changed();
   }

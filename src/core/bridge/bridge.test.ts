@@ -86,6 +86,7 @@ describe('dispatcher', () => {
     });
     d.register('rejects', () => Promise.reject(new TypeError('later')));
     d.register('throwsText', () => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- a handler may throw a bare text
       throw 'plain';
     });
     expect(await d.dispatch('map', [])).toEqual({ ok: true, json: '{"z":"1","a":"2"}' });

@@ -53,6 +53,7 @@ export class MainBridge {
       return;
     }
     if (controller === null) return;
+    // dispatch never rejects: a handler's failure is its answer to the page.
     void this.dispatcher.dispatch(message.name, message.args).then((result) => {
       // The asking document's mark goes back with the answer: only that document settles it.
       const doc = message.doc === undefined ? {} : { doc: message.doc };
