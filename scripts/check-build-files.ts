@@ -13,6 +13,7 @@ import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import ignore from 'ignore';
 import { parse } from 'yaml';
 import { runMain } from './runMain';
+import { errorMessage } from '../src/core/ports/errors';
 
 /**
  * The linter itself, without the package's command-line reporter (which pulls in an ES-module-only
@@ -175,7 +176,7 @@ export async function easJsonProblems(easJsonText: string): Promise<string[]> {
       if (profile.buildType !== want.buildType) problems.push(`eas.json profile ${name} builds ${String(profile.buildType)}, expected ${want.buildType}`);
       if (profile.gradleCommand !== want.gradleCommand) problems.push(`eas.json profile ${name} runs ${String(profile.gradleCommand)}, expected ${want.gradleCommand}`);
     } catch (e) {
-      problems.push(`eas.json profile ${name}: ${e instanceof Error ? e.message : String(e)}`);
+      problems.push(`eas.json profile ${name}: ${errorMessage(e)}`);
     }
   }
   // One version counter: EAS takes the version code from the app config (package.json), not its own.
@@ -187,7 +188,7 @@ export async function easJsonProblems(easJsonText: string): Promise<string[]> {
   try {
     await EasJsonUtils.getSubmitProfileAsync(accessor, Platform.ANDROID, 'production');
   } catch (e) {
-    problems.push(`eas.json submit profile production: ${e instanceof Error ? e.message : String(e)}`);
+    problems.push(`eas.json submit profile production: ${errorMessage(e)}`);
   }
   return problems;
 }

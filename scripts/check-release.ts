@@ -19,6 +19,7 @@ import { embeddedConfigProblems } from '../src/config/release';
 import { branchSettingsFromEnv, googleServicesFileFromEnv, settingsFromEnv } from '../src/config/settings';
 import { nativeProjectProblems, STALE_PROJECT_FIX } from './nativeProject';
 import { runMain } from './runMain';
+import { errorMessage } from '../src/core/ports/errors';
 
 /**
  * The check's verdict for this process's environment: the lines to print and whether the build may
@@ -33,7 +34,7 @@ export async function checkRelease(root: string, androidDir: string): Promise<{ 
     ({ exp } = getConfig(root, { isPublicConfig: true, skipSDKVersionRequirement: true }));
   } catch (e) {
     // The config loader wraps the release check's error; its own message is what to fix.
-    const message = e instanceof Error ? e.message : String(e);
+    const message = errorMessage(e);
     const at = message.indexOf('This release build');
     return { ok: false, lines: [at >= 0 ? message.slice(at).trim() : message] };
   }

@@ -6,6 +6,7 @@ export type * from './bridge.js';
 export declare class NotInsideAppError extends Error {
   constructor(bridgeName: string);
   readonly name: 'NotInsideAppError';
+  readonly code: 'ERR_NOT_INSIDE_APP';
 }
 
 /** Set the global's name when the app was built with another BRIDGE_NAME than "korvaneBridge". */

@@ -16,6 +16,8 @@ export class NotInsideAppError extends Error {
   constructor(bridgeName) {
     super(`not inside the app: window.${bridgeName} is not defined (open the page in the app, or in its preview: npm start)`);
     this.name = 'NotInsideAppError';
+    /** Tells this failure apart from the app's own answers, as the app's coded errors do. */
+    this.code = 'ERR_NOT_INSIDE_APP';
   }
 }
 

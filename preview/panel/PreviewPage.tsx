@@ -61,7 +61,7 @@ const NARROW_PADDING = 12;
  * facilities beside the phone, so they stay in view; `narrow` is one column, the phone scaled
  * down to the window, the newest journal lines pinned to the window's bottom.
  */
-export function pageLayout(width: number): { readonly kind: 'wide' | 'medium' | 'narrow'; readonly scale: number } {
+function pageLayout(width: number): { readonly kind: 'wide' | 'medium' | 'narrow'; readonly scale: number } {
   if (width >= 1200) return { kind: 'wide', scale: 1 };
   if (width >= 760) return { kind: 'medium', scale: 1 };
   return { kind: 'narrow', scale: Math.min(1, Math.max(0.5, (width - 2 * NARROW_PADDING) / PHONE_WIDTH)) };

@@ -2,6 +2,7 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { CodedError } from '@/core/ports/errors';
 import { createAppServer } from './appServer';
 import { startFrameProxy, type FrameProxy } from './frameProxy';
 import { createSiteServer } from './siteServer';
@@ -69,12 +70,12 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
 }
 
 /** A port the preview wanted is taken; `server` says whose it was. */
-export class PortInUseError extends Error {
+export class PortInUseError extends CodedError<'ERR_PORT_IN_USE'> {
   constructor(
     readonly server: 'app' | 'site',
     readonly port: number,
   ) {
-    super(`Port ${port} on ${LOOPBACK} is in use`);
+    super('ERR_PORT_IN_USE', `Port ${port} on ${LOOPBACK} is in use`);
   }
 }
 

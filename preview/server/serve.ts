@@ -4,6 +4,7 @@ import path from 'node:path';
 import { settingsFromEnv } from '@/config/settings';
 import { DIST_DIR, startPreview } from './preview';
 import { unreachableReporter } from './siteServer';
+import { errorMessage } from '@/core/ports/errors';
 
 /**
  * The preview for a test run (korvane-page/testing): the web build as it is (no rebuild), on free
@@ -34,6 +35,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : String(e));
+  console.error(errorMessage(e));
   process.exit(1);
 });

@@ -2,6 +2,7 @@ import { settingsFromEnv } from '@/config/settings';
 import { buildWeb, isBuildStale } from './build';
 import { DIST_DIR, LOOPBACK, PortInUseError, startPreview } from './preview';
 import { unreachableReporter } from './siteServer';
+import { errorMessage } from '@/core/ports/errors';
 
 /**
  * `npm start`: the preview on http://127.0.0.1:8080 (PREVIEW_PORT) beside the operator's site on
@@ -52,6 +53,6 @@ function port(name: string, text: string | undefined, fallback: number): number 
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : String(e));
+  console.error(errorMessage(e));
   process.exit(1);
 });

@@ -13,9 +13,11 @@ export interface ScreenContext {
   /** Call a global function of the page with text arguments; nothing before the web view exists. */
   callPageFunction(name: string, args: readonly string[]): void;
   /**
-   * The page shown in the main web view is neither the site nor the offline page (a page the site
-   * linked to): it gets no page function, so the back key steps back in the web view instead.
-   * Answers whether it could (false: no history to step back in, or no web view).
+   * The back key on a page that is neither the site nor the offline page (a page the site linked
+   * to): such a page gets no page function, so the key steps back in the web view instead.
+   * Answers 'went back' when it did, 'no history' when the page has nothing to step back to, and
+   * 'not foreign' when the page is the site's or the offline page, or there is no web view or
+   * page yet (the key then goes to the page as usual).
    */
   foreignPageBack(): 'not foreign' | 'went back' | 'no history';
 }

@@ -1,5 +1,4 @@
 import { appConfig, isReleaseBuild } from '~/app.config';
-import { ReleaseCheckError } from './release';
 
 const BRANCH_KEY = 'key_live_doNotEmbed123';
 
@@ -18,7 +17,7 @@ describe('the app config', () => {
   });
 
   it('refuses a release with placeholders before building anything, naming the settings', () => {
-    expect(() => appConfig({ name: 'x', slug: 'x' }, { APP_VARIANT: 'release' })).toThrow(ReleaseCheckError);
+    expect(() => appConfig({ name: 'x', slug: 'x' }, { APP_VARIANT: 'release' })).toThrow(expect.objectContaining({ code: 'ERR_RELEASE_CHECK' }));
     expect(() => appConfig({ name: 'x', slug: 'x' }, { APP_VARIANT: 'release' })).toThrow(/BRANCH_KEY: [\s\S]*RELEASE_KEYSTORE: /);
   });
 

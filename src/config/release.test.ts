@@ -1,5 +1,5 @@
 import { debugCertificateProblem, TEMPLATE_DEBUG_CERTIFICATE_SHA256 } from '~/scripts/signing';
-import { assertReleaseReady, embeddedConfigProblems, type KeystoreCertificate, ReleaseCheckError, releaseProblems, type ReleaseFiles } from './release';
+import { assertReleaseReady, embeddedConfigProblems, type KeystoreCertificate, releaseProblems, type ReleaseFiles } from './release';
 import { PLACEHOLDER_BRANCH_KEY, PLACEHOLDER_CALL_TOKEN, PLACEHOLDER_GOOGLE_SERVICES_FILE } from './settings';
 
 const FIREBASE = '/secrets/google-services.json';
@@ -69,7 +69,7 @@ describe('the release check', () => {
   it('refuses an environment with nothing set, naming every setting a release needs', () => {
     const problems = releaseProblems({}, disk);
     expect(problems.map((p) => p.split(':')[0])).toEqual(['BRANCH_KEY', 'ALLOTMENT_CALL_TOKEN', 'GOOGLE_SERVICES_JSON', 'SITE_BASE', 'SITE_ID', 'CUSTOMER_CENTRE_NUMBER', 'ALLOTMENT_HOST', 'PRIVACY_POLICY_URL', 'RELEASE_KEYSTORE']);
-    expect(() => assertReleaseReady({}, disk)).toThrow(ReleaseCheckError);
+    expect(() => assertReleaseReady({}, disk)).toThrow(expect.objectContaining({ code: 'ERR_RELEASE_CHECK' }));
     // The build log prints the error by its name.
     expect(() => assertReleaseReady({}, disk)).toThrow(expect.objectContaining({ name: 'ReleaseCheckError' }));
   });

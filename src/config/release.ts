@@ -1,3 +1,4 @@
+import { errorMessage } from '../core/ports/errors';
 import { appVersion, defaultSettings, DEFAULT_ALLOTMENT_HOST, PLACEHOLDER_BRANCH_KEY, PLACEHOLDER_CALL_TOKEN, PLACEHOLDER_GOOGLE_SERVICES_FILE, SettingsError } from './settings';
 
 /**
@@ -38,7 +39,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
  * An EAS Build worker, which signs with the keystore of the project's EAS credentials: the
  * variables its workers set together. A hand-set EAS_BUILD=true alone is not EAS.
  */
-export function onEasBuild(env: Env): boolean {
+function onEasBuild(env: Env): boolean {
   return env.EAS_BUILD === 'true' && env.EAS_BUILD_RUNNER === 'eas-build' && env.EAS_BUILD_PLATFORM === 'android' && UUID.test(env.EAS_BUILD_ID ?? '');
 }
 
@@ -165,7 +166,7 @@ export function releaseProblems(env: Env, files: ReleaseFiles): string[] {
   try {
     appVersion(files.packageJson());
   } catch (e) {
-    problems.push(`androidVersionCode: ${(e as Error).message}; each store upload needs a larger one (see docs/release.md, "Version")`);
+    problems.push(`androidVersionCode: ${errorMessage(e)}; each store upload needs a larger one (see docs/release.md, "Version")`);
   }
   if (isOn(given(env, 'WEB_DEBUGGING'))) {
     problems.push('WEB_DEBUGGING: web debugging would let anyone with a USB cable drive the site session and the bridge; unset WEB_DEBUGGING (or set it to 0) for a release');
@@ -176,6 +177,9 @@ export function releaseProblems(env: Env, files: ReleaseFiles): string[] {
 
 export class ReleaseCheckError extends SettingsError {
   override name = 'ReleaseCheckError';
+  constructor(message: string) {
+    super(message, 'ERR_RELEASE_CHECK');
+  }
 }
 
 /** Throws one error listing every problem, so a single failed build shows everything to fix. */

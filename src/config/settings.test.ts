@@ -1,4 +1,4 @@
-import { appVersion, branchSettingsFromEnv, crashReportsOn, defaultSettings, readSettings, SettingsError, settingsFromEnv, webDebuggingOn } from './settings';
+import { appVersion, branchSettingsFromEnv, crashReportsOn, defaultSettings, readSettings, settingsFromEnv, webDebuggingOn } from './settings';
 
 describe('build settings', () => {
   it('build with no configuration at all', () => {
@@ -46,7 +46,7 @@ describe('build settings', () => {
     ['OTHER_SITE_HOSTS', 'https://pay.example.kr'],
     ['OTHER_SITE_HOSTS', 'pay.example.kr/path'],
   ])('refuse %s=%s', (name, value) => {
-    expect(() => settingsFromEnv({ [name]: value }, false)).toThrow(SettingsError);
+    expect(() => settingsFromEnv({ [name]: value }, false)).toThrow(expect.objectContaining({ code: 'ERR_SETTINGS' }));
   });
 
   it('read back from the app config, defaults filled in', () => {
@@ -85,7 +85,7 @@ describe('Branch build settings', () => {
     ['APP_SCHEME', 'Korvane Call'],
     ['BRANCH_TEST_MODE', 'yes'],
   ])('refuse %s=%s', (name, value) => {
-    expect(() => branchSettingsFromEnv({ [name]: value })).toThrow(SettingsError);
+    expect(() => branchSettingsFromEnv({ [name]: value })).toThrow(expect.objectContaining({ code: 'ERR_SETTINGS' }));
   });
 
   it('never put a key in the error', () => {

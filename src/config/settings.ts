@@ -1,3 +1,5 @@
+import { CodedError } from '../core/ports/errors';
+
 /**
  * Build settings of the app. `app.config.ts` resolves them from the environment at build time and
  * puts them in `extra`; the app reads them back through `readSettings`. Every setting has a default,
@@ -67,12 +69,16 @@ export const defaultSettings: AppSettings = {
 };
 
 /** The drive position page's default address: provider host, supplier number, call token. */
-export function allotmentAddress(host: string, siteId: string, callToken: string): string {
+function allotmentAddress(host: string, siteId: string, callToken: string): string {
   return `https://${host}/cust-web/allotment/?supplierId=S-${siteId.slice(1)}&callToken=${callToken}`;
 }
 
-export class SettingsError extends Error {
+/** A build setting the app cannot be built with (the release check's problems are one too). */
+export class SettingsError extends CodedError<'ERR_SETTINGS' | 'ERR_RELEASE_CHECK'> {
   override name = 'SettingsError';
+  constructor(message: string, code: 'ERR_SETTINGS' | 'ERR_RELEASE_CHECK' = 'ERR_SETTINGS') {
+    super(code, message);
+  }
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -201,7 +207,7 @@ export interface BranchSettings {
 
 export const PLACEHOLDER_BRANCH_KEY = 'key_test_placeholder0000000000000000';
 
-export const defaultBranchSettings: BranchSettings = {
+const defaultBranchSettings: BranchSettings = {
   apiKey: PLACEHOLDER_BRANCH_KEY,
   testMode: false,
   linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'],
@@ -255,7 +261,7 @@ export function googleServicesFileFromEnv(env: Env): string {
 }
 
 /** Google Play's largest version code. */
-export const MAX_VERSION_CODE = 2100000000;
+const MAX_VERSION_CODE = 2100000000;
 
 /**
  * The app's version, from package.json only, so that every way of building (a local Gradle build,

@@ -10,7 +10,7 @@ import type { AppStateStatus } from 'react-native';
 import type { AppStateSource } from '../adapters/native/permissionPrompts';
 
 /** The app's foreground state as React Native's AppState reports it; a system dialog puts it in the background. */
-export class FakeAppState implements AppStateSource {
+class FakeAppState implements AppStateSource {
   currentState: AppStateStatus = 'active';
   private readonly listeners = new Set<(s: AppStateStatus) => void>();
   addEventListener(_type: 'change', listener: (s: AppStateStatus) => void) {

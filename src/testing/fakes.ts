@@ -67,7 +67,7 @@ export class FakeLauncher implements UrlLauncher {
     return this.opens(telUri);
   }
   async openInAppView(url: string, settings: InAppViewSettings): Promise<boolean> {
-    if (!isInAppViewAddress(url)) throw new LaunchError(`The in-app view takes http and https addresses only: ${url}`);
+    if (!isInAppViewAddress(url)) throw new LaunchError('ERR_LAUNCH_ADDRESS', `The in-app view takes http and https addresses only: ${url}`);
     await this.gate;
     if (!this.opens(url)) return false;
     this.inAppView = { url, settings };
@@ -82,7 +82,7 @@ export class FakeLauncher implements UrlLauncher {
 }
 
 /** Dialogs stay open until the test answers them, like a person would. */
-export class FakeShell implements AppShell {
+class FakeShell implements AppShell {
   exits = 0;
   readonly dialogs: { dialog: DialogSpec; answer: (c: DialogChoice) => void }[] = [];
   exitApp(): void {

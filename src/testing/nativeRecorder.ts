@@ -5,7 +5,7 @@
  * side's emitter sends them.
  */
 
-export interface NativeCall {
+interface NativeCall {
   readonly method: string;
   readonly args: readonly unknown[];
 }
@@ -17,7 +17,7 @@ type Answer = (...args: any[]) => unknown;
  * keeps null (a key that is there), and turns every number into a double. Functions (callbacks)
  * pass as they are.
  */
-export function acrossJsi(value: unknown): unknown {
+function acrossJsi(value: unknown): unknown {
   if (Array.isArray(value)) return value.map((v) => (v === undefined ? null : acrossJsi(v)));
   if (value === null || typeof value !== 'object') return value;
   return Object.fromEntries(

@@ -9,7 +9,7 @@ import type { AppProcess } from '../core/startup/appProcess';
 import { WebViewDecisions, WebViewPolicy } from '../core/webViews/webViewPolicy';
 import { DrivePositionScreen } from './DrivePositionPage';
 import { DialogScreen } from './ExitDialog';
-import { InAppBrowserPage } from './externalBrowser';
+import { InAppBrowserPage } from './InAppBrowserPage';
 import { InAppView } from './InAppView';
 import { rootNavigation, type RootStackParamList } from './navigation';
 import { NotificationDetailsPage } from './NotificationDetailsPage';

@@ -15,8 +15,8 @@ import { forgetPushedRoute, pushedRoute } from './pageStack';
 type Props = NativeStackScreenProps<RootStackParamList, 'DrivePosition'>;
 
 /** What a screen reader says for the close button and the progress indicator. */
-export const CLOSE_LABEL = '닫기';
-export const LOADING_LABEL = '불러오는 중';
+const CLOSE_LABEL = '닫기';
+const LOADING_LABEL = '불러오는 중';
 
 /** The drive position page: a thin screen over the controller the core made for it. */
 export function DrivePositionScreen({ route, navigation }: Props) {
@@ -48,7 +48,7 @@ export function DrivePositionScreen({ route, navigation }: Props) {
   return <DrivePositionPage controller={controller} />;
 }
 
-export function DrivePositionPage({ controller }: { readonly controller: DrivePositionPageController }) {
+function DrivePositionPage({ controller }: { readonly controller: DrivePositionPageController }) {
   // The web view reports from its own effects, before this subscription exists: React compares
   // the snapshot once subscribed and draws what they changed.
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -13,7 +13,7 @@ import { PlainFrame } from './PlainFrame';
  * The launcher's in-app view in the preview ("webOpen"): an iframe layered over the whole app
  * area, outside the navigation stack, as the phone's modal view is. Its page comes through the
  * preview's frame proxy, without a bridge, under the web-view policy's rule for links, new
- * windows and other schemes (as `PageWebView`). JavaScript and DOM storage are the browser's (on). The
+ * windows and other schemes (as `InAppBrowserWebView`). JavaScript and DOM storage are the browser's (on). The
  * back key closes it: a frame of another origin cannot be stepped back from outside.
  */
 export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {

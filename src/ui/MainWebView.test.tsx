@@ -28,7 +28,6 @@ function setUp(overrides: Partial<MainWebViewProps> = {}) {
   const props: MainWebViewProps = {
     initialUrl: START,
     settings: MAIN_WEB_VIEW_SETTINGS,
-    initialOptions: { crossPlatform: { preferredContentMode: 'mobile' }, android: {}, ios: {} },
     debuggingEnabled: true,
     site: { siteBase: 'http://m.korvane.co.kr' },
     bridgeName: 'korvaneBridge',
@@ -268,7 +267,6 @@ function mountHeld() {
   const props: MainWebViewProps = {
     initialUrl: START,
     settings: MAIN_WEB_VIEW_SETTINGS,
-    initialOptions: { crossPlatform: { preferredContentMode: 'mobile' }, android: {}, ios: {} },
     debuggingEnabled: false,
     site: { siteBase: 'http://m.korvane.co.kr' },
     bridgeName: 'korvaneBridge',

@@ -84,10 +84,9 @@ export function MainWebView(props: MainWebViewProps) {
       // inlineMediaPlayback: Android always plays inline; the prop only matters on iOS.
       allowsInlineMediaPlayback={settings.inlineMediaPlayback}
       javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
-      // resourceLoadEvents, interceptRequests, interceptFetchRequests: the library has no such
-      // props; requests and resource loads pass unchanged, which is what these settings amount to.
+      // Requests and resource loads pass unchanged: the library has no hook on them on Android.
       // preferredContentMode 'mobile': Android's web view always presents the mobile site; the
-      // prop only matters on iOS. initialOptions carries the same content mode and nothing else.
+      // prop only matters on iOS.
       contentMode={settings.preferredContentMode}
       mixedContentMode={settings.mixedContent}
       // zoom and builtInZoomControls: Android's web view zooms only through its built-in controls.
@@ -132,6 +131,6 @@ export function MainWebView(props: MainWebViewProps) {
 }
 
 const styles = StyleSheet.create({
-  // transparentBackground: the screen behind shows until the page paints.
+  // Transparent: the screen behind shows until the page paints.
   webView: { flex: 1, backgroundColor: 'transparent' },
 });

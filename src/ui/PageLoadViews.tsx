@@ -4,7 +4,7 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 import { LOAD_FAILED_TEXT, RETRY_LABEL } from '../capabilities/drivePosition/drivePosition';
 
 /** What a screen reader says for the progress bar of a page that loads. */
-export const PAGE_LOADING_LABEL = '불러오는 중';
+const PAGE_LOADING_LABEL = '불러오는 중';
 
 /**
  * The app's view of a page that could not be loaded, in the drive position page and the in-app

@@ -53,7 +53,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
     ),
   );
 
-  const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'initialOptions' | 'debuggingEnabled' | 'site' | 'bridgeName'>>(
+  const events = useMemo<Omit<MainWebViewProps, 'initialUrl' | 'settings' | 'debuggingEnabled' | 'site' | 'bridgeName'>>(
     () => ({
       onCreated: (controller) => screen.mainWebView.onWebViewCreated(controller),
       onShouldStartLoad: (url, request) => screen.mainWebView.shouldOverrideUrlLoading(url, request),
@@ -79,7 +79,6 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
         key={screen.webViewKey}
         initialUrl={initialUrl}
         settings={screen.webViewSettings}
-        initialOptions={screen.initialOptions}
         debuggingEnabled={webContentsDebugging}
         site={process.settings}
         bridgeName={process.settings.bridgeName}

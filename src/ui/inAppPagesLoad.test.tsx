@@ -5,8 +5,8 @@ import { IN_APP_VIEW_SETTINGS } from '../capabilities/browsers/browsers';
 import { WebViewDecisions, WebViewPolicy } from '../core/webViews/webViewPolicy';
 import { FakeLauncher, RecordingConsole } from '../testing/fakes';
 import { nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
-import { options } from './externalBrowserOptions';
-import { PageWebView } from './externalBrowserWebView';
+import { IN_APP_BROWSER_OPTIONS } from './inAppBrowserOptions';
+import { InAppBrowserWebView } from './InAppBrowserWebView';
 import { InAppView } from './InAppView';
 
 // The library's own JavaScript over its recorded native view and module.
@@ -22,7 +22,7 @@ const PAGES: [string, string, () => Promise<void>][] = [
     'the in-app browser page',
     'in-app-browser',
     async () => {
-      render(<PageWebView address="https://notice.test/1" options={options} webView={decisions('inAppPage')} />);
+      render(<InAppBrowserWebView address="https://notice.test/1" options={IN_APP_BROWSER_OPTIONS} webView={decisions('inAppPage')} />);
     },
   ],
   [

@@ -3,7 +3,7 @@ import type { PermissionDecision } from '../core/webViews/permissions';
 import type { NavigationRequest, PolicyProps, WindowRequest } from '../core/webViews/webViewPolicy';
 import type { SiteSettings } from '../core/bridge/trust';
 import type { MainWebViewController } from '../core/ports/webView';
-import type { GroupedWebViewOptions, WebViewSettings } from '../core/mainScreen/webViewSettings';
+import type { WebViewSettings } from '../core/mainScreen/webViewSettings';
 
 /**
  * Props of the main web view, the same on both hosts: `MainWebView.tsx` (react-native-webview on
@@ -14,7 +14,6 @@ export interface MainWebViewProps {
   /** The start address. Loaded once, when the view is created; later renders never reload it. */
   readonly initialUrl: string;
   readonly settings: WebViewSettings;
-  readonly initialOptions: GroupedWebViewOptions;
   /** The process-wide switch for debugging web contents. */
   readonly debuggingEnabled: boolean;
   /** Who is the site (the settings `siteBase` and `otherSiteHosts`): the page script's own first check. */

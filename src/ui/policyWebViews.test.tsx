@@ -6,8 +6,8 @@ import { WebViewDecisions, WebViewPolicy, type WebViewKind } from '../core/webVi
 import { FakeLauncher, RecordingConsole } from '../testing/fakes';
 import { native, nativeAttributes, nativePolicyCases, nativeWebViews } from '../testing/recordedNativeWebView';
 import { DrivePositionWebView } from './DrivePositionWebView';
-import { options } from './externalBrowserOptions';
-import { PageWebView } from './externalBrowserWebView';
+import { IN_APP_BROWSER_OPTIONS } from './inAppBrowserOptions';
+import { InAppBrowserWebView } from './InAppBrowserWebView';
 import { InAppView } from './InAppView';
 
 // The library's own JavaScript runs; only its native view and module are stand-ins.
@@ -23,7 +23,7 @@ async function show(view: Other) {
   const launcher = new FakeLauncher();
   const decisions = new WebViewDecisions(policy, view, launcher, new RecordingConsole());
   if (view === 'inAppPage') {
-    render(<PageWebView address="https://partner.example/" options={options} webView={decisions} />);
+    render(<InAppBrowserWebView address="https://partner.example/" options={IN_APP_BROWSER_OPTIONS} webView={decisions} />);
   } else if (view === 'inAppView') {
     render(<InAppView webView={decisions} />);
     await act(async () => {

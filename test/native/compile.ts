@@ -32,6 +32,7 @@ import path from 'node:path';
 
 import { withBranchActivity, withBranchApplication } from '~/plugins/withBranch';
 import { codegenProblems } from './codegen';
+import { errorMessage } from '@/core/ports/errors';
 
 const root = path.resolve(__dirname, '..', '..');
 const here = path.join(root, 'test', 'native');
@@ -219,7 +220,7 @@ if (require.main === module) {
   try {
     main();
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
+    console.error(errorMessage(e));
     process.exit(1);
   }
 }

@@ -1,8 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 
 /**
- * The app's own Android module KorvanePhone (PhoneModule.kt): the phone's own number, the host
- * side of the channel "com.korvane.call/phone", method "getPhoneNumber".
+ * The app's own Android module KorvanePhone (PhoneModule.kt): the phone's own number, through its
+ * function "getPhoneNumber".
  */
 export interface KorvanePhoneModule {
   /**

@@ -40,6 +40,7 @@ describe('the page runtime', () => {
     const call = callHandler('getData', 'page');
     jest.advanceTimersByTime(1000);
     await expect(call).rejects.toThrow(NotInsideAppError);
+    await expect(call).rejects.toMatchObject({ code: 'ERR_NOT_INSIDE_APP' });
     await expect(call).rejects.toThrow(/^not inside the app: window\.korvaneBridge is not defined/);
   });
 

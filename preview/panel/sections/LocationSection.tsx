@@ -11,6 +11,7 @@ import {
   POSITION_UNAVAILABLE,
 } from '@/capabilities/phoneServices/preview/location';
 import { location } from '@/adapters/preview/runtime';
+import { errorMessage } from '@/core/ports/errors';
 
 const CODES: readonly LocationPermission[] = [0, 1, 2, 3];
 
@@ -39,7 +40,7 @@ export function LocationSection() {
       location.setPosition({ latitude, longitude });
       setProblem(null);
     } catch (e) {
-      setProblem(e instanceof Error ? e.message : String(e));
+      setProblem(errorMessage(e));
     }
   };
   // An empty field is not 0: it reads as no number at all.
@@ -96,7 +97,7 @@ export function LocationSection() {
           onPress={() => {
             void moveToBrowserPosition(location, globalThis.navigator?.geolocation).then(
               () => setProblem(null),
-              (e: unknown) => setProblem(e instanceof Error ? e.message : String(e)),
+              (e: unknown) => setProblem(errorMessage(e)),
             );
           }}
         />

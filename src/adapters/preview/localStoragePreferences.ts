@@ -6,7 +6,7 @@ import {
 } from '@/core/ports/preferences';
 
 /** Where the app's preferences live in the browser's localStorage; nothing else uses it. */
-export const PREFERENCE_PREFIX = 'korvane.prefs.';
+const PREFERENCE_PREFIX = 'korvane.prefs.';
 
 /**
  * Preference backend over the browser's localStorage, one entry per key under `prefix`, in the

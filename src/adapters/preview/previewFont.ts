@@ -9,7 +9,7 @@ export const FONT_STYLESHEET = '/fonts/nanum-gothic.css';
 export const PREVIEW_MONOSPACE_FONT = 'monospace, "Nanum Gothic"';
 
 /** The longest a page stays hidden waiting for its faces: a slow machine still gets its page. */
-export const FONT_HOLD_MS = 1500;
+const FONT_HOLD_MS = 1500;
 
 /**
  * Each document loads its faces anew (a new frame, a restart's page): the faces of the weights it

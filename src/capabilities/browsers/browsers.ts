@@ -1,3 +1,4 @@
+import { CodedError, errorMessage } from '@/core/ports/errors';
 import { firstText } from '@/core/shared/args';
 import type { HandlerTable } from '../handlers';
 import { schemeOf } from '@/core/webViews/navigation';
@@ -18,7 +19,7 @@ export function isInAppViewAddress(url: string): boolean {
 }
 
 /** A launch the launcher answered with "not opened", or an address it refuses. */
-export class LaunchError extends Error {
+export class LaunchError extends CodedError<'ERR_LAUNCH_NOT_OPENED' | 'ERR_LAUNCH_ADDRESS'> {
   override name = 'LaunchError';
 }
 
@@ -35,12 +36,8 @@ export function inAppPageAddress(url: string): string | undefined {
 }
 
 /** Push the in-app browser page for the address on the main navigation stack; returns at once. */
-export function openInAppWebView(pages: PageStack, url: string): void {
+function openInAppWebView(pages: PageStack, url: string): void {
   pages.push({ page: 'InAppBrowser', url });
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -57,13 +54,13 @@ export class BrowsersCapability {
 
   /** Open the address outside the app with the extra header; fails when nothing opened it. */
   async launchInBrowser(url: string): Promise<void> {
-    if (!(await this.launcher.launchExternal(url, EXTERNAL_HEADERS))) throw new LaunchError(`Could not launch ${url}`);
+    if (!(await this.launcher.launchExternal(url, EXTERNAL_HEADERS))) throw new LaunchError('ERR_LAUNCH_NOT_OPENED', `Could not launch ${url}`);
   }
 
   /** Open the address in the launcher's in-app view; fails for other schemes before anything opens. */
   async launchInWebViewWithJavaScript(url: string): Promise<void> {
-    if (!isInAppViewAddress(url)) throw new LaunchError(`webOpen: only http and https addresses open in the in-app view, not ${JSON.stringify(url)}`);
-    if (!(await this.launcher.openInAppView(url, IN_APP_VIEW_SETTINGS))) throw new LaunchError(`Could not launch ${url}`);
+    if (!isInAppViewAddress(url)) throw new LaunchError('ERR_LAUNCH_ADDRESS', `webOpen: only http and https addresses open in the in-app view, not ${JSON.stringify(url)}`);
+    if (!(await this.launcher.openInAppView(url, IN_APP_VIEW_SETTINGS))) throw new LaunchError('ERR_LAUNCH_NOT_OPENED', `Could not launch ${url}`);
   }
 
   handlers(): HandlerTable {
@@ -77,13 +74,13 @@ export class BrowsersCapability {
           openInAppWebView(this.pages, url);
         } catch (e) {
           // The page's call never fails; a stack that is not ready yet is only reported.
-          console.print(`Error opening in-app browser page: ${errorText(e)}`);
+          console.print(`Error opening in-app browser page: ${errorMessage(e)}`);
         }
       },
       webMove: (args) => {
         const url = firstText(args, 'webMove');
         // Not waited for: the page's call completes; a failure stays in the app's console.
-        void this.launchInBrowser(url).catch((e: unknown) => console.print(errorText(e)));
+        void this.launchInBrowser(url).catch((e: unknown) => console.print(errorMessage(e)));
       },
       webOpen: async (args) => {
         await this.launchInWebViewWithJavaScript(firstText(args, 'webOpen'));

@@ -46,9 +46,9 @@ export class InAppViewStore {
   /** Show the address (in place of what is shown); answers once the overlay has shown it. */
   open(url: string, settings: InAppViewSettings): Promise<boolean> {
     if (!isInAppViewAddress(url)) {
-      return Promise.reject(new LaunchError(`The in-app view takes http and https addresses only: ${url}`));
+      return Promise.reject(new LaunchError('ERR_LAUNCH_ADDRESS', `The in-app view takes http and https addresses only: ${url}`));
     }
-    if (this.presenters === 0) return Promise.reject(new LaunchError('No screen to show the in-app view on'));
+    if (this.presenters === 0) return Promise.reject(new LaunchError('ERR_LAUNCH_NOT_OPENED', 'No screen to show the in-app view on'));
     const request: InAppViewRequest = { id: this.nextId++, url, settings: { ...settings } };
     const shown = new Promise<boolean>((resolve) => this.waiting.set(request.id, resolve));
     this.show(request);

@@ -14,7 +14,7 @@ export const LOAD_WATCHDOG_MS = 30_000;
 export const LOAD_FAILED_TEXT = '페이지를 불러오는 데 실패했습니다.';
 export const RETRY_LABEL = '다시 시도';
 /** The text of "openclose" that closes the page rather than opening one (compared with case). */
-export const CLOSE_COMMAND = 'close';
+const CLOSE_COMMAND = 'close';
 
 /** The drive position page as it is pushed: what it shows and what it does when it closes itself. */
 export interface DrivePosition {

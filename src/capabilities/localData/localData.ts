@@ -1,20 +1,21 @@
 import { FIRST_RUN_KEY } from '@/core/startup/appProcess';
+import { hasCode } from '@/core/ports/errors';
 import { BridgeArgumentError, firstText } from '@/core/shared/args';
 import type { HandlerTable } from '../handlers';
 import type { AppShell, DialogSpec } from '@/core/ports/shell';
-import { PreferenceTypeError, type Preferences } from '@/core/shared/preferences';
+import type { Preferences } from '@/core/shared/preferences';
 import { startUnwaited } from '@/core/shared/unwaited';
 import type { ScreenContext } from '../screen';
 
 export const NO_DATA = 'nodata';
-export const PAGE_KEY = 'page';
-export const MAIN_PAGE = 'main';
+const PAGE_KEY = 'page';
+const MAIN_PAGE = 'main';
 
 /** How much of a stored value the console echoes: a log line per megabyte would slow every reader of the log. */
-export const ECHO_LIMIT = 500;
+const ECHO_LIMIT = 500;
 
 /** A stored text as the console echoes it: whole up to ECHO_LIMIT characters, else cut, with its full length. */
-export function echoOf(text: string): string {
+function echoOf(text: string): string {
   if (text.length <= ECHO_LIMIT) return text;
   return `${text.slice(0, ECHO_LIMIT)}… (${text.length} characters)`;
 }
@@ -105,7 +106,7 @@ export class LocalDataCapability {
           return await this.getLocalData(key);
         } catch (e) {
           // Only the app writes a key that holds no text (its first-run flag).
-          if (e instanceof PreferenceTypeError) throw new BridgeArgumentError(`getData: the key "${key}" is the app's own and cannot be read`);
+          if (hasCode(e, 'ERR_PREFERENCE_TYPE')) throw new BridgeArgumentError(`getData: the key "${key}" is the app's own and cannot be read`);
           throw e;
         }
       },

@@ -1,12 +1,14 @@
+import { CodedError } from '@/core/ports/errors';
+
 /**
- * The app's own native code that reads the phone's own number: the host side of the channel
- * "com.korvane.call/phone", method "getPhoneNumber".
+ * The app's own native code that reads the phone's own number: on Android the app's Expo module
+ * KorvanePhone, function "getPhoneNumber".
  */
 
 /** The host's error answer: it could not read the number, and says why (or not). */
-export class HostPhoneError extends Error {
+export class HostPhoneError extends CodedError<'ERR_PHONE_NUMBER'> {
   constructor(readonly hostMessage: string | null) {
-    super(hostMessage ?? 'null');
+    super('ERR_PHONE_NUMBER', hostMessage ?? 'null');
     this.name = 'HostPhoneError';
   }
 }

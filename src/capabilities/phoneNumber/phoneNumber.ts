@@ -1,10 +1,11 @@
 import type { HandlerTable } from '../handlers';
-import { HostPhoneError, type HostPhoneNumber } from './hostPhoneNumberPort';
+import { hasCode } from '@/core/ports/errors';
+import type { HostPhoneNumber } from './hostPhoneNumberPort';
 import type { PhonePermission } from './phonePermissionPort';
 import { NO_DATA } from '../localData/localData';
 import type { ScreenContext } from '../screen';
 
-export const PERMISSION_NOT_GRANTED = 'Phone permission not granted';
+const PERMISSION_NOT_GRANTED = 'Phone permission not granted';
 
 /**
  * The number in its domestic form: every "+82" becomes "0", then a leading "82010" becomes
@@ -51,8 +52,9 @@ export class PhoneNumberCapability {
       number = await this.deps.host.getPhoneNumber();
     } catch (e) {
       // Only the host's own error answer becomes a text; a missing or broken host fails the call.
-      if (!(e instanceof HostPhoneError)) throw e;
-      this.setMobileNumber(`Failed to get phone number: '${e.hostMessage ?? 'null'}'`);
+      if (!hasCode(e, 'ERR_PHONE_NUMBER')) throw e;
+      // The host's words, or "null" when it gave none.
+      this.setMobileNumber(`Failed to get phone number: '${e.message}'`);
       return;
     }
     if (typeof number !== 'string') throw new TypeError(`The host answered ${typeof number} for the phone number`);

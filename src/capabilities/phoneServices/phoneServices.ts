@@ -8,10 +8,10 @@ import type { ScreenContext } from '../screen';
 /** The answer of "getGps": both texts filled, or both empty. */
 export type GpsAnswer = { readonly lat: string; readonly lng: string };
 
-export const NO_POSITION: GpsAnswer = Object.freeze({ lat: '', lng: '' });
+const NO_POSITION: GpsAnswer = Object.freeze({ lat: '', lng: '' });
 
 /** The texts "vibration" acts on; each is that many milliseconds. */
-export const VIBRATION_TEXTS = ['1000', '2000', '3000', '4000', '5000'] as const;
+const VIBRATION_TEXTS = ['1000', '2000', '3000', '4000', '5000'] as const;
 
 /**
  * A coordinate as text: ECMAScript's Number-to-String (the shortest digits that read back as the

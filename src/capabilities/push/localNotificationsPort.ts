@@ -26,18 +26,15 @@ export interface LocalNotificationRequest {
   readonly body: string | null;
   /** Handed back to the tap handler. */
   readonly payload: string;
+  /** The channel's importance and vibration count (Android 8 and later take the channel's). */
   readonly channelId: string;
-  /** Android's importance scale (3 is the default); Android 8 and later take the channel's. */
-  readonly importance: number;
   /** Android's priority scale, -2 to 2 (0 is the default). */
   readonly priority: number;
   readonly playSound: boolean;
-  readonly enableVibration: boolean;
   /** Removed from the shade when tapped. */
   readonly autoCancel: boolean;
   readonly ongoing: boolean;
   readonly silent: boolean;
-  readonly showWhen: boolean;
 }
 
 /** A tap on a notification this app showed: its payload, or null when it carries none. */
@@ -52,10 +49,11 @@ export interface LocalNotifications {
   /** Create the channel if it does not exist yet. */
   createChannel(channel: NotificationChannelSpec): Promise<void>;
   /**
-   * Ready the facility: `defaultIcon` for notifications that name none, `onTap` for taps. A
-   * later call replaces the earlier tap listener.
+   * Ready the facility, with `onTap` for taps; a later call replaces the earlier tap listener.
+   * The small icon is not a run-time choice: Android's notifications take the one the manifest
+   * names (see ExpoLocalNotifications).
    */
-  initialize(defaultIcon: string, onTap: NotificationTapListener): Promise<void>;
+  initialize(onTap: NotificationTapListener): Promise<void>;
   /** Post the notification now. */
   show(notification: LocalNotificationRequest): Promise<void>;
 }

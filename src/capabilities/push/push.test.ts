@@ -50,7 +50,7 @@ describe('AppController.initialize', () => {
     expect(push.presentationRequests).toEqual([{ alert: true, badge: true, sound: true }]);
   });
 
-  it('creates the high-importance channel and readies the default icon', async () => {
+  it('creates the high-importance channel', async () => {
     const { app, notifications } = controller();
     await app.initialize();
     expect(notifications.channels.get('high_importance_channel')).toMatchObject({
@@ -62,7 +62,6 @@ describe('AppController.initialize', () => {
       enableLights: false,
       audioUsage: 5,
     });
-    expect(notifications.defaultIcon).toBe('@mipmap/ic_launcher');
   });
 
   it.each<[PushStep, string[]]>([
@@ -228,14 +227,11 @@ describe('foreground messages', () => {
         body: 'Driver assigned body',
         payload: 'call/42',
         channelId: NOTIFICATION_CHANNEL.id,
-        importance: 3,
         priority: 0,
         playSound: true,
-        enableVibration: true,
         autoCancel: true,
         ongoing: false,
         silent: false,
-        showWhen: true,
       }),
     ]);
   });

@@ -21,9 +21,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSpec = Object.freeze({
   audioUsage: 5,
 });
 
-/** The icon of notifications that name none. */
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
-
 /** Every foreground notification has this id, so the newest replaces the one before. */
 export const FOREGROUND_NOTIFICATION_ID = 0;
 
@@ -35,14 +32,11 @@ export function foregroundNotification(message: PushMessage): LocalNotificationR
     body: message.notification?.body ?? null,
     payload: message.data.rout ?? '',
     channelId: NOTIFICATION_CHANNEL.id,
-    importance: 3,
     priority: 0,
     playSound: true,
-    enableVibration: true,
     autoCancel: true,
     ongoing: false,
     silent: false,
-    showWhen: true,
   };
 }
 
@@ -57,7 +51,7 @@ const ALL_PERMISSIONS = Object.freeze({
 });
 
 /** Console form of a message: its id, data and notification, entries in order. */
-export function printableMessage(message: PushMessage): string {
+function printableMessage(message: PushMessage): string {
   const n = message.notification;
   return printable({
     messageId: message.messageId ?? null,
@@ -121,7 +115,7 @@ export interface AppControllerDeps {
  * initialNotificationMap), and Recents brings the original intent back to a process started
  * after Android killed the app: the id is what tells that message from a new one.
  */
-export const OPENED_LAUNCH_MESSAGE_KEY = 'openedLaunchMessageId';
+const OPENED_LAUNCH_MESSAGE_KEY = 'openedLaunchMessageId';
 
 /**
  * The push notification controller, one per app process: the push client's start, the token,
@@ -163,7 +157,7 @@ export class AppController {
       console.print(token);
     });
     if (notifications.hasAndroidImplementation) await notifications.createChannel(NOTIFICATION_CHANNEL);
-    await notifications.initialize(DEFAULT_NOTIFICATION_ICON, (payload) => this.onNotificationTap(payload));
+    await notifications.initialize((payload) => this.onNotificationTap(payload));
     const { process } = this;
     process.foreground.listen({ onMessage: (message) => this.onForegroundMessage(message) });
     process.opened.listen({ onMessage: (message) => this.onOpenedAppMessage(message) });

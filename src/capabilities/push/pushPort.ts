@@ -14,7 +14,7 @@ export interface PushMessage {
   readonly notification?: PushNotification;
 }
 
-export interface PushNotification {
+interface PushNotification {
   readonly title?: string;
   readonly body?: string;
   /**

@@ -20,7 +20,7 @@ export interface SessionListener {
 }
 
 /** The content object of a short link: what the link is about and the data it carries. */
-export interface LinkContent {
+interface LinkContent {
   /** The same for every link of a kind. */
   readonly canonicalIdentifier: string;
   /** Absent when there is none (an empty text is never sent). */
@@ -35,7 +35,7 @@ export interface LinkContent {
 }
 
 /** The analytics labels of a short link. */
-export interface LinkProperties {
+interface LinkProperties {
   readonly feature: string;
   readonly channel: string;
   readonly campaign: string;

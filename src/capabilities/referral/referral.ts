@@ -9,22 +9,22 @@ import { processScoped, ProcessSubscription } from '@/core/shared/processScope';
 import { startUnwaited } from '@/core/shared/unwaited';
 import type { ScreenContext } from '../screen';
 
-export const RECOMMENDER_KEY = 'recommender';
+const RECOMMENDER_KEY = 'recommender';
 /** Referring parameter that marks a session opened through a link. */
-export const CLICKED_LINK_KEY = '+clicked_branch_link';
+const CLICKED_LINK_KEY = '+clicked_branch_link';
 /** Link data key of the sharer's phone number. */
-export const TELLNUMBER_KEY = 'tellnumber';
+const TELLNUMBER_KEY = 'tellnumber';
 
 /** The first and third arguments of "setrecommender": empty texts, never assigned. */
-export const recommenderArgFirst = '';
-export const recommenderArgThird = '';
+const recommenderArgFirst = '';
+const recommenderArgThird = '';
 
 /** The content object's identifier: one for every referral link. */
-export const REFERRAL_CANONICAL_ID = 'korvane/referral';
-export const REFERRAL_LINK_PROPERTIES = Object.freeze({ feature: 'sharing', channel: 'app_share', campaign: 'user_referral' });
+const REFERRAL_CANONICAL_ID = 'korvane/referral';
+const REFERRAL_LINK_PROPERTIES = Object.freeze({ feature: 'sharing', channel: 'app_share', campaign: 'user_referral' });
 
-export const LAST_PARAMETERS_NOTICE = 'Last Parameters recovered';
-export const NOTICE_DURATION_MS = 2000;
+const LAST_PARAMETERS_NOTICE = 'Last Parameters recovered';
+const NOTICE_DURATION_MS = 2000;
 
 /** The session stream of each process's client: subscribed once, heard by the newest screen. */
 const sessionStreams = new WeakMap<DeepLinkClient, ProcessSubscription<SessionListener>>();

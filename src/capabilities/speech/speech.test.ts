@@ -31,8 +31,7 @@ describe('speakinit and speak', () => {
     expect(await call('speak', [1, 2])).toEqual({ answer: null });
     expect(speech.requests).toEqual([
       {
-        localeId: 'ko-KR', listenForMs: 5000, partialResults: true, onDevice: false, listenMode: 3, sampleRate: 0,
-        hapticFeedback: false, autoPunctuation: false,
+        localeId: 'ko-KR', listenForMs: 5000, partialResults: true, onDevice: false, listenMode: 3, autoPunctuation: false,
       },
     ]);
 

@@ -1,10 +1,11 @@
+import { CodedError } from '@/core/ports/errors';
 import type { HandlerTable } from '../handlers';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from './speechPort';
 import { startUnwaited } from '@/core/shared/unwaited';
 import type { ScreenContext } from '../screen';
 
 /** From "speak" to the page's "getSpeech": one listening period's length. */
-export const SPEECH_DELIVERY_MS = 5000;
+const SPEECH_DELIVERY_MS = 5000;
 
 /** How every listening period is asked for; only the language varies. */
 export const LISTEN_OPTIONS: Omit<ListenOptions, 'localeId'> = Object.freeze({
@@ -13,19 +14,19 @@ export const LISTEN_OPTIONS: Omit<ListenOptions, 'localeId'> = Object.freeze({
   onDevice: false,
   // Confirmation: a short answer, not dictation.
   listenMode: 3,
-  sampleRate: 0,
-  hapticFeedback: false,
   autoPunctuation: false,
 });
 
-/** Texts of the recognizers' failures, shared by the hosts so the page sees the same ones. */
-export const SPEECH_NOT_READY = 'speak: the speech recognizer is not ready: "speakinit" has not succeeded';
-export function speechRefused(reason: string): string {
-  return `speak: the speech service refused to listen: ${reason}`;
+/** The recognizers' failures, shared by the hosts so the page sees the same texts. */
+export function speechNotReady(): CodedError<'ERR_SPEECH_NOT_READY'> {
+  return new CodedError('ERR_SPEECH_NOT_READY', 'speak: the speech recognizer is not ready: "speakinit" has not succeeded');
+}
+export function speechRefused(reason: string): CodedError<'ERR_SPEECH_REFUSED'> {
+  return new CodedError('ERR_SPEECH_REFUSED', `speak: the speech service refused to listen: ${reason}`);
 }
 
 /** The words of a result: its first alternative's, or "" when it has none. */
-export function wordsOf(result: SpeechResult): string {
+function wordsOf(result: SpeechResult): string {
   return result.alternatives[0] ?? '';
 }
 

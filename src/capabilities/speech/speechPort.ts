@@ -71,10 +71,6 @@ export interface ListenOptions {
   readonly onDevice: boolean;
   /** Kind of utterance expected, as a mode code of the speech service (3: a short confirmation). */
   readonly listenMode: number;
-  /** Audio sample rate in Hz; 0: the service's default. */
-  readonly sampleRate: number;
-  /** Vibrate when listening starts and stops. */
-  readonly hapticFeedback: boolean;
   /** Let the service add punctuation to the words. */
   readonly autoPunctuation: boolean;
 }

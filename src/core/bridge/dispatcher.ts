@@ -1,3 +1,5 @@
+import { errorMessage } from '../ports/errors';
+
 /** What a handler answers: a text, a map of texts, or nothing (the page receives null). */
 export type HandlerAnswer = string | Readonly<Record<string, string>> | undefined;
 
@@ -8,12 +10,7 @@ export type DispatchResult =
   | { readonly ok: true; readonly json: string }
   | { readonly ok: false; readonly error: string };
 
-export const NULL_ANSWER: DispatchResult = { ok: true, json: 'null' };
-
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
+const NULL_ANSWER: DispatchResult = { ok: true, json: 'null' };
 
 /** The handler table of the main web view. Names are compared exactly, case included. */
 export class BridgeDispatcher {
@@ -35,7 +32,7 @@ export class BridgeDispatcher {
       const answer = await handler(args);
       return { ok: true, json: JSON.stringify(answer ?? null) };
     } catch (e) {
-      return { ok: false, error: failureText(e) };
+      return { ok: false, error: errorMessage(e) };
     }
   }
 }

@@ -66,6 +66,6 @@ export class MainBridge {
  * The line Android's web view writes to the phone's log for a page's uncaught error (its default
  * console report, which debug builds keep): `[INFO:CONSOLE(12)] "Uncaught Error: x", source: <address> (12)`.
  */
-export function webViewErrorLine(message: string, source: string, line: number): string {
+function webViewErrorLine(message: string, source: string, line: number): string {
   return `[INFO:CONSOLE(${line})] "${message}", source: ${source} (${line})`;
 }

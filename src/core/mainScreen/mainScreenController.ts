@@ -11,7 +11,7 @@ import { startUnwaited } from '../shared/unwaited';
 import type { MainScreenDeps } from '../startup/screenDeps';
 import { buildStartUrl } from '../startup/startUrl';
 import { MainWebViewEvents } from './mainWebView';
-import { MAIN_INITIAL_OPTIONS, MAIN_WEB_VIEW_SETTINGS, type GroupedWebViewOptions, type WebViewSettings } from './webViewSettings';
+import { MAIN_WEB_VIEW_SETTINGS, type WebViewSettings } from './webViewSettings';
 
 /**
  * The main screen's controller: what the bridge handlers share, the main web view (`mainWebView`,
@@ -26,7 +26,6 @@ export class MainScreenController {
   mobileNumber = NO_DATA;
   /** The messenger of the screen's own frame; the UI sets it while the screen is shown. */
   readonly messenger: MessengerRef = { current: null };
-  readonly initialOptions: GroupedWebViewOptions = MAIN_INITIAL_OPTIONS;
   readonly webViewSettings: WebViewSettings = MAIN_WEB_VIEW_SETTINGS;
   /** The push controller; its subscriptions belong to the process, so a screen made again reuses them. */
   readonly appController: AppController;

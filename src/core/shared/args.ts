@@ -1,7 +1,12 @@
 /** Argument conventions of the bridge handlers. A failure here makes the page's call fail. */
 
-export class BridgeArgumentError extends Error {
+import { CodedError } from '../ports/errors';
+
+export class BridgeArgumentError extends CodedError<'ERR_BRIDGE_ARGUMENT'> {
   override name = 'BridgeArgumentError';
+  constructor(message: string) {
+    super('ERR_BRIDGE_ARGUMENT', message);
+  }
 }
 
 /** Element 0 of the argument list, which must be a text. */

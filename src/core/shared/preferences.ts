@@ -1,10 +1,11 @@
+import { CodedError } from '../ports/errors';
 import type { PreferenceBackend, StoredValue } from '../ports/preferences';
 
 /** A read of a key that holds a value of the other type. */
-export class PreferenceTypeError extends Error {
+export class PreferenceTypeError extends CodedError<'ERR_PREFERENCE_TYPE'> {
   override name = 'PreferenceTypeError';
   constructor(key: string, wanted: StoredValue['type'], found: StoredValue['type']) {
-    super(`Preference "${key}" holds a ${found}, not a ${wanted}`);
+    super('ERR_PREFERENCE_TYPE', `Preference "${key}" holds a ${found}, not a ${wanted}`);
   }
 }
 

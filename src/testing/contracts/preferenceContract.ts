@@ -1,5 +1,5 @@
 import type { PreferenceBackend } from '@/core/ports/preferences';
-import { Preferences, PreferenceTypeError } from '@/core/shared/preferences';
+import { Preferences } from '@/core/shared/preferences';
 
 /**
  * What every preference backend must give the store, run against each of them: the in-memory
@@ -27,8 +27,8 @@ export function preferenceBackendContract(
       expect(again.getString('empty')).toBe('');
       expect(again.getString('odd')).toBe('"\\\n\u2028한글|');
       expect(again.getString('never')).toBeNull();
-      expect(() => again.getString('isFirstRun')).toThrow(PreferenceTypeError);
-      expect(() => again.getBool('page')).toThrow(PreferenceTypeError);
+      expect(() => again.getString('isFirstRun')).toThrow(expect.objectContaining({ code: 'ERR_PREFERENCE_TYPE' }));
+      expect(() => again.getBool('page')).toThrow(expect.objectContaining({ code: 'ERR_PREFERENCE_TYPE' }));
     });
 
     it('stores the last of several writes to one key', async () => {

@@ -17,7 +17,7 @@ export function launcherContract(name: string, fresh: () => LauncherUnderTest): 
       'the in-app view refuses %p with an error and shows nothing',
       async (url) => {
         const { launcher, shownInAppView } = fresh();
-        await expect(launcher.openInAppView(url, IN_APP_VIEW_SETTINGS)).rejects.toThrow();
+        await expect(launcher.openInAppView(url, IN_APP_VIEW_SETTINGS)).rejects.toMatchObject({ code: 'ERR_LAUNCH_ADDRESS' });
         expect(shownInAppView()).toBeNull();
       },
     );

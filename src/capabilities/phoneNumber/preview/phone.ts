@@ -8,7 +8,7 @@ import { PRESET_ANSWERS, type PromptAnswer, type SystemPrompts } from '@/adapter
 export type { PhoneControls };
 
 /** What the simulated phone answers when asked for its number. */
-export type PreviewPhoneAnswer = { readonly number: string } | { readonly error: string | null };
+type PreviewPhoneAnswer = { readonly number: string } | { readonly error: string | null };
 
 export interface PhoneState {
   readonly answer: PreviewPhoneAnswer;
@@ -16,7 +16,7 @@ export interface PhoneState {
   readonly promptAnswer: PermissionStatus | DevicePromptOutcome | null;
 }
 
-export const PREVIEW_PHONE_NUMBER = '+821012345678';
+const PREVIEW_PHONE_NUMBER = '+821012345678';
 
 /** The phone dialog's answers as the panel's preset answers (statuses, or a prompt with no answer). */
 const PHONE_ANSWERS: Readonly<Record<Exclude<PromptAnswer, 'preset'>, PermissionStatus | DevicePromptOutcome>> = {

@@ -1,4 +1,4 @@
-import { HostPhoneError, type HostPhoneNumber } from '../hostPhoneNumberPort';
+import type { HostPhoneNumber } from '../hostPhoneNumberPort';
 import type { PermissionStatus, PhonePermission } from '../phonePermissionPort';
 
 /** A phone to run the contract against, and the world's hands on it. */
@@ -40,8 +40,7 @@ export function phoneContract(name: string, fresh: () => PhoneUnderTest): void {
         return;
       }
       const failure = await phone.host.getPhoneNumber().catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(HostPhoneError);
-      expect((failure as HostPhoneError).hostMessage).toBe(message);
+      expect(failure).toMatchObject({ code: 'ERR_PHONE_NUMBER', hostMessage: message });
     });
   });
 }

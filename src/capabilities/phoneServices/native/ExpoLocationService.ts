@@ -25,10 +25,10 @@ const SETTINGS_DECLINED = 'ERR_LOCATION_SETTINGS_UNSATISFIED';
  * of its own (CurrentLocationRequest's duration defaults to Long.MAX_VALUE), and without the
  * network provider a balanced-priority read may never answer.
  */
-export const POSITION_TIME_LIMIT_MS = 30_000;
+const POSITION_TIME_LIMIT_MS = 30_000;
 
 /** The code of a read that ran out of time with no earlier fix to answer instead. */
-export const POSITION_TIMED_OUT = 'ERR_LOCATION_TIMED_OUT';
+const POSITION_TIMED_OUT = 'ERR_LOCATION_TIMED_OUT';
 
 const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
 const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;

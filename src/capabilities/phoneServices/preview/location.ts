@@ -10,8 +10,8 @@ export type { LocationControls, LocationState };
 export const DEFAULT_POSITION: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });
 
 /** expo-location's texts on Android, so the page sees the failures it would see on a phone. */
-export const NOT_AUTHORIZED = 'Not authorized to use location services';
-export const SERVICE_OFF = 'Location is unavailable. Make sure that location services are enabled';
+const NOT_AUTHORIZED = 'Not authorized to use location services';
+const SERVICE_OFF = 'Location is unavailable. Make sure that location services are enabled';
 export const POSITION_UNAVAILABLE = 'Current location is unavailable. Make sure that location services are enabled';
 
 export const PERMISSION_NAMES: Readonly<Record<LocationPermission, string>> = {
@@ -21,7 +21,7 @@ export const PERMISSION_NAMES: Readonly<Record<LocationPermission, string>> = {
   3: 'granted with limits',
 };
 
-export function checkedPosition(latitude: number, longitude: number): Position {
+function checkedPosition(latitude: number, longitude: number): Position {
   if (!Number.isFinite(latitude) || latitude < -90 || latitude > 90) throw new RangeError(`latitude ${latitude} is not within -90..90`);
   if (!Number.isFinite(longitude) || longitude < -180 || longitude > 180) {
     throw new RangeError(`longitude ${longitude} is not within -180..180`);

@@ -1,6 +1,6 @@
 import type { LocationPermission, LocationService, LocationWorld, Position } from '../locationPort';
 
-export const SEOUL_CITY_HALL: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });
+const SEOUL_CITY_HALL: Position = Object.freeze({ latitude: 37.5665, longitude: 126.978 });
 
 /**
  * The location service in memory. `asked` lists the questions put to it, in order, so a test

@@ -91,20 +91,20 @@ describe('a cold start from a tap on a notification', () => {
     expect(respond(localResponse('0', JSON.stringify({ payload: 'call/9', korvaneLocal: true })))).toBe(0);
     const process = { read: false };
     const taps: (string | null)[] = [];
-    await new ExpoLocalNotifications(process).initialize('@mipmap/ic_launcher', (p) => taps.push(p));
+    await new ExpoLocalNotifications(process).initialize((p) => taps.push(p));
     expect(taps).toEqual(['call/9']);
     // Should the replayed event still reach the new listener, it opens nothing a second time.
     emitter.emit('onDidReceiveNotificationResponse', emitterState.last);
     expect(taps).toEqual(['call/9']);
     // Later runs of initialize, and a controller made again (activity recreated), do not open it again.
-    await new ExpoLocalNotifications(process).initialize('@mipmap/ic_launcher', (p) => taps.push(p));
+    await new ExpoLocalNotifications(process).initialize((p) => taps.push(p));
     expect(taps).toEqual(['call/9']);
   });
 
   it('a push tray notification as the last response opens nothing here (Firebase hands it out)', async () => {
     respond(trayResponse({ rout: 'r', argument: 'a' }));
     const taps: (string | null)[] = [];
-    await new ExpoLocalNotifications({ read: false }).initialize('@mipmap/ic_launcher', (p) => taps.push(p));
+    await new ExpoLocalNotifications({ read: false }).initialize((p) => taps.push(p));
     expect(taps).toEqual([]);
   });
 });
@@ -158,8 +158,8 @@ describe('expo-notifications at the native boundary', () => {
   it('hands the payload of a tap on its own notification to the latest listener only', async () => {
     const n = new ExpoLocalNotifications({ read: true });
     const taps: (string | null)[] = [];
-    await n.initialize('@mipmap/ic_launcher', () => taps.push('stale'));
-    await n.initialize('@mipmap/ic_launcher', (p) => taps.push(p));
+    await n.initialize(() => taps.push('stale'));
+    await n.initialize((p) => taps.push(p));
     expect(emitter.listeners('onDidReceiveNotificationResponse')).toBe(1);
     emitter.emit('onDidReceiveNotificationResponse', localResponse('0', JSON.stringify({ payload: 'call/1', korvaneLocal: true })));
     expect(taps).toEqual(['call/1']);
@@ -172,13 +172,13 @@ describe('expo-notifications at the native boundary', () => {
   ])('ignores a tap on %s', async (_case, response) => {
     const n = new ExpoLocalNotifications({ read: true });
     const taps: (string | null)[] = [];
-    await n.initialize('@mipmap/ic_launcher', (p) => taps.push(p));
+    await n.initialize((p) => taps.push(p));
     emitter.emit('onDidReceiveNotificationResponse', response);
     expect(taps).toEqual([]);
   });
 
   it('shows notifications that arrive while the app is in front', async () => {
-    await new ExpoLocalNotifications({ read: true }).initialize('@mipmap/ic_launcher', () => {});
+    await new ExpoLocalNotifications({ read: true }).initialize(() => {});
     handler.emit('onHandleNotification', { id: '0', notification: localResponse('0', '{}').notification });
     await new Promise((resolve) => setImmediate(resolve));
     expect(handler.calls).toEqual([

@@ -34,10 +34,10 @@ const PAYLOAD_KEY = 'payload';
  * (NotificationSerializer.toResponseBundleFromExtras); push data values are always texts, so a
  * boolean here can only be ours.
  */
-export const LOCAL_MARK_KEY = 'korvaneLocal';
+const LOCAL_MARK_KEY = 'korvaneLocal';
 
 /** Whether a tapped notification is one this app posted itself. */
-export function isOwnNotification(request: Notifications.NotificationRequest): boolean {
+function isOwnNotification(request: Notifications.NotificationRequest): boolean {
   // A push service's tray notification comes with a trigger of type "push".
   const trigger = request.trigger as { type?: unknown } | null;
   if (trigger !== null && typeof trigger === 'object' && trigger.type === 'push') return false;
@@ -87,9 +87,10 @@ export class ExpoLocalNotifications implements LocalNotifications {
     });
   }
 
-  async initialize(_defaultIcon: string, onTap: NotificationTapListener): Promise<void> {
-    // The small icon is the app's launcher icon unless the manifest names another: expo-notifications
-    // takes no icon at run time.
+  async initialize(onTap: NotificationTapListener): Promise<void> {
+    // The small icon is the manifest's (app.config.ts hands the monochrome one to the library's
+    // config plugin): expo-notifications takes no icon at run time (ExpoNotificationBuilder.icon
+    // reads expo.modules.notifications.default_notification_icon, else the app's icon).
     // Without a handler, expo-notifications drops a notification posted while the app is in front.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),

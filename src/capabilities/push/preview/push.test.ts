@@ -79,7 +79,7 @@ describe('preview push world', () => {
     await old.notifications.show({ ...base, payload: 'p' });
     const next = w.newRun();
     next.push.onMessage(() => heard.push('new'));
-    await next.notifications.initialize('', (p) => heard.push(`tap ${p}`));
+    await next.notifications.initialize((p) => heard.push(`tap ${p}`));
     w.sendForeground(composePush({ title: 't' }));
     expect(w.tap(0)).toBe(true);
     expect(heard).toEqual(['new', 'tap p']);
@@ -93,7 +93,7 @@ describe('preview push world', () => {
     const run = w.newRun();
     const heard: string[] = [];
     run.push.onMessage(() => heard.push('message'));
-    await run.notifications.initialize('', () => heard.push('tap'));
+    await run.notifications.initialize(() => heard.push('tap'));
     await run.notifications.show({ ...base, payload: 'p' });
     app.running = false;
     w.sendForeground(composePush({ title: 't' }));
@@ -110,14 +110,14 @@ describe('preview push world', () => {
     const app = { running: true };
     const w = world([], { count: 0 }, app);
     const run = w.newRun();
-    await run.notifications.initialize('', () => {});
+    await run.notifications.initialize(() => {});
     await run.notifications.show({ ...base, payload: 'call/9' });
     app.running = false;
     expect(w.tap(0)).toBe(true);
     const next = w.newRun();
     const heard: string[] = [];
-    await next.notifications.initialize('', (p) => heard.push(`tap ${p}`));
-    await next.notifications.initialize('', (p) => heard.push(`again ${p}`));
+    await next.notifications.initialize((p) => heard.push(`tap ${p}`));
+    await next.notifications.initialize((p) => heard.push(`again ${p}`));
     expect(heard).toEqual(['tap call/9']);
   });
 
@@ -207,6 +207,6 @@ describe('preview push world', () => {
 });
 
 const base = {
-  id: 0, title: 't', body: null, payload: '', channelId: 'high_importance_channel', importance: 3, priority: 0,
-  playSound: true, enableVibration: true, autoCancel: true, ongoing: false, silent: false, showWhen: true,
+  id: 0, title: 't', body: null, payload: '', channelId: 'high_importance_channel', priority: 0,
+  playSound: true, autoCancel: true, ongoing: false, silent: false,
 };

@@ -295,7 +295,7 @@ export class PreviewLocalNotifications implements LocalNotifications {
     this.world.createChannel(channel);
   }
 
-  async initialize(_defaultIcon: string, onTap: NotificationTapListener): Promise<void> {
+  async initialize(onTap: NotificationTapListener): Promise<void> {
     this.onTap = onTap;
     const tap = this.startedByTap;
     this.startedByTap = null;

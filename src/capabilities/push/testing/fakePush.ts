@@ -152,7 +152,6 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly channels = new Map<string, NotificationChannelSpec>();
   readonly shown: LocalNotificationRequest[] = [];
   readonly shade = new Map<number, LocalNotificationRequest>();
-  defaultIcon: string | null = null;
   private onTap: NotificationTapListener | null = null;
 
   constructor(
@@ -166,11 +165,10 @@ export class FakeLocalNotifications implements LocalNotifications {
     if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
   }
 
-  async initialize(defaultIcon: string, onTap: NotificationTapListener): Promise<void> {
+  async initialize(onTap: NotificationTapListener): Promise<void> {
     this.steps.push('initialize');
     if (this.failing.has('initialize')) throw new Error('initialize failed');
     if (!this.hasAndroidImplementation) return;
-    this.defaultIcon = defaultIcon;
     this.onTap = onTap;
   }
 

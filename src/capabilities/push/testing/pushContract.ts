@@ -72,8 +72,8 @@ export function pushContract(name: string, fresh: (launch: PushMessage | null) =
       const taps: (string | null)[] = [];
       await world.notifications.createChannel(NOTIFICATION_CHANNEL);
       await world.notifications.createChannel(NOTIFICATION_CHANNEL);
-      await world.notifications.initialize('@mipmap/ic_launcher', () => taps.push('stale'));
-      await world.notifications.initialize('@mipmap/ic_launcher', (p) => taps.push(p));
+      await world.notifications.initialize(() => taps.push('stale'));
+      await world.notifications.initialize((p) => taps.push(p));
       await world.notifications.show(foregroundNotification({ data: { rout: 'one' }, notification: { android: {} } }));
       await world.notifications.show(foregroundNotification({ data: { rout: 'two' }, notification: { android: {} } }));
       expect(world.shadeIds()).toEqual([0]);

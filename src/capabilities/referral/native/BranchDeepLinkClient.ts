@@ -8,6 +8,7 @@ import type {
   ShortLinkAnswer,
   ShortLinkRequest,
 } from '../deepLinksPort';
+import { errorMessage } from '@/core/ports/errors';
 
 /** Error codes of react-native-branch's rejections; "RNBranch::Error" alone is the service's refusal. */
 const BRANCH_ERROR_PREFIX = 'RNBranch::Error';
@@ -53,7 +54,7 @@ export class BranchDeepLinkClient implements DeepLinkClient {
       const code = (e as { code?: unknown } | null)?.code;
       // The service answered no (or the request could not reach it): the SDK's link listener got an error.
       if (typeof code === 'string' && code.startsWith(BRANCH_ERROR_PREFIX)) {
-        return { success: false, code, message: e instanceof Error ? e.message : String(e) };
+        return { success: false, code, message: errorMessage(e) };
       }
       throw e;
     } finally {

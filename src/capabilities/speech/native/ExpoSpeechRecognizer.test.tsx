@@ -201,7 +201,7 @@ describe('expo-speech-recognition adapter', () => {
   it('fails to listen before it is initialised', async () => {
     const lib = new ScriptedModule();
     const r = new ExpoSpeechRecognizer(lib.module, () => undefined, new PermissionPrompts(), lib.android);
-    await expect(r.listen(LISTEN_OPTIONS, () => {})).rejects.toThrow(/speakinit/);
+    await expect(r.listen(LISTEN_OPTIONS, () => {})).rejects.toMatchObject({ code: 'ERR_SPEECH_NOT_READY' });
     expect(lib.starts).toEqual([]);
   });
 

@@ -1,7 +1,8 @@
 import type { ExpoSpeechRecognitionModule, ExpoSpeechRecognitionOptions } from 'expo-speech-recognition';
 
-import { SPEECH_NOT_READY, speechRefused } from '../speech';
+import { speechNotReady, speechRefused } from '../speech';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../speechPort';
+import { errorMessage } from '@/core/ports/errors';
 import { PermissionsAndroid } from 'react-native';
 
 import { permissionPrompts, requestAndroidPermissions, type AndroidPermissions, type PermissionPrompts } from '@/adapters/native/permissionPrompts';
@@ -35,10 +36,9 @@ const TASK_HINTS = ['unspecified', 'dictation', 'search', 'confirmation'] as con
  * - listen mode: Android's recognizer has none. The period is one utterance (`continuous` off,
  *   the library's free-form language model); the code only becomes iOS's task hint, which
  *   Android ignores.
- * - sample rate: the microphone's audio goes to the speech service at the service's own rate;
- *   the library takes a rate only for recognising audio files. 0 (the service's default) is what
- *   happens anyway.
- * - haptic feedback: the library never vibrates, so "off" is what happens.
+ * - sample rate and haptic feedback, which the app does not ask for: the microphone's audio goes
+ *   to the speech service at the service's own rate (the library takes a rate only for
+ *   recognising audio files), and the library never vibrates.
  * - listening time: Android has no maximum length; the adapter stops the period itself when the
  *   time has passed since the service's confirmation. No minimum length is asked for
  *   (EXTRA_SPEECH_INPUT_MINIMUM_LENGTH_MILLIS): it would keep the service listening that long, so
@@ -212,9 +212,9 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
   }
 
   listen(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {
-    if (!this.ready) return Promise.reject(new Error(SPEECH_NOT_READY));
+    if (!this.ready) return Promise.reject(speechNotReady());
     if (!this.module.isRecognitionAvailable()) {
-      return Promise.reject(new Error(speechRefused('no speech recognition service on this phone')));
+      return Promise.reject(speechRefused('no speech recognition service on this phone'));
     }
     // The stopped period's final words first: the library's start destroys its recognizer (bounded).
     if (this.stopping !== null) return this.stopping.ended.then(() => this.startPeriod(options, onResult));
@@ -234,7 +234,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
         },
         refuse: (reason) => {
           period.settled = true;
-          reject(new Error(speechRefused(reason)));
+          reject(speechRefused(reason));
         },
       };
       this.period = period;
@@ -247,7 +247,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
         this.module.start(library);
       } catch (e) {
         this.periodEnded();
-        period.refuse(e instanceof Error ? e.message : String(e));
+        period.refuse(errorMessage(e));
       }
     });
   }

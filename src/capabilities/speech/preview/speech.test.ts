@@ -67,7 +67,7 @@ describe('preview speech simulation', () => {
     const next = w.recognizer();
     expect(r.isListening()).toBe(false);
     expect(w.getSnapshot()).toMatchObject({ initialised: false, listening: false });
-    await expect(next.listen(LISTEN_OPTIONS, () => {})).rejects.toThrow(/speakinit/);
+    await expect(next.listen(LISTEN_OPTIONS, () => {})).rejects.toMatchObject({ code: 'ERR_SPEECH_NOT_READY' });
   });
 });
 

@@ -1,4 +1,5 @@
-import { SPEECH_NOT_READY, speechRefused } from '../speech';
+import { speechNotReady, speechRefused } from '../speech';
+import { errorMessage } from '@/core/ports/errors';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../speechPort';
 import { ListenerSet } from '@/core/shared/reactive';
 import type { DeviceMicrophonePermission, ListenAnswer, SpeechControls, SpeechSnapshot } from '~/types/korvane-device';
@@ -260,7 +261,7 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
   }
 
   async listen(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {
-    if (!this.ready) throw new Error(SPEECH_NOT_READY);
+    if (!this.ready) throw speechNotReady();
     const browser = this.world.browserListener();
     if (browser !== null) {
       if (this.period !== null) this.endPeriod('speech stopped');
@@ -270,7 +271,7 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
     const answer = this.world.answerToListen();
     if (answer === 'refuse') {
       this.world.journal.record('speech listen refused');
-      throw new Error(speechRefused('the simulated service refuses'));
+      throw speechRefused('the simulated service refuses');
     }
     if (answer === 'not-started') {
       this.world.journal.record('speech listen not started');
@@ -318,7 +319,7 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
       recognition.onerror = (event) => {
         journal.record(`speech browser error: ${event.error}`);
         if (started) return;
-        if (BROWSER_REFUSALS.has(event.error)) reject(new Error(speechRefused(event.error)));
+        if (BROWSER_REFUSALS.has(event.error)) reject(speechRefused(event.error));
         else resolve(false);
       };
       recognition.onend = () => {
@@ -329,7 +330,7 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
         recognition.start();
       } catch (e) {
         this.endPeriod('speech listen refused');
-        reject(new Error(speechRefused(e instanceof Error ? e.message : String(e))));
+        reject(speechRefused(errorMessage(e)));
       }
     });
   }

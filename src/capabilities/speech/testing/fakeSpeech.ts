@@ -1,4 +1,4 @@
-import { SPEECH_NOT_READY, speechRefused } from '../speech';
+import { speechNotReady, speechRefused } from '../speech';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../speechPort';
 
 /** How the fake speech service answers a listen request. */
@@ -67,8 +67,8 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
   }
 
   async listen(options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {
-    if (!this.ready) throw new Error(SPEECH_NOT_READY);
-    if (this.listenAnswer === 'refuse') throw new Error(speechRefused('not-allowed'));
+    if (!this.ready) throw speechNotReady();
+    if (this.listenAnswer === 'refuse') throw speechRefused('not-allowed');
     // ExpoSpeechService.start destroys the stopped recognizer: its end (and final words) come first.
     this.settleStop();
     this.requests.push(options);

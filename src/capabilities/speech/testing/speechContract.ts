@@ -26,10 +26,10 @@ export function speechRecognizerContract(name: string, rig: () => SpeechRig): vo
     it('refuses to listen until initialised, and initialises once it has succeeded', async () => {
       const world = rig();
       const r = world.recognizer;
-      await expect(listen(r)).rejects.toThrow(/speech/);
+      await expect(listen(r)).rejects.toMatchObject({ code: 'ERR_SPEECH_NOT_READY' });
       world.setUsable(false);
       expect(await r.initialize()).toBe(false);
-      await expect(listen(r)).rejects.toThrow(/speech/);
+      await expect(listen(r)).rejects.toMatchObject({ code: 'ERR_SPEECH_NOT_READY' });
       world.setUsable(true);
       expect(await r.initialize()).toBe(true);
       // Once ready it stays ready: a further initialise answers at once, whatever the world says now.
@@ -76,7 +76,7 @@ export function speechRecognizerContract(name: string, rig: () => SpeechRig): vo
       const r = world.recognizer;
       await r.initialize();
       world.setListenAnswer(answer);
-      if (outcome === 'fails') await expect(listen(r)).rejects.toThrow(/speech/);
+      if (outcome === 'fails') await expect(listen(r)).rejects.toMatchObject({ code: 'ERR_SPEECH_REFUSED' });
       else expect(await listen(r)).toBe(outcome);
       expect(r.isListening()).toBe(false);
     });

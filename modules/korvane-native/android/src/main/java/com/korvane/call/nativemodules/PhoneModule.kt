@@ -6,9 +6,8 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
- * The phone's own number, for the page's "phone" call: the host side of the channel
- * "com.korvane.call/phone", method "getPhoneNumber". Expo module names cannot carry the
- * channel's dots and slash, so the module is KorvanePhone.
+ * The phone's own number, for the page's "phone" call: the module KorvanePhone, function
+ * "getPhoneNumber".
  */
 class PhoneModule : Module() {
   override fun definition() = ModuleDefinition {

@@ -7,12 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { inAppPageAddress } from '../capabilities/browsers/browsers';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
-import { options } from './externalBrowserOptions';
-import { PageWebView } from './externalBrowserWebView';
+import { IN_APP_BROWSER_OPTIONS } from './inAppBrowserOptions';
+import { InAppBrowserWebView } from './InAppBrowserWebView';
 import type { RootStackParamList } from './navigation';
-
-export { openInAppWebView } from '../capabilities/browsers/browsers';
-export { options } from './externalBrowserOptions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'> & {
   /** The in-app page's decisions under the app's web-view policy. */
@@ -20,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'InAppBrowser'> & {
 };
 
 /** Shown in place of the web view when the address cannot be parsed. */
-export const UNOPENABLE_ADDRESS_TEXT = '주소를 열 수 없습니다.';
+const UNOPENABLE_ADDRESS_TEXT = '주소를 열 수 없습니다.';
 
 /**
  * The in-app browser page of "openNewUrl": a web view of the address, without a title bar, and a
@@ -53,7 +50,7 @@ export function InAppBrowserPage({ navigation, route, webView }: Props) {
             </Text>
           </View>
         ) : (
-          <PageWebView address={address} options={options} webView={webView} />
+          <InAppBrowserWebView address={address} options={IN_APP_BROWSER_OPTIONS} webView={webView} />
         )}
         <FAB
           testID="in-app-browser-close"

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
-import type { InAppBrowserOptions } from './externalBrowserOptions';
+import type { InAppBrowserOptions } from './inAppBrowserOptions';
 import { usePolicyWebView, useRendererRecovery } from './policyWebView';
 import { useWebViewLoad } from './webViewLoad';
 
-export interface PageWebViewProps {
+export interface InAppBrowserWebViewProps {
   readonly address: string;
   readonly options: InAppBrowserOptions;
   /** The in-app page's decisions under the app's web-view policy. */
@@ -22,7 +22,7 @@ export interface PageWebViewProps {
  * loads; a page that cannot be loaded gives the app's Korean error view with "다시 시도"; a
  * renderer that dies brings a new view on the address it showed.
  */
-export function PageWebView({ address, options, webView }: PageWebViewProps) {
+export function InAppBrowserWebView({ address, options, webView }: InAppBrowserWebViewProps) {
   const web = useRef<WebView>(null);
   const applied = usePolicyWebView(
     {
@@ -43,8 +43,6 @@ export function PageWebView({ address, options, webView }: PageWebViewProps) {
         style={styles.webView}
         javaScriptCanOpenWindowsAutomatically={options.javaScriptCanOpenWindowsAutomatically}
         mixedContentMode={options.mixedContent}
-        // downloadStartEvents, resourceLoadEvents: no listener is attached, so nothing to wire.
-        // safeBrowsing: the policy's safeBrowsingEnabled, among the props below.
         // The web-view policy (usePolicyWebView): permissionRequestOrigins, onOpenWindow,
         // onShouldStartLoadWithRequest, messageOrigins, downloadOrigins, safeBrowsingEnabled...
         {...applied}

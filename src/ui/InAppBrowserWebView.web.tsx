@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { policyDecision } from '../adapters/preview/pageFrames';
 import type { WebViewDecisions } from '../core/webViews/webViewPolicy';
-import type { InAppBrowserOptions } from './externalBrowserOptions';
+import type { InAppBrowserOptions } from './inAppBrowserOptions';
 import { PlainFrame } from './PlainFrame';
 
 /**
@@ -14,7 +14,7 @@ import { PlainFrame } from './PlainFrame';
  * Mixed content and safe browsing are the browser's.
  * Several pages mean several frames with the same id, one per page.
  */
-export function PageWebView({ address, webView }: { readonly address: string; readonly options: InAppBrowserOptions; readonly webView: WebViewDecisions }) {
+export function InAppBrowserWebView({ address, webView }: { readonly address: string; readonly options: InAppBrowserOptions; readonly webView: WebViewDecisions }) {
   return (
     <View style={styles.page}>
       <PlainFrame
