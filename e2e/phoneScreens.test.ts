@@ -23,6 +23,36 @@ async function phoneAnswering(): Promise<Phone & { site: () => Promise<Frame> }>
   return phone;
 }
 
+/** The colour (r, g, b) the phone's screen shows at a point of the page, from a screenshot. */
+async function drawnColour(page: Page, x: number, y: number): Promise<number[]> {
+  const png = (await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png);
+}
+
+/** The test id of a closed page's picture while it falls away. */
+const CLOSING = 'page-closing';
+
+/** The next closed page's fall, paused the moment it starts, for a test to look at it. */
+function holdNextFall(page: Page): Promise<void> {
+  return page.evaluate((id) => {
+    const observer = new MutationObserver((records) => {
+      for (const added of records.flatMap((r) => [...r.addedNodes])) {
+        if (!(added instanceof HTMLElement) || added.dataset.testid !== id) continue;
+        for (const animation of added.getAnimations()) animation.pause();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, CLOSING);
+}
+
 const SEOUL = { lat: '37.5665', lng: '126.978' };
 const EMPTY = { lat: '', lng: '' };
 
@@ -101,6 +131,46 @@ describe("Android's own screens, answered on the phone", () => {
     await phone.page.getByRole('dialog', { name: /전화를 걸고 관리하도록/ }).getByRole('button', { name: '허용', exact: true }).click();
     expect(await answer).toEqual({ answer: { tell: expect.stringMatching(/^01012345678\|/) } });
   });
+
+  it.each([
+    // [what the person does, whether "speak" then listens, the permission after it]
+    ['앱 사용 중에만 허용', true, 'granted'],
+    ['이번만 허용', true, 'granted'],
+    ['허용 안함', false, 'denied'],
+  ] as const)('the microphone dialog of "speakinit" answered "%s": "speak" listens: %s, the permission is %s', async (button, listens, permission) => {
+    const phone = await phoneAnswering();
+    const site = await phone.site();
+    // "speakinit" answers at once; the recognizer asks for the microphone before it is ready.
+    expect(await callOutcome(site, 'speakinit')).toEqual({ answer: null });
+    const dialog = phone.page.getByRole('dialog', { name: /오디오를 녹음하도록 허용하시겠습니까/ });
+    await dialog.getByRole('button', { name: button, exact: true }).click();
+    await waitForDevice(phone.page, 'journal', (j) => j.some((e) => e.startsWith('speech initialise:')));
+    expect(await callOutcome(site, 'speak')).toEqual(listens ? { answer: null } : { failure: expect.stringContaining('"speakinit" has not succeeded') });
+    expect(await phone.page.evaluate(() => window.device.speechState())).toMatchObject({ microphone: permission, initialised: listens });
+    expect(await sheet(phone.page)).toBeNull();
+  });
+
+  it('back dismisses the microphone dialog and the next "speakinit" asks again; a lost one readies nothing', async () => {
+    const phone = await phoneAnswering();
+    const site = await phone.site();
+    const journal = () => phone.page.evaluate(() => window.device.journal());
+    await callOutcome(site, 'speakinit');
+    await phone.page.getByTestId('system-sheet-microphone-permission').waitFor();
+    await phone.page.getByTestId('nav-back').click();
+    await waitForDevice(phone.page, 'journal', (j) => j.includes('speech initialise: not usable (microphone not granted)'));
+
+    await callOutcome(site, 'speakinit');
+    await phone.page.getByTestId('system-sheet-microphone-permission').waitFor();
+    expect(await phone.page.evaluate(() => window.device.loseSystemPrompt())).toBe(true);
+    // The app waits for its prompt queue's time limit, then reads the permission as it is.
+    await waitForDevice(phone.page, 'journal', (j) => j.filter((e) => e === 'speech initialise: not usable (microphone not granted)').length === 2);
+    expect(await callOutcome(site, 'speak')).toEqual({ failure: expect.stringContaining('"speakinit" has not succeeded') });
+    expect((await journal()).filter((e) => e.startsWith('permission asked: microphone'))).toEqual([
+      'permission asked: microphone → dismissed',
+      'permission asked: microphone → lost',
+    ]);
+    expect(await phone.page.evaluate(() => window.device.speechState().microphone)).toBe('denied');
+  }, 30_000);
 
   it('the dialler shows the number and the share sheet the text, each over the app until back', async () => {
     const phone = await phoneAnswering();
@@ -203,6 +273,119 @@ describe("Android's frame", () => {
     expect((await phone.page.evaluate(() => window.device.journal())).filter((e) => e === 'app started')).toHaveLength(1);
   });
 
+  it("a closed page falls away as on Android: gone from the app at once, over the main screen, drawn and in reach under it", async () => {
+    const phone = await suite.freshPhone();
+    const { page } = phone;
+    const site = await phone.site();
+    const noticeShown = (query: string) => page.frames().some((f) => f.url().endsWith(`/demo/notice.html${query}`));
+    void callLater(site, 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html?page=1`);
+    await page.getByTestId('in-app-browser-body').waitFor();
+    await holdNextFall(page);
+    await page.getByTestId('in-app-browser-close').click();
+    const picture = page.getByTestId(CLOSING);
+    await picture.waitFor();
+
+    // Its own elements are gone for the app and for scripts; its picture still shows its page, out of reach.
+    expect(await page.getByTestId('in-app-browser-body').count()).toBe(0);
+    expect(await page.locator('iframe#in-app-browser-frame').count()).toBe(0);
+    expect(noticeShown('?page=1')).toBe(true);
+    expect(await picture.locator('iframe[data-url$="/demo/notice.html?page=1"]').count()).toBe(1);
+    expect(await picture.evaluate((el) => ({ inert: (el as HTMLElement).inert, hidden: el.getAttribute('aria-hidden'), ids: el.querySelectorAll('[id], [data-testid]').length }))).toEqual({ inert: true, hidden: 'true', ids: 0 });
+    // The open transition reversed: a short fall and fade out.
+    const fall = await picture.evaluate((el) =>
+      el.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const last = effect.getKeyframes().at(-1)!;
+        return { duration: effect.getTiming().duration, opacity: last.opacity, transform: last.transform };
+      }),
+    );
+    expect(fall).toEqual([{ duration: 200, opacity: '0', transform: 'translateY(8%)' }]);
+    // Under it the main screen is drawn (no grey screen while it repaints) and the keyboard's again.
+    await page.waitForFunction(() => document.querySelector('iframe#main-web-view')?.closest('[inert]') === null);
+    expect(await page.locator('iframe#main-web-view').evaluate((el) => el.checkVisibility())).toBe(true);
+
+    // The site opens a page meanwhile: it comes over the picture, the one page of its kind for scripts.
+    void callLater(site, 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html?page=2`);
+    const body = page.getByTestId('in-app-browser-body');
+    await body.waitFor();
+    expect(await picture.evaluate((el, over) => (el.compareDocumentPosition(document.querySelector(over)!) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0, '[data-testid="in-app-browser-body"]')).toBe(true);
+    await page.getByTestId('in-app-browser-close').click();
+    await body.waitFor({ state: 'detached' });
+
+    // The fall ends and takes the picture, and its page, with it.
+    await picture.first().evaluate((el) => el.getAnimations().forEach((a) => a.play()));
+    await picture.first().waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('[data-testid="page-closing"]') === null);
+    expect(await page.locator('iframe[data-url*="/demo/notice.html"]').count()).toBe(0);
+  });
+
+  it('the back key right after a page closes goes to the main screen, and a page closed under another falls nowhere', async () => {
+    const phone = await suite.freshPhone();
+    const { page } = phone;
+    const site = await phone.site();
+    // Whether any closed page's picture came up.
+    await page.evaluate((id) => {
+      new MutationObserver((records) => {
+        if (records.some((r) => [...r.addedNodes].some((n) => n instanceof HTMLElement && n.dataset.testid === id))) document.body.dataset.fell = 'yes';
+      }).observe(document.body, { childList: true, subtree: true });
+    }, CLOSING);
+    await callLater(site, 'openclose', '');
+    await page.locator('iframe#drive-position-web-view').waitFor({ state: 'attached' });
+    void callLater(site, 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html`);
+    await page.getByTestId('in-app-browser-body').waitFor();
+    // "close" takes the drive position page from under the in-app page: nothing falls over that.
+    await callLater(site, 'openclose', 'close');
+    await page.locator('iframe#drive-position-web-view').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.body.dataset.fell)).toBeUndefined();
+
+    await holdNextFall(page);
+    await page.getByTestId('in-app-browser-close').click();
+    await page.getByTestId(CLOSING).waitFor();
+    // The page is gone while its picture falls: the back key is the main screen's (its main view: the app leaves).
+    await page.evaluate(() => window.device.pressBack());
+    await page.getByTestId('app-closed').waitFor();
+    expect((await page.evaluate(() => window.device.journal())).at(-1)).toBe('left the app');
+  });
+
+  it("Android's dim over the app covers the app's snack bar too", async () => {
+    const phone = await phoneAnswering();
+    const { page } = phone;
+    // Not by its role: under the dialog the app is hidden from screen readers.
+    const bar = page.locator('[role="status"]', { hasText: 'Last Parameters recovered' });
+    // Each launch shows the notice for two seconds; a launch whose notice went before the look is tried again.
+    for (let launch = 1; launch <= 10; launch += 1) {
+      if (launch > 1) {
+        const before = await page.$('iframe#main-web-view');
+        await page.evaluate(() => window.device.restart());
+        await before?.waitForElementState('hidden');
+      }
+      const site = await phone.site();
+      await site.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, bridgeName);
+      void callLater(site, 'getGps');
+      await page.getByTestId('system-sheet-location-permission').waitFor();
+      // Where the bar is, and its own colour, while it is fully shown; else null.
+      const shownAt = () =>
+        bar.evaluateAll((els) => {
+          if (els.length !== 1 || getComputedStyle(els[0]!).opacity !== '1') return null;
+          const r = els[0]!.getBoundingClientRect();
+          return { x: Math.round(r.x + 4), y: Math.round(r.y + r.height / 2), colour: getComputedStyle(els[0]!).backgroundColor };
+        });
+      const at = await shownAt();
+      if (at === null) continue;
+      const drawn = await drawnColour(page, at.x, at.y);
+      // Still fully shown there after the look: so it was during it.
+      const after = await shownAt();
+      if (after?.x !== at.x || after.y !== at.y) continue;
+      const scrim = await page.getByTestId('system-sheet-layer').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const channels = (css: string) => css.match(/[\d.]+/g)!.map(Number);
+      const alpha = channels(scrim)[3]!;
+      const dimmed = channels(at.colour).slice(0, 3).map((c) => c * (1 - alpha));
+      drawn.forEach((c, i) => expect(Math.abs(c - dimmed[i]!)).toBeLessThanOrEqual(2));
+      return;
+    }
+    throw new Error('no launch showed its notice while the dialog was up');
+  });
+
   it('the status bar shows the network as setOnline leaves it', async () => {
     const phone = await suite.freshPhone();
     const network = phone.page.getByTestId('status-network');
@@ -265,6 +448,10 @@ describe('screens to look at', () => {
     ['phone-permission', async (phone, site) => {
       void callLater(site, 'phone');
       await phone.page.getByTestId('system-sheet-phone-permission').waitFor();
+    }],
+    ['microphone-permission', async (phone, site) => {
+      void callLater(site, 'speakinit');
+      await phone.page.getByTestId('system-sheet-microphone-permission').waitFor();
     }],
     ['dialler', async (phone, site) => {
       void callLater(site, 'phonecall', '1588 0000');

@@ -49,7 +49,8 @@ export interface CoreControls {
    * "push received: <title>|(data only)", "push received while the app is closed: <title>",
    * "push opened from the tray: <title>|(data only)",
    * "app launched from a push: <title>|(data only)", "notification posted: <title>",
-   * "notification tapped: <title>", "permission asked: phone → <answer>", "phone number read".
+   * "notification tapped: <title>", "permission asked: phone → <answer>", "phone number read",
+   * "permission asked: microphone → <answer>".
    */
   journal(): string[];
   /** Whether the app runs now (false after it left itself, until a restart). */
@@ -130,10 +131,20 @@ export interface LocationControls {
 /** How the simulated speech service answers a listen request. */
 export type ListenAnswer = 'start' | 'not-started' | 'refuse';
 
+/**
+ * The app's microphone permission (Android's RECORD_AUDIO): "permanentlyDenied" is the user's
+ * "don't ask again" (after a second refusal), which a request answers at once, without a dialog.
+ */
+export type DeviceMicrophonePermission = 'granted' | 'denied' | 'permanentlyDenied';
+
 /** The simulated speech service and microphone, as the device panel shows them. */
 export interface SpeechSnapshot {
-  /** Whether readying the recognizer succeeds (a speech service, the microphone permission granted). */
+  /** Whether the phone has a speech service (readying also needs the microphone permission). */
   readonly usable: boolean;
+  /** The microphone permission now; "speakinit" asks for it while it is not granted. */
+  readonly microphone: DeviceMicrophonePermission;
+  /** What the user answers the microphone dialog when the panel answers it (automatic mode). */
+  readonly microphoneAnswer: DeviceMicrophonePermission | DevicePromptOutcome;
   readonly listenAnswer: ListenAnswer;
   /** The phone's speech language; null: none. */
   readonly locale: string | null;
@@ -147,8 +158,18 @@ export interface SpeechSnapshot {
 
 /** The phone's speech input. */
 export interface SpeechControls {
-  /** Whether the next "speakinit" readies the recognizer (once readied, it stays so for the app's run). */
+  /**
+   * Whether the phone has a speech service: with it and the microphone granted, the next
+   * "speakinit" readies the recognizer (once readied, it stays so for the app's run).
+   */
   setSpeechUsable(usable: boolean): void;
+  /** The microphone permission now (a fresh installation: "denied", not asked yet). */
+  setMicrophonePermission(status: DeviceMicrophonePermission): void;
+  /**
+   * What the user answers the next microphone dialogs (default "granted"), or "dismissed" /
+   * "lost" (the permission stays as it is; see DevicePromptOutcome).
+   */
+  setMicrophonePermissionAnswer(answer: DeviceMicrophonePermission | DevicePromptOutcome): void;
   /** How the speech service answers the next listen requests: starts, reports not started, or refuses. */
   setSpeechListenAnswer(answer: ListenAnswer): void;
   /** The phone's speech language ("ko-KR"), or null for none. */
@@ -288,12 +309,16 @@ export interface PhoneControls {
 
 /**
  * What Android shows over the app now: a prompt waiting for an answer
- * ("location-permission", "phone-permission", "notification-permission", "location-service"),
+ * ("location-permission", "phone-permission", "notification-permission", "microphone-permission",
+ * "location-service"),
  * or another app the app handed something to ("dialler" with the number, "share" with the text,
  * "browser" with the address, "other-app").
  */
 export type SystemSheetShown =
-  | { readonly kind: 'prompt'; readonly prompt: 'location-permission' | 'phone-permission' | 'notification-permission' | 'location-service' }
+  | {
+      readonly kind: 'prompt';
+      readonly prompt: 'location-permission' | 'phone-permission' | 'notification-permission' | 'microphone-permission' | 'location-service';
+    }
   | { readonly kind: 'dialler'; readonly number: string }
   | { readonly kind: 'share'; readonly text: string; readonly subject?: string }
   | { readonly kind: 'browser'; readonly url: string }

@@ -92,6 +92,16 @@ const PROMPTS: Readonly<Record<PromptKind, PromptText>> = {
       { label: '허용 안함', answer: 'denied' },
     ],
   },
+  // Android 11+: the microphone is a while-in-use permission, with a one-time grant.
+  'microphone-permission': {
+    icon: 'microphone-outline',
+    title: `${APP_LABEL}에서 오디오를 녹음하도록 허용하시겠습니까?`,
+    buttons: [
+      { label: '앱 사용 중에만 허용', answer: 'granted' },
+      { label: '이번만 허용', answer: 'granted' },
+      { label: '허용 안함', answer: 'denied' },
+    ],
+  },
   'location-service': {
     icon: 'crosshairs-gps',
     title: '더 나은 환경을 위해 Google 위치 정확도를 사용하는 기기 위치를 사용 설정하세요',

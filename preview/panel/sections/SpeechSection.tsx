@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
-import type { ListenAnswer } from '@/capabilities/speech/preview/speech';
+import type { DeviceMicrophonePermission, ListenAnswer } from '@/capabilities/speech/preview/speech';
 import { speechWorld } from '@/adapters/preview/runtime';
 
 const ANSWERS: readonly { answer: ListenAnswer; label: string }[] = [
@@ -12,8 +12,11 @@ const ANSWERS: readonly { answer: ListenAnswer; label: string }[] = [
   { answer: 'refuse', label: '거부 (refuse)' },
 ];
 
+const MICROPHONE: readonly DeviceMicrophonePermission[] = ['granted', 'denied', 'permanentlyDenied'];
+
 /**
- * The phone's speech input: whether the recognizer can be readied, how the speech service answers
+ * The phone's speech input: whether the phone has a speech service, the microphone permission and
+ * what the user answers its dialog, how the speech service answers
  * a listen request, the phone's speech language, and the user's words. "speakinit", "speak" and
  * the page's "getSpeech" five seconds later can all be tried from here.
  */
@@ -26,8 +29,24 @@ export function SpeechSection() {
   return (
     <View style={sectionStyles.section}>
       <Row label="인식기 (recognizer)">
-        <Choice label="사용 가능 (usable)" testID="speech-usable-on" on={s.usable} onPress={() => controls.setSpeechUsable(true)} />
-        <Choice label="사용 불가 (unusable)" testID="speech-usable-off" on={!s.usable} onPress={() => controls.setSpeechUsable(false)} />
+        <Choice label="음성 서비스 있음 (usable)" testID="speech-usable-on" on={s.usable} onPress={() => controls.setSpeechUsable(true)} />
+        <Choice label="음성 서비스 없음 (unusable)" testID="speech-usable-off" on={!s.usable} onPress={() => controls.setSpeechUsable(false)} />
+      </Row>
+      <Row label="마이크 권한 (microphone)">
+        {MICROPHONE.map((status) => (
+          <Choice key={status} label={status} testID={`speech-microphone-${status}`} on={s.microphone === status} onPress={() => controls.setMicrophonePermission(status)} />
+        ))}
+      </Row>
+      <Row label="마이크 권한 요청에 (prompt)">
+        {MICROPHONE.map((status) => (
+          <Choice
+            key={status}
+            label={status}
+            testID={`speech-microphone-prompt-${status}`}
+            on={s.microphoneAnswer === status}
+            onPress={() => controls.setMicrophonePermissionAnswer(status)}
+          />
+        ))}
       </Row>
       <Row label="듣기 요청에 (listen)">
         {ANSWERS.map(({ answer, label }) => (
@@ -56,7 +75,7 @@ export function SpeechSection() {
         <Action label="말하는 중 (partial only)" testID="speech-say-partial" onPress={() => controls.sayWords(words, false)} />
       </Row>
       <Text style={sectionStyles.status} testID="speech-status">
-        {s.initialised ? '초기화됨' : '초기화 안 됨'} · {s.listening ? '듣는 중' : '듣지 않음'} · 언어 {s.locale ?? '없음'}
+        {s.initialised ? '초기화됨' : '초기화 안 됨'} · {s.listening ? '듣는 중' : '듣지 않음'} · 마이크 {s.microphone} · 언어 {s.locale ?? '없음'}
       </Text>
     </View>
   );

@@ -40,7 +40,7 @@ export const PANEL_SECTIONS: readonly PanelSection[] = [
     title: '음성 입력 (speech)',
     testID: 'panel-speech',
     Component: SpeechSection,
-    description: '휴대전화의 음성 인식 서비스: "speakinit", "speak" 뒤에 사용자가 하는 말.',
+    description: '휴대전화의 음성 인식 서비스와 마이크 권한: "speakinit", "speak" 뒤에 사용자가 하는 말.',
   },
   {
     title: '내 전화번호 (phone number)',

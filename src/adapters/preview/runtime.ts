@@ -18,11 +18,15 @@ export const systemSheets = new SystemSheets((entry) => device.record(entry), na
 
 /** The phone's location world; it outlives app restarts, as a phone's settings do. */
 export const location = new SimulatedLocation((entry) => device.record(entry), systemSheets);
-/** The phone's speech service, shared by the app's runs; the phone's language is the browser's, and so is the optional recognition. */
+/**
+ * The phone's speech service and microphone permission, shared by the app's runs; the phone's
+ * language is the browser's, and so is the optional recognition.
+ */
 export const speechWorld = new SpeechWorld(
   device,
   navigator.language === '' ? null : navigator.language,
   browserRecognitionFactory(window),
+  systemSheets,
 );
 /** The phone's push service and notification shade; they outlive app runs. */
 export const pushWorld = new PreviewPushWorld({

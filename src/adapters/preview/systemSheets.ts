@@ -11,7 +11,7 @@ import { schemeOf } from '@/core/webViews/navigation';
 export type AnswerMode = 'phone' | 'auto';
 
 /** A dialog that waits for the person's answer. */
-export type PromptKind = 'location-permission' | 'phone-permission' | 'notification-permission' | 'location-service';
+export type PromptKind = 'location-permission' | 'phone-permission' | 'notification-permission' | 'microphone-permission' | 'location-service';
 
 /**
  * What the person did with a prompt: `preset` (automatic mode: take the panel's answer),

@@ -15,7 +15,8 @@ export interface SpeechRecognizer {
    *
    * - native: asks RECORD_AUDIO through the library, then whether Android has a recognition
    *   service at all.
-   * - preview: answers what the device panel's "recognizer usable" switch says.
+   * - preview: asks the simulated phone for the microphone (Android's dialog on the phone, or the
+   *   device panel's answer), then answers whether the panel gives the phone a speech service.
    */
   initialize(): Promise<boolean>;
 

@@ -1,3 +1,5 @@
+import { PREVIEW_PROMPT_LOST_AFTER_MS } from '@/adapters/preview/promptOutcome';
+import { SystemSheets } from '@/adapters/preview/systemSheets';
 import { LISTEN_OPTIONS } from '../speech';
 import type { SpeechResult } from '../speechPort';
 import { speechRecognizerContract } from '../testing/speechContract';
@@ -132,5 +134,114 @@ describe("preview speech through the browser's own recognition", () => {
     const w = new SpeechWorld({ record: () => {} }, null, null);
     w.controls.useBrowserSpeech(true);
     expect(w.getSnapshot()).toMatchObject({ browserAvailable: false, useBrowser: false });
+  });
+});
+
+describe('the microphone permission on the simulated phone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A world whose Android dialogs a person answers (the phone's answer mode). */
+  function answeredOnThePhone() {
+    const journal: string[] = [];
+    const sheets = new SystemSheets((e) => journal.push(e), 'phone');
+    const w = new SpeechWorld({ record: (e) => journal.push(e) }, 'ko-KR', null, sheets);
+    return { w, sheets, journal };
+  }
+  const dialog = (sheets: SystemSheets) => sheets.getSnapshot().shown;
+
+  it.each<[string, boolean, string, (sheets: SystemSheets) => void]>([
+    ['allowed', true, 'granted', (s) => s.answer('granted')],
+    ['refused', false, 'denied', (s) => s.answer('denied')],
+    ['dismissed with back', false, 'denied', (s) => s.pressBack()],
+  ])('speakinit asks for it first; %s, the recognizer is ready: %s, the permission %s', async (_answer, ready, permission, answer) => {
+    const { w, sheets } = answeredOnThePhone();
+    const r = w.recognizer();
+    const init = r.initialize();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(dialog(sheets)).toMatchObject({ kind: 'prompt', prompt: 'microphone-permission' });
+    answer(sheets);
+    expect(await init).toBe(ready);
+    expect(w.getSnapshot()).toMatchObject({ microphone: permission, initialised: ready });
+  });
+
+  it('asks again after a refusal or a dismissal; a second refusal is for ever, answered from then on without a dialog', async () => {
+    const { w, sheets, journal } = answeredOnThePhone();
+    const r = w.recognizer();
+    for (const answer of ['dismissed', 'denied', 'denied'] as const) {
+      const init = r.initialize();
+      await jest.advanceTimersByTimeAsync(0);
+      sheets.answer(answer);
+      expect(await init).toBe(false);
+    }
+    expect(w.getSnapshot().microphone).toBe('permanentlyDenied');
+    expect(await r.initialize()).toBe(false);
+    expect(dialog(sheets)).toBeNull();
+    expect(journal.filter((e) => e.startsWith('permission asked: microphone'))).toEqual([
+      'permission asked: microphone → dismissed',
+      'permission asked: microphone → denied',
+      'permission asked: microphone → permanentlyDenied',
+      'permission asked: microphone → permanentlyDenied (answered without a dialog)',
+    ]);
+  });
+
+  it('a lost dialog keeps speakinit waiting for the prompt queue, then counts the permission as it is', async () => {
+    const { w, sheets } = answeredOnThePhone();
+    const r = w.recognizer();
+    let ready: boolean | undefined;
+    void r.initialize().then((x) => (ready = x));
+    await jest.advanceTimersByTimeAsync(0);
+    sheets.loseToRecreation();
+    await jest.advanceTimersByTimeAsync(PREVIEW_PROMPT_LOST_AFTER_MS - 1);
+    expect(ready).toBeUndefined();
+    // Granted in the phone's settings meanwhile.
+    w.controls.setMicrophonePermission('granted');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ready).toBe(true);
+  });
+
+  it('a granted microphone shows no dialog, in this run or the next; a phone without a speech service is still asked first', async () => {
+    const { w, sheets, journal } = answeredOnThePhone();
+    w.controls.setSpeechUsable(false);
+    const init = w.recognizer().initialize();
+    await jest.advanceTimersByTimeAsync(0);
+    sheets.answer('granted');
+    expect(await init).toBe(false);
+    w.controls.setSpeechUsable(true);
+    expect(await w.recognizer().initialize()).toBe(true);
+    expect(journal.filter((e) => e.startsWith('system prompt shown'))).toEqual(['system prompt shown: microphone-permission']);
+  });
+
+  it('two speakinit calls under one dialog: the second waits for its answer and asks nothing once it is granted', async () => {
+    const { w, sheets } = answeredOnThePhone();
+    const r = w.recognizer();
+    const both = Promise.all([r.initialize(), r.initialize()]);
+    await jest.advanceTimersByTimeAsync(0);
+    sheets.answer('granted');
+    expect(await both).toEqual([true, true]);
+    expect(dialog(sheets)).toBeNull();
+  });
+
+  it('automatically, the panel answers: its preset answer, or a dismissal that leaves the permission as it was', async () => {
+    const { w } = world();
+    w.controls.setMicrophonePermissionAnswer('dismissed');
+    expect(await w.recognizer().initialize()).toBe(false);
+    expect(w.getSnapshot().microphone).toBe('denied');
+    w.controls.setMicrophonePermissionAnswer('denied');
+    expect(await w.recognizer().initialize()).toBe(false);
+    w.controls.setMicrophonePermissionAnswer('granted');
+    expect(await w.recognizer().initialize()).toBe(true);
+    expect(() => w.controls.setMicrophonePermission('yes' as 'granted')).toThrow(RangeError);
+  });
+
+  it('an answer that comes after its app process ended readies nothing and says nothing', async () => {
+    const { w, sheets, journal } = answeredOnThePhone();
+    const old = w.recognizer().initialize();
+    await jest.advanceTimersByTimeAsync(0);
+    w.recognizer();
+    sheets.answer('granted');
+    expect(await old).toBe(false);
+    expect(journal).not.toContain('speech initialise: usable');
+    expect(w.getSnapshot().initialised).toBe(false);
   });
 });

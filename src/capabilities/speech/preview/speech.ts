@@ -2,9 +2,28 @@ import { speechNotReady, speechRefused } from '../speech';
 import { errorMessage } from '@/core/ports/errors';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from '../speechPort';
 import { ListenerSet } from '@/core/shared/reactive';
-import type { ListenAnswer, SpeechControls, SpeechSnapshot } from '~/types/korvane-device';
+import type { DeviceMicrophonePermission, ListenAnswer, SpeechControls, SpeechSnapshot } from '~/types/korvane-device';
+import { afterLostPrompt, type DevicePromptOutcome } from '@/adapters/preview/promptOutcome';
+import { PRESET_ANSWERS, type PromptAnswer, type SystemPrompts } from '@/adapters/preview/systemSheets';
 
-export type { ListenAnswer, SpeechControls, SpeechSnapshot };
+export type { DeviceMicrophonePermission, ListenAnswer, SpeechControls, SpeechSnapshot };
+
+/** The microphone dialog's answers as the panel's preset answers (statuses, or a dialog with no answer). */
+const MICROPHONE_ANSWERS: Readonly<Record<Exclude<PromptAnswer, 'preset'>, DeviceMicrophonePermission | DevicePromptOutcome>> = {
+  granted: 'granted',
+  'granted-approximate': 'granted',
+  denied: 'denied',
+  'denied-forever': 'permanentlyDenied',
+  dismissed: 'dismissed',
+  lost: 'lost',
+};
+
+const MICROPHONE_STATUSES: ReadonlySet<unknown> = new Set(['granted', 'denied', 'permanentlyDenied']);
+
+function checkedMicrophone(status: unknown): DeviceMicrophonePermission {
+  if (!MICROPHONE_STATUSES.has(status)) throw new RangeError(`${String(status)} is not a microphone permission ('granted', 'denied' or 'permanentlyDenied')`);
+  return status as DeviceMicrophonePermission;
+}
 
 /** What the preview uses of the browser's own speech recognition (the Web Speech API's). */
 export interface BrowserRecognition {
@@ -43,6 +62,9 @@ interface Journal {
  */
 export class SpeechWorld {
   private usable = true;
+  /** Like the phone's settings, the permission outlives the app's runs. */
+  private microphone: DeviceMicrophonePermission = 'denied';
+  private microphoneAnswer: DeviceMicrophonePermission | DevicePromptOutcome = 'granted';
   private listenAnswer: ListenAnswer = 'start';
   private useBrowser = false;
   private current: PreviewSpeechRecognizer | null = null;
@@ -53,6 +75,7 @@ export class SpeechWorld {
     readonly journal: Journal,
     private locale: string | null,
     readonly browserRecognition: (() => BrowserRecognition) | null = null,
+    private readonly prompts: SystemPrompts = PRESET_ANSWERS,
   ) {}
 
   /** The recognizer of a new app process; the earlier one's app is gone. */
@@ -68,6 +91,8 @@ export class SpeechWorld {
   getSnapshot = (): SpeechSnapshot => {
     this.snapshot ??= {
       usable: this.usable,
+      microphone: this.microphone,
+      microphoneAnswer: this.microphoneAnswer,
       listenAnswer: this.listenAnswer,
       locale: this.locale,
       initialised: this.current?.isInitialised() ?? false,
@@ -81,6 +106,14 @@ export class SpeechWorld {
   readonly controls: SpeechControls = {
     setSpeechUsable: (usable) => {
       this.usable = usable;
+      this.changed();
+    },
+    setMicrophonePermission: (status) => {
+      this.microphone = checkedMicrophone(status);
+      this.changed();
+    },
+    setMicrophonePermissionAnswer: (answer) => {
+      this.microphoneAnswer = answer === 'dismissed' || answer === 'lost' ? answer : checkedMicrophone(answer);
       this.changed();
     },
     setSpeechListenAnswer: (answer) => {
@@ -119,6 +152,37 @@ export class SpeechWorld {
     return this.usable;
   }
 
+  /**
+   * The app asks for the microphone (RECORD_AUDIO) and learns whether it is granted, as
+   * requestAndroidPermissions answers the phone's recognizer: a granted permission shows no
+   * dialog, nor does one denied for ever (answered at once); a dismissal (back) refuses this
+   * request only, and the next one asks again; a lost dialog leaves the app waiting for the
+   * prompt queue's time limit, after which the permission counts as it is.
+   */
+  async requestMicrophone(): Promise<boolean> {
+    if (this.microphoneGranted()) return true;
+    if (this.microphone === 'permanentlyDenied') {
+      this.journal.record('permission asked: microphone → permanentlyDenied (answered without a dialog)');
+      return false;
+    }
+    const asked = await this.prompts.ask('microphone-permission');
+    const answer = asked === 'preset' ? this.microphoneAnswer : MICROPHONE_ANSWERS[asked];
+    this.journal.record(`permission asked: microphone → ${answer}`);
+    if (answer === 'dismissed') return false;
+    if (answer === 'lost') {
+      await afterLostPrompt();
+      // As it is now: the panel may have changed it meanwhile.
+      return this.microphoneGranted();
+    }
+    this.microphone = answer;
+    this.changed();
+    return answer === 'granted';
+  }
+
+  private microphoneGranted(): boolean {
+    return this.microphone === 'granted';
+  }
+
   answerToListen(): ListenAnswer {
     return this.listenAnswer;
   }
@@ -147,13 +211,27 @@ interface Period {
 export class PreviewSpeechRecognizer implements SpeechRecognizer {
   private ready = false;
   private period: Period | null = null;
+  /** The app's prompts wait for each other (the phone's one prompt queue): a second "speakinit" asks after the first's answer. */
+  private readying: Promise<unknown> = Promise.resolve();
+  /** Its app process has ended: a late answer is nobody's. */
+  private ended = false;
 
   constructor(private readonly world: SpeechWorld) {}
 
-  async initialize(): Promise<boolean> {
+  initialize(): Promise<boolean> {
+    if (this.ready) return Promise.resolve(true);
+    const turn = this.readying.then(() => this.readyNow()).catch(() => false);
+    this.readying = turn;
+    return turn;
+  }
+
+  /** The microphone first, then the speech service, as the phone's recognizer readies itself. */
+  private async readyNow(): Promise<boolean> {
     if (this.ready) return true;
-    this.ready = this.world.isUsable();
-    this.world.journal.record(`speech initialise: ${this.ready ? 'usable' : 'not usable'}`);
+    const microphone = await this.world.requestMicrophone();
+    if (this.ended) return false;
+    this.ready = microphone && this.world.isUsable();
+    this.world.journal.record(`speech initialise: ${this.ready ? 'usable' : microphone ? 'not usable' : 'not usable (microphone not granted)'}`);
     this.world.changed();
     return this.ready;
   }
@@ -271,6 +349,7 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
 
   /** The app that owned this recognizer is gone: end silently. */
   stopQuietly(): void {
+    this.ended = true;
     if (this.period === null) return;
     for (const timer of this.period.timers) clearTimeout(timer);
     this.period.browser?.stop();
