@@ -74,12 +74,12 @@ const outwardZones = [
   {
     target: previewAdapters,
     from: [...nativeAdapters, path.join(__dirname, 'modules/**')],
-    message: 'A preview adapter runs in the browser: it never takes a native adapter or the app\'s native module.',
+    message: "A preview adapter runs in the browser: it never takes a native adapter or the app's native module.",
   },
   {
     target: nativeAdapters,
     from: previewAdapters,
-    message: 'A native adapter never takes the preview\'s simulations.',
+    message: "A native adapter never takes the preview's simulations.",
   },
 ];
 
@@ -88,7 +88,7 @@ const productionZones = [
   {
     target: [`${src}/**`, `${preview}/**`, path.join(__dirname, '{index,app.config}.ts'), path.join(__dirname, 'plugins/**')],
     from: testHelpers,
-    message: 'Production code never imports the test helpers (src/testing/, a capability\'s testing/).',
+    message: "Production code never imports the test helpers (src/testing/, a capability's testing/).",
   },
 ];
 
@@ -96,7 +96,7 @@ const productionZones = [
 const nativeLibraries = ['react-native-*', 'expo-*', '@react-native-firebase/*', '@react-native-async-storage/*', '@react-navigation/*'];
 
 /** An import that climbs two folders or more takes an alias instead (`@/` is src/, `~/` the root). */
-const climbing = { group: ['../../*'], message: 'Climbing two folders or more: import through @/ (src/) or ~/ (the repository\'s root).' };
+const climbing = { group: ['../../*'], message: "Climbing two folders or more: import through @/ (src/) or ~/ (the repository's root)." };
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/capabilities/*/testing/**', 'e2e/**', 'test/**'];
 
@@ -128,7 +128,10 @@ module.exports = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ['react', 'react-native'], patterns: [climbing, { group: nativeLibraries, message: 'The core is plain TypeScript: libraries belong to the adapters.' }] },
+        {
+          paths: ['react', 'react-native'],
+          patterns: [climbing, { group: nativeLibraries, message: 'The core is plain TypeScript: libraries belong to the adapters.' }],
+        },
       ],
     },
   },
@@ -136,7 +139,10 @@ module.exports = [
     files: previewAdapters.map(strip),
     ignores: testFiles,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [climbing, { group: nativeLibraries, message: 'A preview adapter runs in the browser: it takes no native library.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [climbing, { group: nativeLibraries, message: 'A preview adapter runs in the browser: it takes no native library.' }] },
+      ],
     },
   },
 ];

@@ -47,7 +47,9 @@ export const bigValues: Bench = {
           value: median(pairs.map((p) => p.bridge / p.bare)),
           unit: '×',
           goal: { atMost: 3 },
-          details: [`median of ${PAIRS} side-by-side pairs; bridge ${median(pairs.map((p) => p.bridge)).toFixed(1)} ms, bare ${median(pairs.map((p) => p.bare)).toFixed(1)} ms`],
+          details: [
+            `median of ${PAIRS} side-by-side pairs; bridge ${median(pairs.map((p) => p.bridge)).toFixed(1)} ms, bare ${median(pairs.map((p) => p.bare)).toFixed(1)} ms`,
+          ],
         },
         {
           key: 'panelAfterBigValues',
@@ -55,7 +57,9 @@ export const bigValues: Bench = {
           value: median(after) / median(before),
           unit: '×',
           goal: { atMost: 1.5 },
-          details: [`median of ${OPENINGS}: before ${median(before).toFixed(1)} ms, after ${median(after).toFixed(1)} ms; longest console line ${longest} characters`],
+          details: [
+            `median of ${OPENINGS}: before ${median(before).toFixed(1)} ms, after ${median(after).toFixed(1)} ms; longest console line ${longest} characters`,
+          ],
         },
       ];
     } finally {
@@ -70,7 +74,10 @@ async function openingTimes(page: Page, frame: Awaited<ReturnType<typeof demoRea
   const times: number[] = [];
   for (let i = 0; i < OPENINGS; i += 1) {
     const start = Date.now();
-    await frame.evaluate(([name, address]) => (window as unknown as Record<string, { callHandler(...a: unknown[]): Promise<unknown> }>)[name]!.callHandler('openNewUrl', address), [bridgeName, url] as const);
+    await frame.evaluate(
+      ([name, address]) => (window as unknown as Record<string, { callHandler(...a: unknown[]): Promise<unknown> }>)[name]!.callHandler('openNewUrl', address),
+      [bridgeName, url] as const,
+    );
     await page.waitForSelector('iframe#in-app-browser-frame', { state: 'attached' });
     times.push(Date.now() - start);
     await page.evaluate(() => window.device.pressBack());

@@ -18,10 +18,7 @@ export const bridgeRoundTrip: Bench = {
   name: 'bridge',
   async run() {
     requireBuild();
-    const [browser, preview] = await openTogether(
-      launchBrowser(),
-      startPreview({ appPort: 0, sitePort: 0, bridgeName }),
-    );
+    const [browser, preview] = await openTogether(launchBrowser(), startPreview({ appPort: 0, sitePort: 0, bridgeName }));
     try {
       const phone = await openPhone(browser, preview);
       // The app's page echoes the bench's bare pings back to the frame that sent them.
@@ -55,7 +52,9 @@ export const bridgeRoundTrip: Bench = {
           value: Math.min(burst.right, burst.ids, burst.once),
           unit: ' calls',
           goal: { atLeast: BURST },
-          details: [`${burst.ms.toFixed(0)} ms, ${Math.round((BURST / burst.ms) * 1000)} calls/s; ${burst.right} right answers, ${burst.ids} ids answered, ${burst.once} answered once`],
+          details: [
+            `${burst.ms.toFixed(0)} ms, ${Math.round((BURST / burst.ms) * 1000)} calls/s; ${burst.right} right answers, ${burst.ids} ids answered, ${burst.once} answered once`,
+          ],
         },
       ];
     } finally {

@@ -9,7 +9,9 @@ const { freshPhone } = suite;
 async function callUnwaited(frame: Frame, name: string, ...args: unknown[]): Promise<void> {
   await frame.evaluate(
     ([b, n, a]) => {
-      void (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b as string]!.callHandler(n, ...(a as unknown[])).catch(() => undefined);
+      void (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)
+        [b as string]!.callHandler(n, ...(a as unknown[]))
+        .catch(() => undefined);
     },
     [bridgeName, name, args] as const,
   );
@@ -30,7 +32,10 @@ async function fontsDrawing(page: Page, text: string): Promise<{ text: string; f
   // (the offline page: a sandboxed document) has a session of its own.
   const sessions: CDPSession[] = [await page.context().newCDPSession(page)];
   for (const frame of page.frames().slice(1)) {
-    const own = await page.context().newCDPSession(frame).catch(() => undefined);
+    const own = await page
+      .context()
+      .newCDPSession(frame)
+      .catch(() => undefined);
     if (own !== undefined) sessions.push(own);
   }
   try {
@@ -99,7 +104,14 @@ async function settled(element: Locator): Promise<void> {
         const target = effect?.target;
         // A spinner's endless loop never ends, and moves nothing.
         const ends = effect !== null && effect.getTiming().iterations !== Infinity;
-        return ends && target instanceof Element && target.contains(el) ? [a.finished.then(() => undefined, () => undefined)] : [];
+        return ends && target instanceof Element && target.contains(el)
+          ? [
+              a.finished.then(
+                () => undefined,
+                () => undefined,
+              ),
+            ]
+          : [];
       }),
     ),
   );
@@ -130,15 +142,28 @@ async function expectMaterialIcon(page: Page, button: Locator, size: number, col
     const s = getComputedStyle(el);
     return { family: s.fontFamily, size: s.fontSize, color: s.color, text: el.textContent ?? '' };
   });
-  expect(style).toEqual({ family: 'material-community', size: `${size}px`, color: color ?? expect.any(String), text: expect.stringMatching(/^[\u{F0000}-\u{FFFFD}]$/u) });
+  expect(style).toEqual({
+    family: 'material-community',
+    size: `${size}px`,
+    color: color ?? expect.any(String),
+    text: expect.stringMatching(/^[\u{F0000}-\u{FFFFD}]$/u),
+  });
   await page.waitForFunction(() => document.fonts.check('24px material-community', '\u{F0156}'));
   expect((await fontsDrawing(page, style.text)).fonts).toEqual([{ familyName: 'Material Design Icons', isCustomFont: true, glyphCount: 1 }]);
 }
 
 describe('what the preview shows', () => {
   it.each<[string, (phone: Phone) => Promise<unknown>, readonly string[]]>([
-    ['the device panel (bold headings too)', async () => undefined, ['기기 패널 · Device panel', '위치 (location)', '위치 서비스 (service)', '앱 재시작 (restart)']],
-    ['the demo site in the main web view', async () => undefined, ['코르바네 대리운전', '안녕하세요!', '어디로 모실까요? 안전하게 모셔다 드립니다.', '대리운전 호출', '고객센터 1588-0000']],
+    [
+      'the device panel (bold headings too)',
+      async () => undefined,
+      ['기기 패널 · Device panel', '위치 (location)', '위치 서비스 (service)', '앱 재시작 (restart)'],
+    ],
+    [
+      'the demo site in the main web view',
+      async () => undefined,
+      ['코르바네 대리운전', '안녕하세요!', '어디로 모실까요? 안전하게 모셔다 드립니다.', '대리운전 호출', '고객센터 1588-0000'],
+    ],
     [
       'the exit dialog',
       async (phone) => {
@@ -186,7 +211,7 @@ describe('what the preview shows', () => {
     await expectPreviewFont(phone.page, texts);
   });
 
-  it('on a wide window the device panel shows the phone\'s facilities beside the journal and the console', async () => {
+  it("on a wide window the device panel shows the phone's facilities beside the journal and the console", async () => {
     const phone = await freshPhone();
     await phone.page.setViewportSize({ width: 1400, height: 900 });
     const facilities = phone.page.getByTestId('panel-facilities');
@@ -208,7 +233,7 @@ describe('what the preview shows', () => {
     });
   });
 
-  it('the in-app browser page\'s close button is black, 10 from the bottom right, with a white close icon', async () => {
+  it("the in-app browser page's close button is black, 10 from the bottom right, with a white close icon", async () => {
     const phone = await freshPhone();
     await callUnwaited(await phone.site(), 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html`);
     const close = phone.page.getByTestId('in-app-browser-close');
@@ -218,7 +243,7 @@ describe('what the preview shows', () => {
     await expectMaterialIcon(phone.page, close, 24, 'rgb(255, 255, 255)');
   });
 
-  it('the drive position page\'s close button sits 10 from the top right with a close icon of 48', async () => {
+  it("the drive position page's close button sits 10 from the top right with a close icon of 48", async () => {
     const phone = await freshPhone();
     await callUnwaited(await phone.site(), 'openclose', '');
     const close = phone.page.getByTestId('drive-position-close');
@@ -229,7 +254,7 @@ describe('what the preview shows', () => {
     await expectMaterialIcon(phone.page, close, 48, 'rgb(73, 69, 79)');
   });
 
-  it('the notification details page shows Material\'s back arrow in its app bar', async () => {
+  it("the notification details page shows Material's back arrow in its app bar", async () => {
     const phone = await freshPhone();
     await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', rout: 'call/1' }));
     await phone.page.click('[data-testid="shade-0"]');
@@ -255,7 +280,10 @@ function watchFirstKoreanFrame(): void {
     const text = document.body?.innerText ?? '';
     if (/[\uac00-\ud7a3]/u.test(text)) {
       const faces = [...document.fonts].some((f) => f.family.includes('Nanum Gothic'));
-      w.firstKoreanFrame = { text: text.slice(0, 30), lettersReady: faces && ['400', '700'].every((weight) => document.fonts.check(`${weight} 16px "Nanum Gothic"`, text)) };
+      w.firstKoreanFrame = {
+        text: text.slice(0, 30),
+        lettersReady: faces && ['400', '700'].every((weight) => document.fonts.check(`${weight} 16px "Nanum Gothic"`, text)),
+      };
       return;
     }
     requestAnimationFrame(look);
@@ -268,7 +296,13 @@ async function firstKoreanFrame(phone: Phone, selector: string): Promise<FirstFr
   for (let tries = 0; tries < 200; tries += 1) {
     const element = await phone.page.$$(selector);
     const frame = await element.at(-1)?.contentFrame();
-    const seen = await frame?.evaluate(() => (window as unknown as { firstKoreanFrame?: FirstFrame; before?: true }).before === true ? undefined : (window as unknown as { firstKoreanFrame?: FirstFrame }).firstKoreanFrame).catch(() => undefined);
+    const seen = await frame
+      ?.evaluate(() =>
+        (window as unknown as { firstKoreanFrame?: FirstFrame; before?: true }).before === true
+          ? undefined
+          : (window as unknown as { firstKoreanFrame?: FirstFrame }).firstKoreanFrame,
+      )
+      .catch(() => undefined);
     if (seen !== undefined) return seen;
     await phone.page.waitForTimeout(25);
   }
@@ -277,8 +311,16 @@ async function firstKoreanFrame(phone: Phone, selector: string): Promise<FirstFr
 
 describe('Korean from the first frame', () => {
   it.each<[string, string, (phone: Phone) => Promise<unknown>]>([
-    ['the in-app page', 'iframe#in-app-browser-frame', async (phone) => callUnwaited(await phone.site(), 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html`)],
-    ['the in-app view', 'iframe#in-app-view-frame', async (phone) => callUnwaited(await phone.site(), 'webOpen', `${suite.preview.siteOrigin}/demo/notice.html`)],
+    [
+      'the in-app page',
+      'iframe#in-app-browser-frame',
+      async (phone) => callUnwaited(await phone.site(), 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html`),
+    ],
+    [
+      'the in-app view',
+      'iframe#in-app-view-frame',
+      async (phone) => callUnwaited(await phone.site(), 'webOpen', `${suite.preview.siteOrigin}/demo/notice.html`),
+    ],
     ['the drive position page', 'iframe#drive-position-web-view', async (phone) => callUnwaited(await phone.site(), 'openclose', '')],
     [
       'the main web view after a restart',
@@ -295,9 +337,9 @@ describe('Korean from the first frame', () => {
   });
 
   it.each<[string, string, (phone: Phone) => Promise<unknown>]>([
-    ['the drive position page\'s close button', 'drive-position-close', async (phone) => callUnwaited(await phone.site(), 'openclose', '')],
+    ["the drive position page's close button", 'drive-position-close', async (phone) => callUnwaited(await phone.site(), 'openclose', '')],
     [
-      'the notification details page\'s back arrow',
+      "the notification details page's back arrow",
       'notification-details-back',
       async (phone) => {
         await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', rout: 'call/1' }));
@@ -340,7 +382,9 @@ describe('pages over the main screen', () => {
       document.getAnimations().flatMap((a) => {
         const effect = a.effect as KeyframeEffect | null;
         const target = effect?.target;
-        return target instanceof Element && target.contains(el) ? [{ duration: effect!.getTiming().duration, opacity: effect!.getKeyframes()[0]?.opacity }] : [];
+        return target instanceof Element && target.contains(el)
+          ? [{ duration: effect!.getTiming().duration, opacity: effect!.getKeyframes()[0]?.opacity }]
+          : [];
       }),
     );
     expect(entering).toEqual([{ duration: 250, opacity: '0' }]);

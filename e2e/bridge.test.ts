@@ -1,4 +1,3 @@
-
 import { browserSuite, callOutcome as call, openPhone, type Outcome, type Phone, waitForDevice } from './harness';
 
 const suite = browserSuite();
@@ -17,7 +16,12 @@ describe('bridge round trips from the demo site', () => {
     ['getData of a number fails', 'getData', [5], { failure: 'getData: expected a text argument, got the number 5' }],
     ['getData of an unknown key answers nodata', 'getData', ['never-set'], { answer: 'nodata' }],
     ['setData without "|" fails', 'setData', ['main'], { failure: 'setData: expected one text "key|value", got "main" without "|"' }],
-    ['setData of the first-run flag fails', 'setData', ['isFirstRun|true'], { failure: 'setData: the key "isFirstRun" is the app\'s own and cannot be written' }],
+    [
+      'setData of the first-run flag fails',
+      'setData',
+      ['isFirstRun|true'],
+      { failure: 'setData: the key "isFirstRun" is the app\'s own and cannot be written' },
+    ],
     ['an unknown name answers null', 'noSuchHandler', [], { answer: null }],
     ['a name in the wrong case answers null', 'HandlerFoo', [], { answer: null }],
     ['getrecommender answers null (its answer comes through setrecommender)', 'getrecommender', [], { answer: null }],
@@ -59,20 +63,30 @@ describe('bridge round trips from the demo site', () => {
   });
 
   it('every console method that writes a message reaches the device panel, named by its method', async () => {
-    await (await phone.site()).evaluate(() => {
+    await (
+      await phone.site()
+    ).evaluate(() => {
       console.assert(false, '확인 %s', '실패');
       console.table([{ a: 1 }]);
       console.count('세기');
       console.dir({ k: 'v' });
       console.trace('추적');
     });
-    const expected = ['console.assert: Assertion failed: 확인 실패', 'console.table: [{"a":1}]', 'console.count: 세기: 1', 'console.dir: {"k":"v"}', 'console.trace: 추적'];
+    const expected = [
+      'console.assert: Assertion failed: 확인 실패',
+      'console.table: [{"a":1}]',
+      'console.count: 세기: 1',
+      'console.dir: {"k":"v"}',
+      'console.trace: 추적',
+    ];
     await waitForDevice(phone.page, 'consoleLines', (l) => expected.every((line) => l.includes(line)));
   });
 
   it('the device panel shows the newest console lines and follows them; window.device keeps every line', async () => {
     const before = (await phone.page.evaluate(() => window.device.consoleLines())).length;
-    await (await phone.site()).evaluate(() => {
+    await (
+      await phone.site()
+    ).evaluate(() => {
       for (let i = 0; i < 1000; i++) console.log(`줄 ${i}`);
     });
     const ours = (l: string[]) => l.slice(before).filter((line) => line.startsWith('console.log: 줄 '));
@@ -96,7 +110,9 @@ describe('bridge round trips from the demo site', () => {
     // Scrolled up to read, the list stays where the reader is while lines keep coming.
     await phone.page.$eval('[data-testid="panel-console"]', (list) => list.scrollTo({ top: 0, behavior: 'instant' }));
     await phone.page.waitForFunction(() => document.querySelector('[data-testid="panel-console"]')?.scrollTop === 0);
-    await (await phone.site()).evaluate(() => {
+    await (
+      await phone.site()
+    ).evaluate(() => {
       for (let i = 0; i < 50; i++) console.log(`더 ${i}`);
     });
     await phone.page.waitForFunction(() => document.querySelector('[data-testid="panel-console-lines"]')?.textContent?.includes('console.log: 더 49'));

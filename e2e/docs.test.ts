@@ -53,17 +53,23 @@ describe("the docs' examples run as written", () => {
     expect(examples('page').length).toBeGreaterThan(0);
   });
 
-  it.each(examples('node'))('%s', async (_where, code) => {
-    const run = await runScript(`node-${Date.now()}.mjs`, code);
-    expect([run.code, run.output]).toEqual([0, expect.any(String)]);
-  }, 90_000);
+  it.each(examples('node'))(
+    '%s',
+    async (_where, code) => {
+      const run = await runScript(`node-${Date.now()}.mjs`, code);
+      expect([run.code, run.output]).toEqual([0, expect.any(String)]);
+    },
+    90_000,
+  );
 
-  it.each(examples('page'))("%s, in the site's page", async (where, written) => {
-    // The page code as a module script of the demo page (the package as a bundler would give it);
-    // its uncaught errors reach the app's console.
-    const runtime = `data:text/javascript;base64,${readFileSync(path.join(ROOT, 'packages', 'korvane-page', 'index.js')).toString('base64')}`;
-    const code = written.replace(/from 'korvane-page'/g, `from '${runtime}'`);
-    const runner = `import { startPreview } from 'korvane-page/testing';
+  it.each(examples('page'))(
+    "%s, in the site's page",
+    async (where, written) => {
+      // The page code as a module script of the demo page (the package as a bundler would give it);
+      // its uncaught errors reach the app's console.
+      const runtime = `data:text/javascript;base64,${readFileSync(path.join(ROOT, 'packages', 'korvane-page', 'index.js')).toString('base64')}`;
+      const code = written.replace(/from 'korvane-page'/g, `from '${runtime}'`);
+      const runner = `import { startPreview } from 'korvane-page/testing';
 const preview = await startPreview();
 try {
   await preview.site.evaluate((source) => new Promise((resolve, reject) => {
@@ -81,7 +87,9 @@ try {
   await preview.close();
 }
 `;
-    const run = await runScript(`page-${where.replace(/\W+/g, '-')}.mjs`, runner);
-    expect([run.code, run.output]).toEqual([0, expect.any(String)]);
-  }, 90_000);
+      const run = await runScript(`page-${where.replace(/\W+/g, '-')}.mjs`, runner);
+      expect([run.code, run.output]).toEqual([0, expect.any(String)]);
+    },
+    90_000,
+  );
 });

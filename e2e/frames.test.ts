@@ -105,7 +105,7 @@ describe('frames inside the site page', () => {
   it.each([
     ['the site', 'same', () => preview.siteOrigin, 'getData'],
     ['another origin', 'other', () => foreign.origin, 'handlerFoo'],
-  ])("a call a frame of %s posts to the app itself is refused, and the console says so", async (_what, id, origin, name) => {
+  ])('a call a frame of %s posts to the app itself is refused, and the console says so', async (_what, id, origin, name) => {
     const frame = await childFrame(id);
     await frame.evaluate((text) => window.top!.postMessage(text, '*'), FAKE_CALL(name));
     await waitForDevice(phone.page, 'consoleLines', (l) => l.includes(`Bridge call refused from a frame of ${origin()}: ${name}`));

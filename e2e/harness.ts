@@ -96,7 +96,10 @@ export async function openPhone(browser: Browser, preview: RunningPreview, prepa
 /** The demo site is shown and its bridge is there. */
 export async function demoReady(phone: Phone): Promise<Frame> {
   const frame = await phone.site();
-  await frame.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined && document.getElementById('view-name')?.textContent !== '', bridgeName);
+  await frame.waitForFunction(
+    (name) => (window as unknown as Record<string, unknown>)[name] !== undefined && document.getElementById('view-name')?.textContent !== '',
+    bridgeName,
+  );
   return frame;
 }
 

@@ -105,13 +105,19 @@ describe('the same page at the site', () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.route(`${SITE}/**`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><script>window.words = []; window.getSpeech = function (w) { window.words.push(w); };</script><p>site</p>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><script>window.words = []; window.getSpeech = function (w) { window.words.push(w); };</script><p>site</p>',
+      }),
     );
     await page.route('https://elsewhere.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }));
     await installNativeChannel(page);
     await page.goto(`${SITE}/mobile/page`);
     await page.evaluate(pageScript);
-    const answer = page.evaluate((name) => (window as unknown as Record<string, { callHandler: (n: string) => Promise<unknown> }>)[name]!.callHandler('phone'), BRIDGE);
+    const answer = page.evaluate(
+      (name) => (window as unknown as Record<string, { callHandler: (n: string) => Promise<unknown> }>)[name]!.callHandler('phone'),
+      BRIDGE,
+    );
     // The app's answer carries the mark the call came with.
     const settle = { type: 'settle', id: 1, doc: (await postedCalls(page))[0]!.doc, ok: true, json: '{"tell":"01012345678|push-token"}' } as const;
     await page.evaluate((d) => (window as unknown as { deliver: (d: string) => void }).deliver(d), nativeCommandMessage(settle, PROTOCOL_TAG));

@@ -62,7 +62,14 @@ async function frameOf(page: Page, selector: string, title: string): Promise<Fra
   for (;;) {
     const handle = await page.waitForSelector(selector);
     const frame = await handle.contentFrame();
-    if (frame !== null && (await frame.locator('#title').textContent({ timeout: 200 }).catch(() => null)) === title) return frame;
+    if (
+      frame !== null &&
+      (await frame
+        .locator('#title')
+        .textContent({ timeout: 200 })
+        .catch(() => null)) === title
+    )
+      return frame;
     await page.waitForTimeout(25);
   }
 }
@@ -101,7 +108,7 @@ describe('the drive position page on another site', () => {
   it.each([
     ['a refused port', () => `http://127.0.0.1:${closedPort}/`, 'WebView Error: -6, net::ERR_CONNECTION_REFUSED'],
     ['another scheme', () => 'ftp://127.0.0.1/', 'WebView Error: -10, net::ERR_UNKNOWN_URL_SCHEME'],
-  ])('fails on %s with a phone\'s code and message, and shows the error view', async (_name, address, line) => {
+  ])("fails on %s with a phone's code and message, and shows the error view", async (_name, address, line) => {
     const phone = await suite.freshPhone();
     await callHandler(await phone.site(), 'openclose', address());
     await waitForDevice(phone.page, 'consoleLines', (l) => l.includes(line));
@@ -159,7 +166,10 @@ describe('the in-app pages', () => {
     await callHandler(await phone.site(), 'openNewUrl', `${foreign.origin}/popper`);
     // The page's own window.open('/second'), with no tap, loads in the page. Watched from the
     // app's side: a script run inside the page would hand it an activation and hold it off.
-    await phone.page.waitForFunction((address) => document.querySelector('iframe#in-app-browser-frame')?.getAttribute('data-url') === address, `${foreign.origin}/second`);
+    await phone.page.waitForFunction(
+      (address) => document.querySelector('iframe#in-app-browser-frame')?.getAttribute('data-url') === address,
+      `${foreign.origin}/second`,
+    );
     await frameOf(phone.page, 'iframe#in-app-browser-frame', '둘째');
     const journal = await phone.page.evaluate(() => window.device.journal());
     expect(journal.filter((e) => e.includes('tel:0109999'))).toEqual([]);

@@ -128,7 +128,10 @@ describe("Android's own screens, answered on the phone", () => {
   it('the phone permission dialog answers "phone"', async () => {
     const phone = await phoneAnswering();
     const answer = callLater(await phone.site(), 'phone');
-    await phone.page.getByRole('dialog', { name: /전화를 걸고 관리하도록/ }).getByRole('button', { name: '허용', exact: true }).click();
+    await phone.page
+      .getByRole('dialog', { name: /전화를 걸고 관리하도록/ })
+      .getByRole('button', { name: '허용', exact: true })
+      .click();
     expect(await answer).toEqual({ answer: { tell: expect.stringMatching(/^01012345678\|/) } });
   });
 
@@ -273,7 +276,7 @@ describe("Android's frame", () => {
     expect((await phone.page.evaluate(() => window.device.journal())).filter((e) => e === 'app started')).toHaveLength(1);
   });
 
-  it("a closed page falls away as on Android: gone from the app at once, over the main screen, drawn and in reach under it", async () => {
+  it('a closed page falls away as on Android: gone from the app at once, over the main screen, drawn and in reach under it', async () => {
     const phone = await suite.freshPhone();
     const { page } = phone;
     const site = await phone.site();
@@ -290,7 +293,13 @@ describe("Android's frame", () => {
     expect(await page.locator('iframe#in-app-browser-frame').count()).toBe(0);
     expect(noticeShown('?page=1')).toBe(true);
     expect(await picture.locator('iframe[data-url$="/demo/notice.html?page=1"]').count()).toBe(1);
-    expect(await picture.evaluate((el) => ({ inert: (el as HTMLElement).inert, hidden: el.getAttribute('aria-hidden'), ids: el.querySelectorAll('[id], [data-testid]').length }))).toEqual({ inert: true, hidden: 'true', ids: 0 });
+    expect(
+      await picture.evaluate((el) => ({
+        inert: (el as HTMLElement).inert,
+        hidden: el.getAttribute('aria-hidden'),
+        ids: el.querySelectorAll('[id], [data-testid]').length,
+      })),
+    ).toEqual({ inert: true, hidden: 'true', ids: 0 });
     // The open transition reversed: a short fall and fade out.
     const fall = await picture.evaluate((el) =>
       el.getAnimations().map((a) => {
@@ -308,7 +317,12 @@ describe("Android's frame", () => {
     void callLater(site, 'openNewUrl', `${suite.preview.siteOrigin}/demo/notice.html?page=2`);
     const body = page.getByTestId('in-app-browser-body');
     await body.waitFor();
-    expect(await picture.evaluate((el, over) => (el.compareDocumentPosition(document.querySelector(over)!) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0, '[data-testid="in-app-browser-body"]')).toBe(true);
+    expect(
+      await picture.evaluate(
+        (el, over) => (el.compareDocumentPosition(document.querySelector(over)!) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+        '[data-testid="in-app-browser-body"]',
+      ),
+    ).toBe(true);
     await page.getByTestId('in-app-browser-close').click();
     await body.waitFor({ state: 'detached' });
 
@@ -379,7 +393,9 @@ describe("Android's frame", () => {
       const scrim = await page.getByTestId('system-sheet-layer').evaluate((el) => getComputedStyle(el).backgroundColor);
       const channels = (css: string) => css.match(/[\d.]+/g)!.map(Number);
       const alpha = channels(scrim)[3]!;
-      const dimmed = channels(at.colour).slice(0, 3).map((c) => c * (1 - alpha));
+      const dimmed = channels(at.colour)
+        .slice(0, 3)
+        .map((c) => c * (1 - alpha));
       drawn.forEach((c, i) => expect(Math.abs(c - dimmed[i]!)).toBeLessThanOrEqual(2));
       return;
     }
@@ -433,71 +449,105 @@ describe('screens to look at', () => {
   /** Each screen as a person sees it, drawn at each width: the test only fails when a screen does not come. */
   const screens: readonly (readonly [string, (phone: Phone, site: Frame) => Promise<void>])[] = [
     ['main', async () => undefined],
-    ['location-permission', async (phone, site) => {
-      void callLater(site, 'getGps');
-      await phone.page.getByTestId('system-sheet-location-permission').waitFor();
-    }],
-    ['location-service', async (phone, site) => {
-      await phone.page.evaluate(() => {
-        window.device.setLocationService(false);
-        window.device.setLocationPermission(1);
-      });
-      void callLater(site, 'getGps');
-      await phone.page.getByTestId('system-sheet-location-service').waitFor();
-    }],
-    ['phone-permission', async (phone, site) => {
-      void callLater(site, 'phone');
-      await phone.page.getByTestId('system-sheet-phone-permission').waitFor();
-    }],
-    ['microphone-permission', async (phone, site) => {
-      void callLater(site, 'speakinit');
-      await phone.page.getByTestId('system-sheet-microphone-permission').waitFor();
-    }],
-    ['dialler', async (phone, site) => {
-      void callLater(site, 'phonecall', '1588 0000');
-      await phone.page.getByTestId('system-sheet-dialler').waitFor();
-    }],
-    ['share', async (phone, site) => {
-      void callLater(site, 'share', '초대합니다|코르바네 대리운전을 같이 써요|http://127.0.0.1:8080/l/Ab3dE5fG7hJ|');
-      await phone.page.getByTestId('system-sheet-share').waitFor();
-    }],
-    ['browser', async (phone, site) => {
-      void callLater(site, 'webMove', 'https://pay.example.test/checkout?id=7');
-      await phone.page.getByTestId('system-sheet-browser').waitFor();
-    }],
-    ['exit-dialog', async (phone, site) => {
-      await callLater(site, 'append');
-      await phone.page.getByRole('dialog', { name: '앱을 종료 하시겠습니까?' }).waitFor();
-    }],
-    ['launcher', async (phone) => {
-      await phone.page.getByTestId('nav-home').click();
-      await phone.page.getByTestId('launcher').waitFor();
-    }],
-    ['offline', async (phone) => {
-      await phone.page.evaluate(() => {
-        window.device.setOnline(false);
-        window.device.restart();
-      });
-      await phone.page.frameLocator('iframe#main-web-view').getByRole('heading', { name: '인터넷 연결오류' }).waitFor();
-    }],
+    [
+      'location-permission',
+      async (phone, site) => {
+        void callLater(site, 'getGps');
+        await phone.page.getByTestId('system-sheet-location-permission').waitFor();
+      },
+    ],
+    [
+      'location-service',
+      async (phone, site) => {
+        await phone.page.evaluate(() => {
+          window.device.setLocationService(false);
+          window.device.setLocationPermission(1);
+        });
+        void callLater(site, 'getGps');
+        await phone.page.getByTestId('system-sheet-location-service').waitFor();
+      },
+    ],
+    [
+      'phone-permission',
+      async (phone, site) => {
+        void callLater(site, 'phone');
+        await phone.page.getByTestId('system-sheet-phone-permission').waitFor();
+      },
+    ],
+    [
+      'microphone-permission',
+      async (phone, site) => {
+        void callLater(site, 'speakinit');
+        await phone.page.getByTestId('system-sheet-microphone-permission').waitFor();
+      },
+    ],
+    [
+      'dialler',
+      async (phone, site) => {
+        void callLater(site, 'phonecall', '1588 0000');
+        await phone.page.getByTestId('system-sheet-dialler').waitFor();
+      },
+    ],
+    [
+      'share',
+      async (phone, site) => {
+        void callLater(site, 'share', '초대합니다|코르바네 대리운전을 같이 써요|http://127.0.0.1:8080/l/Ab3dE5fG7hJ|');
+        await phone.page.getByTestId('system-sheet-share').waitFor();
+      },
+    ],
+    [
+      'browser',
+      async (phone, site) => {
+        void callLater(site, 'webMove', 'https://pay.example.test/checkout?id=7');
+        await phone.page.getByTestId('system-sheet-browser').waitFor();
+      },
+    ],
+    [
+      'exit-dialog',
+      async (phone, site) => {
+        await callLater(site, 'append');
+        await phone.page.getByRole('dialog', { name: '앱을 종료 하시겠습니까?' }).waitFor();
+      },
+    ],
+    [
+      'launcher',
+      async (phone) => {
+        await phone.page.getByTestId('nav-home').click();
+        await phone.page.getByTestId('launcher').waitFor();
+      },
+    ],
+    [
+      'offline',
+      async (phone) => {
+        await phone.page.evaluate(() => {
+          window.device.setOnline(false);
+          window.device.restart();
+        });
+        await phone.page.frameLocator('iframe#main-web-view').getByRole('heading', { name: '인터넷 연결오류' }).waitFor();
+      },
+    ],
   ];
 
   beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-  it.each([1400, 1024, 390])('at %s px', async (width) => {
-    for (const [name, show] of screens) {
-      const phone = await suite.freshPhone();
-      await phone.page.setViewportSize({ width, height: 860 });
-      await phone.page.evaluate(() => window.device.setAnswerMode('phone'));
-      await show(phone, await phone.site());
-      await phone.page.waitForTimeout(350);
-      await phone.page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });
-      if (name === 'main' && width === 390) {
-        // The panel under the phone, as a narrow window scrolls to it.
-        await phone.page.getByTestId('device-panel').scrollIntoViewIfNeeded();
-        await phone.page.screenshot({ path: path.join(SHOTS, `panel-${width}.png`) });
+  it.each([1400, 1024, 390])(
+    'at %s px',
+    async (width) => {
+      for (const [name, show] of screens) {
+        const phone = await suite.freshPhone();
+        await phone.page.setViewportSize({ width, height: 860 });
+        await phone.page.evaluate(() => window.device.setAnswerMode('phone'));
+        await show(phone, await phone.site());
+        await phone.page.waitForTimeout(350);
+        await phone.page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });
+        if (name === 'main' && width === 390) {
+          // The panel under the phone, as a narrow window scrolls to it.
+          await phone.page.getByTestId('device-panel').scrollIntoViewIfNeeded();
+          await phone.page.screenshot({ path: path.join(SHOTS, `panel-${width}.png`) });
+        }
+        await phone.context.close();
       }
-      await phone.context.close();
-    }
-  }, 180_000);
+    },
+    180_000,
+  );
 });

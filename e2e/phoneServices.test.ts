@@ -49,11 +49,7 @@ describe('getGps on the simulated phone', () => {
     const journal = await journalFrom(fresh.page);
     expect(await call(site, 'getGps')).toEqual(SEOUL);
     expect(await call(site, 'getGps')).toEqual(SEOUL);
-    expect(await journal()).toEqual([
-      'location permission request: 1 granted',
-      'position read: 37.5665, 126.978',
-      'position read: 37.5665, 126.978',
-    ]);
+    expect(await journal()).toEqual(['location permission request: 1 granted', 'position read: 37.5665, 126.978', 'position read: 37.5665, 126.978']);
   });
 
   it.each<[string, Partial<LocationState>, Outcome, string[]]>([

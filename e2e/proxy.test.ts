@@ -60,7 +60,9 @@ describe('another site behind the preview (SITE_BASE)', () => {
       await frame!.waitForSelector('#preview-notice');
       expect(await frame!.textContent('#preview-notice')).toContain(says);
       expect(await frame!.textContent('pre')).toBe('no page here');
-      const line = await waitForDevice(page, 'consoleLines', (l) => l.find((x) => x.startsWith('console.error: Preview: The site answered the start address /mobile/')));
+      const line = await waitForDevice(page, 'consoleLines', (l) =>
+        l.find((x) => x.startsWith('console.error: Preview: The site answered the start address /mobile/')),
+      );
       expect(line).toContain(says);
     } finally {
       await context.close();

@@ -12,13 +12,17 @@ function phoneCall(frame: Frame): Promise<unknown> {
 const detailsPages = (phone: Phone) => phone.page.locator('[data-testid="notification-details"]');
 
 describe('push notifications', () => {
-  it('a posted notification drops down over the top of the phone; a tap there opens it as the shade\'s entry does', async () => {
+  it("a posted notification drops down over the top of the phone; a tap there opens it as the shade's entry does", async () => {
     const phone = await freshPhone();
     await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', body: '기사님이 배정되었습니다.', rout: 'call/1' }));
     const headsUp = phone.page.getByTestId('heads-up-0');
     await headsUp.waitFor();
     expect(await phone.page.evaluate(() => window.device.headsUpNotification())).toEqual({
-      id: 0, title: '배차 완료', body: '기사님이 배정되었습니다.', payload: 'call/1', channelId: 'high_importance_channel',
+      id: 0,
+      title: '배차 완료',
+      body: '기사님이 배정되었습니다.',
+      payload: 'call/1',
+      channelId: 'high_importance_channel',
     });
     // Over the top of the phone's screen, across it.
     const screen = (await phone.page.locator('[data-testid="phone"] > div').first().boundingBox())!;
@@ -91,9 +95,7 @@ describe('push notifications', () => {
     const phone = await freshPhone();
     await phone.page.evaluate(() => window.device.launchFromPush({ title: '배차 완료', argument: 'driver/7' }));
     await detailsPages(phone).waitFor();
-    expect(await phone.page.evaluate(() => window.device.journal())).toEqual(
-      expect.arrayContaining(['app launched from a push: 배차 완료', 'app started']),
-    );
+    expect(await phone.page.evaluate(() => window.device.journal())).toEqual(expect.arrayContaining(['app launched from a push: 배차 완료', 'app started']));
     await phone.page.click('[data-testid="notification-details-back"]');
     await detailsPages(phone).waitFor({ state: 'detached' });
     await demoReady(phone);
@@ -109,13 +111,11 @@ describe('push notifications', () => {
     await phone.page.getByTestId('app-closed').waitFor();
     await phone.page.click('[data-testid="panel-recents"]');
     await demoReady(phone);
-    expect(await phone.page.evaluate(() => window.device.journal())).toEqual(
-      expect.arrayContaining(['process killed by Android', 'restored from Recents']),
-    );
+    expect(await phone.page.evaluate(() => window.device.journal())).toEqual(expect.arrayContaining(['process killed by Android', 'restored from Recents']));
     expect(await detailsPages(phone).count()).toBe(0);
   });
 
-  it('a tap on the app\'s own notification while the app is closed opens the details page', async () => {
+  it("a tap on the app's own notification while the app is closed opens the details page", async () => {
     const phone = await freshPhone();
     await demoReady(phone);
     await phone.page.evaluate(() => window.device.sendPush({ title: '배차 완료', rout: 'call/1' }));

@@ -26,7 +26,11 @@ describe('the referral loop in the preview', () => {
     expect(link.startsWith(`${suite.preview.appOrigin}/l/`)).toBe(true);
     const lines = await sharer.page.evaluate(() => window.device.consoleLines());
     // Lines of other capabilities may come between these.
-    expect(lines.filter((l) => /^(args : |tellNumber : |Generated Branch link: )/.test(l))).toEqual(['args : [친구 초대|첫 호출 할인|-|01012345678]', 'tellNumber : 01012345678', `Generated Branch link: ${link}`]);
+    expect(lines.filter((l) => /^(args : |tellNumber : |Generated Branch link: )/.test(l))).toEqual([
+      'args : [친구 초대|첫 호출 할인|-|01012345678]',
+      'tellNumber : 01012345678',
+      `Generated Branch link: ${link}`,
+    ]);
     expect(await sharer.page.evaluate(() => window.device.linksMade())).toEqual([
       { url: link, title: '친구 초대', description: '첫 호출 할인', data: { tellnumber: '01012345678' } },
     ]);
@@ -39,7 +43,11 @@ describe('the referral loop in the preview', () => {
     await demoReady(friend);
     await recommenderStored(friend, '01012345678');
     const launch = await friend.page.evaluate(() => window.device.consoleLines());
-    expect(launch).toEqual(expect.arrayContaining([expect.stringMatching(/^Branch Init Session: \{tellnumber: 01012345678, .*\+is_first_session: true, \+clicked_branch_link: true\}$/)]));
+    expect(launch).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Branch Init Session: \{tellnumber: 01012345678, .*\+is_first_session: true, \+clicked_branch_link: true\}$/),
+      ]),
+    );
     // The start notice shows in the main screen's snack bar, then goes.
     await friend.page.getByText('Last Parameters recovered').waitFor();
     await friend.page.getByText('Last Parameters recovered').waitFor({ state: 'hidden', timeout: 6000 });

@@ -32,11 +32,15 @@ function runJest(file: string, env: Readonly<Record<string, string>>): Promise<{
 beforeAll(() => requireBuild());
 
 describe('a browser test set-up that fails', () => {
-  it('closes the preview servers it had started, and the run ends with the reason', async () => {
-    // The servers start, the browser does not.
-    const run = await runJest('e2e/bridge.test.ts', { CHROMIUM_PATH: '/nonexistent/chromium' });
-    expect(run.ended).toBe(true);
-    expect(run.code).toBe(1);
-    expect(run.output).toContain('CHROMIUM_PATH is set to /nonexistent/chromium, which does not exist');
-  }, HANG_LIMIT_MS + 10_000);
+  it(
+    'closes the preview servers it had started, and the run ends with the reason',
+    async () => {
+      // The servers start, the browser does not.
+      const run = await runJest('e2e/bridge.test.ts', { CHROMIUM_PATH: '/nonexistent/chromium' });
+      expect(run.ended).toBe(true);
+      expect(run.code).toBe(1);
+      expect(run.output).toContain('CHROMIUM_PATH is set to /nonexistent/chromium, which does not exist');
+    },
+    HANG_LIMIT_MS + 10_000,
+  );
 });

@@ -48,7 +48,12 @@ function addImport(source: string, imports: readonly string[], file: string): st
 export function withBranchApplication(source: string): string {
   if (source.includes(MARK)) return source;
   const withImport = addImport(source, [IMPORT], 'MainApplication.kt');
-  return insertAfter(withImport, /override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n/, `    ${MARK}\n    RNBranchModule.getAutoInstance(this)\n`, 'MainApplication.kt');
+  return insertAfter(
+    withImport,
+    /override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n/,
+    `    ${MARK}\n    RNBranchModule.getAutoInstance(this)\n`,
+    'MainApplication.kt',
+  );
 }
 
 /**

@@ -11,10 +11,7 @@ type Intent = NonNullable<AndroidConfig.Manifest.ManifestQuery['intent']>[number
 const VIEW = 'android.intent.action.VIEW';
 
 function viewsScheme(intent: Intent, scheme: string): boolean {
-  return (
-    (intent.action ?? []).some((a) => a.$['android:name'] === VIEW) &&
-    (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme)
-  );
+  return (intent.action ?? []).some((a) => a.$['android:name'] === VIEW) && (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme);
 }
 
 /** Declares a VIEW intent query for each launch scheme that the manifest lacks. */

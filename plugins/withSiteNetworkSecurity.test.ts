@@ -29,9 +29,24 @@ describe('the network security config reader', () => {
   const xml = (body: string) => `<?xml version="1.0" encoding="utf-8"?><network-security-config>${body}</network-security-config>`;
   it.each<[string, string, string, boolean]>([
     ['no base-config: the platform default (none)', '', 'a.example', false],
-    ['the most specific domain wins', '<domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="true">example</domain></domain-config><domain-config cleartextTrafficPermitted="false"><domain>a.example</domain></domain-config>', 'a.example', false],
-    ['a domain without includeSubdomains does not cover a subdomain', '<base-config cleartextTrafficPermitted="true"/><domain-config cleartextTrafficPermitted="false"><domain>example</domain></domain-config>', 'a.example', true],
-    ['a nested domain-config inherits', '<domain-config cleartextTrafficPermitted="true"><domain>x.example</domain><domain-config><domain>a.example</domain></domain-config></domain-config>', 'a.example', true],
+    [
+      'the most specific domain wins',
+      '<domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="true">example</domain></domain-config><domain-config cleartextTrafficPermitted="false"><domain>a.example</domain></domain-config>',
+      'a.example',
+      false,
+    ],
+    [
+      'a domain without includeSubdomains does not cover a subdomain',
+      '<base-config cleartextTrafficPermitted="true"/><domain-config cleartextTrafficPermitted="false"><domain>example</domain></domain-config>',
+      'a.example',
+      true,
+    ],
+    [
+      'a nested domain-config inherits',
+      '<domain-config cleartextTrafficPermitted="true"><domain>x.example</domain><domain-config><domain>a.example</domain></domain-config></domain-config>',
+      'a.example',
+      true,
+    ],
   ])('%s', async (_name, body, host, expected) => {
     expect(await cleartextPermitted(xml(body), host)).toBe(expected);
   });

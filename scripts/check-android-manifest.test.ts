@@ -18,9 +18,9 @@ import {
   WEB_PAGE_PERMISSIONS,
 } from './check-android-manifest';
 
-const QUERIES = ['https', 'tel', 'sms', 'mailto']
-  .map((s) => `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent>`)
-  .join('') + '<intent><action android:name="android.speech.RecognitionService"/></intent>';
+const QUERIES =
+  ['https', 'tel', 'sms', 'mailto'].map((s) => `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent>`).join('') +
+  '<intent><action android:name="android.speech.RecognitionService"/></intent>';
 
 const PERMISSIONS: readonly string[] = [
   ...new Set(['android.permission.INTERNET', ...PHONE_SERVICE_PERMISSIONS, ...SPEECH_INPUT_PERMISSIONS, ...WEB_PAGE_PERMISSIONS]),
@@ -57,14 +57,22 @@ describe('manifestProblems', () => {
     ['no camera for the site', manifest({ permissions: without('CAMERA') }), /lacks the CAMERA/],
     ['no audio settings for WebRTC', manifest({ permissions: without('MODIFY_AUDIO_SETTINGS') }), /lacks the MODIFY_AUDIO_SETTINGS/],
     ['no microphone permission', manifest({ permissions: without('RECORD_AUDIO') }), /lacks the RECORD_AUDIO/],
-    ['no speech service query', manifest({ queries: QUERIES.replace('android.speech.RecognitionService', 'android.speech.action.RECOGNIZE_SPEECH') }), /RecognitionService intent/],
+    [
+      'no speech service query',
+      manifest({ queries: QUERIES.replace('android.speech.RecognitionService', 'android.speech.action.RECOGNIZE_SPEECH') }),
+      /RecognitionService intent/,
+    ],
     [
       'background location',
       manifest({ permissions: [...PERMISSIONS, 'android.permission.ACCESS_BACKGROUND_LOCATION'] }),
       /declares ACCESS_BACKGROUND_LOCATION/,
     ],
     ['no tel query', manifest({ queries: QUERIES.replace('"tel"', '"geo"') }), /"tel" scheme/],
-    ['a tel query that is not VIEW', manifest({ queries: QUERIES.replace('VIEW"/><data android:scheme="tel"', 'DIAL"/><data android:scheme="tel"') }), /"tel" scheme/],
+    [
+      'a tel query that is not VIEW',
+      manifest({ queries: QUERIES.replace('VIEW"/><data android:scheme="tel"', 'DIAL"/><data android:scheme="tel"') }),
+      /"tel" scheme/,
+    ],
     ['cleartext everywhere', manifest({ app: 'android:usesCleartextTraffic="true"' }), /everywhere/],
     ['safe browsing switched off for every web view', manifest({ meta: SAFE_BROWSING_OFF }), /switches safe browsing off for every web view/],
   ])('reports %s', async (_case, xml, message) => {
@@ -74,9 +82,7 @@ describe('manifestProblems', () => {
 
   it('reports a manifest without the network security config reference', async () => {
     const xml = manifest().replace(' android:networkSecurityConfig="@xml/network_security_config"', '');
-    expect(await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE)).toEqual([
-      expect.stringMatching(/networkSecurityConfig> is missing/),
-    ]);
+    expect(await manifestProblems(xml, releaseNetworkSecurityXml(HTTP_SITE), HTTP_SITE)).toEqual([expect.stringMatching(/networkSecurityConfig> is missing/)]);
   });
 
   it.each([
@@ -84,17 +90,23 @@ describe('manifestProblems', () => {
     ['plain HTTP to the https site host', DEBUG_NETWORK_SECURITY_XML, 'https://m.korvane.co.kr', /https site's host m\.korvane\.co\.kr is permitted/],
     ['the rules of another https site', releaseNetworkSecurityXml('https://m.other.example'), 'https://m.korvane.co.kr', /m\.korvane\.co\.kr is permitted/],
     ['an http site blocked', releaseNetworkSecurityXml('https://m.korvane.co.kr'), HTTP_SITE, /m\.korvane\.co\.kr is blocked/],
-    ['plain HTTP to other hosts blocked', '<?xml version="1.0"?><network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>', 'https://m.korvane.co.kr', /other hosts is blocked/],
+    [
+      'plain HTTP to other hosts blocked',
+      '<?xml version="1.0"?><network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>',
+      'https://m.korvane.co.kr',
+      /other hosts is blocked/,
+    ],
   ])('reports %s', async (_case, networkXml, siteBase, message) => {
     expect(await manifestProblems(manifest(), networkXml, siteBase)).toEqual([expect.stringMatching(message)]);
   });
-
 });
 
 describe('branchProblems', () => {
   const branch = { linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'], scheme: 'korvanecall' };
   const activityKt = withBranchActivity('package com.korvane.call\n\nclass MainActivity : ReactActivity() {\n}\n');
-  const applicationKt = withBranchApplication('package com.korvane.call\n\nclass MainApplication {\n  override fun onCreate() {\n    super.onCreate()\n  }\n}\n');
+  const applicationKt = withBranchApplication(
+    'package com.korvane.call\n\nclass MainApplication {\n  override fun onCreate() {\n    super.onCreate()\n  }\n}\n',
+  );
 
   /** The manifest as the Branch plugin leaves it; `edit` breaks one part of it. */
   function branchManifest(edit: (activity: Record<string, unknown>, app: Record<string, unknown>) => void = () => {}): string {
@@ -118,7 +130,11 @@ describe('branchProblems', () => {
 
   it.each([
     ['no Branch key', (_a: Record<string, unknown>, app: Record<string, unknown>) => delete app['meta-data'], /BranchKey/],
-    ['a link filter without autoVerify', (a: Record<string, unknown>) => delete filters(a)[0]!.$, [/autoVerify.* korvane\.app\.link$/, /autoVerify.* korvane-alternate\.app\.link$/]],
+    [
+      'a link filter without autoVerify',
+      (a: Record<string, unknown>) => delete filters(a)[0]!.$,
+      [/autoVerify.* korvane\.app\.link$/, /autoVerify.* korvane-alternate\.app\.link$/],
+    ],
     ['a link domain missing', (a: Record<string, unknown>) => filters(a)[0]!.data.pop(), /korvane-alternate\.app\.link/],
     ['no scheme filter', (a: Record<string, unknown>) => filters(a).pop(), /scheme "korvanecall"/],
     ['another launch mode', (a: Record<string, unknown>) => ((a.$ as Record<string, string>)['android:launchMode'] = 'standard'), /singleTask/],
@@ -134,7 +150,12 @@ describe('branchProblems', () => {
       'MainActivity.kt does not call RNBranchModule.onNewIntent(intent)',
       'MainApplication.kt was not generated',
     ]);
-    const keyless = await branchProblems(branchManifest((_a, app) => ((app['meta-data'] as { $: Record<string, string> }[])[0]!.$['android:value'] = 'secret')), activityKt, applicationKt, branch);
+    const keyless = await branchProblems(
+      branchManifest((_a, app) => ((app['meta-data'] as { $: Record<string, string> }[])[0]!.$['android:value'] = 'secret')),
+      activityKt,
+      applicationKt,
+      branch,
+    );
     expect(keyless.join('\n')).not.toContain('secret');
   });
 });
@@ -166,16 +187,29 @@ describe('pushProblems', () => {
   });
 
   it.each([
-    ["expo-notifications' service left in", app({ services: '' }), GOOGLE, GRADLE, /FCM services are \[expo\.modules\.notifications\.service\.ExpoFirebaseMessagingService, io\.invertase/],
+    [
+      "expo-notifications' service left in",
+      app({ services: '' }),
+      GOOGLE,
+      GRADLE,
+      /FCM services are \[expo\.modules\.notifications\.service\.ExpoFirebaseMessagingService, io\.invertase/,
+    ],
     [
       "the push client's service removed too",
       app({ services: REMOVE_EXPO + '<service android:name="io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService" tools:node="remove"/>' }),
-      GOOGLE, GRADLE, /FCM services are \[\]/,
+      GOOGLE,
+      GRADLE,
+      /FCM services are \[\]/,
     ],
     [
       'a service of our own taking messages',
-      app({ services: REMOVE_EXPO + '<service android:name=".Mine"><intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter></service>' }),
-      GOOGLE, GRADLE, /com\.korvane\.call\.Mine/,
+      app({
+        services:
+          REMOVE_EXPO + '<service android:name=".Mine"><intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter></service>',
+      }),
+      GOOGLE,
+      GRADLE,
+      /com\.korvane\.call\.Mine/,
     ],
     ['no POST_NOTIFICATIONS', app({ perms: PERMS.replace(/<[^>]*POST_NOTIFICATIONS"\/>/, '') }), GOOGLE, GRADLE, /lacks the POST_NOTIFICATIONS/],
     ['no READ_PHONE_NUMBERS', app({ perms: PERMS.replace(/<[^>]*READ_PHONE_NUMBERS"\/>/, '') }), GOOGLE, GRADLE, /lacks the READ_PHONE_NUMBERS/],
@@ -205,7 +239,7 @@ describe('crashReportProblems', () => {
   it.each([
     ['on', manifest(), true],
     ['off', manifest(OFF), false],
-  ])('accepts the plugins\' output with crash reports %s', async (_case, xml, enabled) => {
+  ])("accepts the plugins' output with crash reports %s", async (_case, xml, enabled) => {
     expect(await crashReportProblems(xml, APP_GRADLE, PROJECT_GRADLE, enabled)).toEqual([]);
   });
 
@@ -229,8 +263,16 @@ describe('crashReportProblems', () => {
 
 describe('releaseManifestProblems', () => {
   const APP_PERMISSIONS = [
-    'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'POST_NOTIFICATIONS',
-    'READ_PHONE_NUMBERS', 'READ_PHONE_STATE', 'RECORD_AUDIO', 'VIBRATE',
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'CAMERA',
+    'INTERNET',
+    'MODIFY_AUDIO_SETTINGS',
+    'POST_NOTIFICATIONS',
+    'READ_PHONE_NUMBERS',
+    'READ_PHONE_STATE',
+    'RECORD_AUDIO',
+    'VIBRATE',
   ].map((p) => `<uses-permission android:name="android.permission.${p}"/>`);
   const WRITE = '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>';
   const REMOVED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'].map((p) => `<uses-permission android:name="android.permission.${p}" tools:node="remove"/>`);
@@ -242,7 +284,11 @@ describe('releaseManifestProblems', () => {
   const library = (...names: string[]) =>
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${names.map((n) => `<uses-permission android:name="android.permission.${n}"/>`).join('')}</manifest>`;
   // What the libraries in node_modules declare (firebase messaging, expo-notifications, expo-file-system).
-  const LIBRARIES = [library('INTERNET', 'WAKE_LOCK', 'ACCESS_NETWORK_STATE'), library('RECEIVE_BOOT_COMPLETED', 'POST_NOTIFICATIONS'), library('WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE')];
+  const LIBRARIES = [
+    library('INTERNET', 'WAKE_LOCK', 'ACCESS_NETWORK_STATE'),
+    library('RECEIVE_BOOT_COMPLETED', 'POST_NOTIFICATIONS'),
+    library('WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'),
+  ];
   const GRADLE = withReleaseBuildGradle(
     'def projectRoot = rootDir\n\nandroid {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n',
   );
@@ -253,18 +299,51 @@ describe('releaseManifestProblems', () => {
   });
 
   it.each([
-    ['a permission no feature uses', { manifest: appManifest({ permissions: [...APP_PERMISSIONS, WRITE, ...REMOVED, '<uses-permission android:name="android.permission.READ_CONTACTS"/>'] }) }, /extra \[READ_CONTACTS\], missing \[\]/],
-    ['the overlay permission left in', { manifest: appManifest({ permissions: [...APP_PERMISSIONS, WRITE, REMOVED[1]!] }), libraries: [...LIBRARIES, library('SYSTEM_ALERT_WINDOW')] }, /extra \[SYSTEM_ALERT_WINDOW\][\s\S]*does not remove android\.permission\.SYSTEM_ALERT_WINDOW/],
+    [
+      'a permission no feature uses',
+      { manifest: appManifest({ permissions: [...APP_PERMISSIONS, WRITE, ...REMOVED, '<uses-permission android:name="android.permission.READ_CONTACTS"/>'] }) },
+      /extra \[READ_CONTACTS\], missing \[\]/,
+    ],
+    [
+      'the overlay permission left in',
+      { manifest: appManifest({ permissions: [...APP_PERMISSIONS, WRITE, REMOVED[1]!] }), libraries: [...LIBRARIES, library('SYSTEM_ALERT_WINDOW')] },
+      /extra \[SYSTEM_ALERT_WINDOW\][\s\S]*does not remove android\.permission\.SYSTEM_ALERT_WINDOW/,
+    ],
     ['a library permission that vanished', { libraries: LIBRARIES.slice(1) }, /extra \[\], missing \[ACCESS_NETWORK_STATE, WAKE_LOCK\]/],
-    ['storage writes up to Android 12', { manifest: appManifest({ permissions: [...APP_PERMISSIONS, WRITE.replace('"28"', '"32"'), ...REMOVED] }) }, /WRITE_EXTERNAL_STORAGE must be capped at android:maxSdkVersion="28"/],
+    [
+      'storage writes up to Android 12',
+      { manifest: appManifest({ permissions: [...APP_PERMISSIONS, WRITE.replace('"28"', '"32"'), ...REMOVED] }) },
+      /WRITE_EXTERNAL_STORAGE must be capped at android:maxSdkVersion="28"/,
+    ],
     ['backup on', { manifest: appManifest({ application: APPLICATION.replace('"false"', '"true"') }) }, /allowBackup="false"/],
-    ['no data extraction rules', { manifest: appManifest({ application: '<application android:allowBackup="false"/>' }) }, /dataExtractionRules> must be @xml\/data_extraction_rules/],
-    ['device transfer left open', { rules: DATA_EXTRACTION_RULES_XML.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '<device-transfer/>') }, /exclude all of the app's data from device-transfer/],
-    ['rules that include something', { rules: DATA_EXTRACTION_RULES_XML.replace('<cloud-backup>', '<cloud-backup><include domain="sharedpref" path="."/>') }, /from cloud-backup/],
+    [
+      'no data extraction rules',
+      { manifest: appManifest({ application: '<application android:allowBackup="false"/>' }) },
+      /dataExtractionRules> must be @xml\/data_extraction_rules/,
+    ],
+    [
+      'device transfer left open',
+      { rules: DATA_EXTRACTION_RULES_XML.replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '<device-transfer/>') },
+      /exclude all of the app's data from device-transfer/,
+    ],
+    [
+      'rules that include something',
+      { rules: DATA_EXTRACTION_RULES_XML.replace('<cloud-backup>', '<cloud-backup><include domain="sharedpref" path="."/>') },
+      /from cloud-backup/,
+    ],
     ['no release check in Gradle', { gradle: 'android {}' }, /lacks the release check/],
-    ['the debug key for releases', { gradle: `${GRADLE}\nandroid {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n` }, /still signs the release build type with the debug key/],
+    [
+      'the debug key for releases',
+      { gradle: `${GRADLE}\nandroid {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n` },
+      /still signs the release build type with the debug key/,
+    ],
   ])('reports %s', async (_name, change: { manifest?: string; libraries?: string[]; rules?: string; gradle?: string }, expected) => {
-    const problems = await releaseManifestProblems(change.manifest ?? appManifest(), change.libraries ?? LIBRARIES, change.rules ?? DATA_EXTRACTION_RULES_XML, change.gradle ?? GRADLE);
+    const problems = await releaseManifestProblems(
+      change.manifest ?? appManifest(),
+      change.libraries ?? LIBRARIES,
+      change.rules ?? DATA_EXTRACTION_RULES_XML,
+      change.gradle ?? GRADLE,
+    );
     expect(problems.join('\n')).toMatch(expected);
   });
 });

@@ -107,16 +107,16 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
     // "false" would switch it off for the main web view too.
     const safeBrowsing = children(application, 'meta-data').find((m) => attr(m, 'android:name') === SAFE_BROWSING_META_DATA);
     if (safeBrowsing !== undefined && attr(safeBrowsing, 'android:value') === 'false') {
-      problems.push(`<application> switches safe browsing off for every web view (<meta-data android:name="${SAFE_BROWSING_META_DATA}" android:value="false">)`);
+      problems.push(
+        `<application> switches safe browsing off for every web view (<meta-data android:name="${SAFE_BROWSING_META_DATA}" android:value="false">)`,
+      );
     }
   }
 
   const intents = children(manifest, 'queries').flatMap((q) => children(q, 'intent'));
   for (const scheme of LAUNCH_SCHEMES) {
     const declared = intents.some(
-      (i) =>
-        children(i, 'action').some((a) => attr(a, 'android:name') === VIEW) &&
-        children(i, 'data').some((d) => attr(d, 'android:scheme') === scheme),
+      (i) => children(i, 'action').some((a) => attr(a, 'android:name') === VIEW) && children(i, 'data').some((d) => attr(d, 'android:scheme') === scheme),
     );
     if (!declared) problems.push(`<queries> has no VIEW intent for the "${scheme}" scheme`);
   }
@@ -134,10 +134,13 @@ export async function manifestProblems(manifestXml: string, networkXml: string |
   const site = new URL(siteBase);
   // An http site base is a release only with ALLOW_CLEARTEXT_SITE=1 (the release check's rule).
   const siteCleartext = await cleartextPermitted(networkXml, site.hostname);
-  if (site.protocol === 'https:' && siteCleartext) problems.push(`plain HTTP to the https site's host ${site.hostname} is permitted, so a plain page of the site could load`);
+  if (site.protocol === 'https:' && siteCleartext)
+    problems.push(`plain HTTP to the https site's host ${site.hostname} is permitted, so a plain page of the site could load`);
   if (site.protocol === 'http:' && !siteCleartext) problems.push(`plain HTTP to the site's host ${site.hostname} is blocked, so the http site cannot load`);
   if (!(await cleartextPermitted(networkXml, 'cdn.other-host.example'))) {
-    problems.push("plain HTTP to other hosts is blocked: the site's http images and scripts of other hosts, and http addresses opened in the other web views, would fail");
+    problems.push(
+      "plain HTTP to other hosts is blocked: the site's http images and scripts of other hosts, and http addresses opened in the other web views, would fail",
+    );
   }
   return problems;
 }
@@ -167,7 +170,8 @@ export async function branchProblems(
   const filters = children(main, 'intent-filter').filter(browsable);
   for (const host of branch.linkDomains) {
     const verified = filters.some(
-      (f) => attr(f, 'android:autoVerify') === 'true' && children(f, 'data').some((d) => attr(d, 'android:scheme') === 'https' && attr(d, 'android:host') === host),
+      (f) =>
+        attr(f, 'android:autoVerify') === 'true' && children(f, 'data').some((d) => attr(d, 'android:scheme') === 'https' && attr(d, 'android:host') === host),
     );
     if (!verified) problems.push(`.MainActivity has no verified (autoVerify) https intent filter for the link domain ${host}`);
   }
@@ -200,8 +204,7 @@ async function fcmServices(xml: string, namespace: string): Promise<{ declared: 
   const manifest = await rootElement(xml, 'manifest');
   const services = children(children(manifest, 'application')[0], 'service');
   const fullName = (name: string) => (name.startsWith('.') ? `${namespace}${name}` : name);
-  const takesMessages = (s: Node) =>
-    children(s, 'intent-filter').some((f) => children(f, 'action').some((a) => attr(a, 'android:name') === MESSAGING_EVENT));
+  const takesMessages = (s: Node) => children(s, 'intent-filter').some((f) => children(f, 'action').some((a) => attr(a, 'android:name') === MESSAGING_EVENT));
   return {
     declared: services.filter((s) => attr(s, 'tools:node') !== 'remove' && takesMessages(s)).map((s) => fullName(attr(s, 'android:name') ?? '')),
     removed: services.filter((s) => attr(s, 'tools:node') === 'remove').map((s) => fullName(attr(s, 'android:name') ?? '')),
@@ -327,7 +330,9 @@ export async function releaseManifestProblems(
   const rules = dataExtractionXml === null ? undefined : await rootElement(dataExtractionXml, 'data-extraction-rules');
   for (const kind of ['cloud-backup', 'device-transfer']) {
     const section = rules === undefined ? undefined : children(rules, kind)[0];
-    const excluded = children(section, 'exclude').filter((e) => attr(e, 'path') === '.').map((e) => attr(e, 'domain'));
+    const excluded = children(section, 'exclude')
+      .filter((e) => attr(e, 'path') === '.')
+      .map((e) => attr(e, 'domain'));
     if (children(section, 'include').length > 0 || !['root', 'file', 'database', 'sharedpref', 'device_root'].every((d) => excluded.includes(d))) {
       problems.push(`data_extraction_rules.xml must exclude all of the app's data from ${kind}`);
     }
@@ -375,13 +380,19 @@ function readIfExists(file: string): string | null {
  * one (it reads the project file's ids), and collection off from the first start when the setting is
  * off (plugins/withCrashReports.ts).
  */
-export async function crashReportProblems(manifestXml: string, appBuildGradle: string | null, projectBuildGradle: string | null, enabled: boolean): Promise<string[]> {
+export async function crashReportProblems(
+  manifestXml: string,
+  appBuildGradle: string | null,
+  projectBuildGradle: string | null,
+  enabled: boolean,
+): Promise<string[]> {
   const problems: string[] = [];
   const gradle = appBuildGradle ?? '';
   const crashlytics = gradle.search(/apply plugin:\s*['"]com\.google\.firebase\.crashlytics['"]/);
   const googleServices = gradle.search(/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/);
   if (crashlytics < 0) problems.push("app/build.gradle does not apply Crashlytics' Gradle plugin (com.google.firebase.crashlytics)");
-  else if (googleServices < 0 || crashlytics < googleServices) problems.push("app/build.gradle must apply Crashlytics' Gradle plugin after com.google.gms.google-services");
+  else if (googleServices < 0 || crashlytics < googleServices)
+    problems.push("app/build.gradle must apply Crashlytics' Gradle plugin after com.google.gms.google-services");
   if (!(projectBuildGradle ?? '').includes('com.google.firebase:firebase-crashlytics-gradle')) {
     problems.push("build.gradle has no classpath for Crashlytics' Gradle plugin (com.google.firebase:firebase-crashlytics-gradle)");
   }
@@ -390,7 +401,8 @@ export async function crashReportProblems(manifestXml: string, appBuildGradle: s
   if (application === undefined) return [...problems, 'the manifest has no <application> element'];
   const meta = children(application, 'meta-data').find((m) => attr(m, 'android:name') === CRASH_COLLECTION_META);
   const value = meta === undefined ? undefined : attr(meta, 'android:value');
-  if (!enabled && value !== 'false') problems.push(`CRASH_REPORTS=0, but the manifest lacks <meta-data android:name="${CRASH_COLLECTION_META}" android:value="false">`);
+  if (!enabled && value !== 'false')
+    problems.push(`CRASH_REPORTS=0, but the manifest lacks <meta-data android:name="${CRASH_COLLECTION_META}" android:value="false">`);
   if (enabled && value === 'false') problems.push(`crash reports are on, but the manifest switches them off (${CRASH_COLLECTION_META}=false)`);
   return problems;
 }
@@ -434,13 +446,20 @@ async function main(): Promise<number> {
       readIfExists(path.join(root, 'android', 'app', 'build.gradle')),
       'com.korvane.call',
     )),
-    ...(await crashReportProblems(manifestXml, readIfExists(path.join(root, 'android', 'app', 'build.gradle')), readIfExists(path.join(root, 'android', 'build.gradle')), crashReports)),
+    ...(await crashReportProblems(
+      manifestXml,
+      readIfExists(path.join(root, 'android', 'app', 'build.gradle')),
+      readIfExists(path.join(root, 'android', 'build.gradle')),
+      crashReports,
+    )),
   ];
   if (problems.length > 0) {
     console.error(`The generated Android project is not as the app needs it:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     return 1;
   }
-  console.log(`Android manifest, network security config, release permissions, backup rules, release check, Branch links and crash reports are as expected (site base ${siteBase}${cleartextSite ? ', cleartext allowed' : ''}; link domains ${branch.linkDomains.join(", ")}; scheme ${branch.scheme}; crash reports ${crashReports ? 'on' : 'off'}).`);
+  console.log(
+    `Android manifest, network security config, release permissions, backup rules, release check, Branch links and crash reports are as expected (site base ${siteBase}${cleartextSite ? ', cleartext allowed' : ''}; link domains ${branch.linkDomains.join(', ')}; scheme ${branch.scheme}; crash reports ${crashReports ? 'on' : 'off'}).`,
+  );
   return 0;
 }
 

@@ -25,7 +25,18 @@ const { runLint } = require(path.join(path.dirname(require.resolve('@tktco/node-
 };
 
 /** What the release build step must be given, beside the files it writes first. */
-export const RELEASE_BUILD_ENV = ['SITE_BASE', 'SITE_ID', 'CUSTOMER_CENTRE_NUMBER', 'ALLOTMENT_HOST', 'PRIVACY_POLICY_URL', 'BRANCH_KEY', 'ALLOTMENT_CALL_TOKEN', 'RELEASE_KEYSTORE_PASSWORD', 'RELEASE_KEY_ALIAS', 'RELEASE_KEY_PASSWORD'] as const;
+export const RELEASE_BUILD_ENV = [
+  'SITE_BASE',
+  'SITE_ID',
+  'CUSTOMER_CENTRE_NUMBER',
+  'ALLOTMENT_HOST',
+  'PRIVACY_POLICY_URL',
+  'BRANCH_KEY',
+  'ALLOTMENT_CALL_TOKEN',
+  'RELEASE_KEYSTORE_PASSWORD',
+  'RELEASE_KEY_ALIAS',
+  'RELEASE_KEY_PASSWORD',
+] as const;
 /** Written to GITHUB_ENV by an earlier step: paths of files made from secrets. */
 export const RELEASE_BUILD_FILES = ['GOOGLE_SERVICES_JSON', 'RELEASE_KEYSTORE'] as const;
 
@@ -81,13 +92,18 @@ export function workflowProblems(text: string, scripts: Readonly<Record<string, 
       const npmRun = /^npm run ([\w:-]+)/.exec(line);
       if (npmRun && scripts[npmRun[1]!] === undefined) problems.push(`"${line}" calls an npm script that package.json lacks`);
       if (/^npm test\b/.test(line) && scripts.test === undefined) problems.push('"npm test" but package.json has no test script');
-      for (const task of /\.\/gradlew\s+(.*)$/.exec(line)?.[1]?.split(/\s+/).filter((t) => !t.startsWith('-')) ?? []) {
-        if (!/^:app:(assemble|bundle)Release$/.test(task)) problems.push(`"${line}" builds ${task}, not the release variant, so the release check would not run`);
+      for (const task of /\.\/gradlew\s+(.*)$/
+        .exec(line)?.[1]
+        ?.split(/\s+/)
+        .filter((t) => !t.startsWith('-')) ?? []) {
+        if (!/^:app:(assemble|bundle)Release$/.test(task))
+          problems.push(`"${line}" builds ${task}, not the release variant, so the release check would not run`);
       }
     }
   }
   if (!runs.some((s) => /^npm test\b/m.test(s.run!))) problems.push('no step runs npm test');
-  if (!runs.some((s) => /expo prebuild --platform android[^\n]*--clean/.test(s.run!))) problems.push('no step generates the Android project afresh (expo prebuild --platform android --clean)');
+  if (!runs.some((s) => /expo prebuild --platform android[^\n]*--clean/.test(s.run!)))
+    problems.push('no step generates the Android project afresh (expo prebuild --platform android --clean)');
   const build = runs.find((s) => /\.\/gradlew /.test(s.run!));
   if (build === undefined) {
     problems.push('no step builds with Gradle');
@@ -97,33 +113,41 @@ export function workflowProblems(text: string, scripts: Readonly<Record<string, 
     if (build.env?.ANDROID_VERSION_CODE !== undefined) problems.push('the Gradle step sets ANDROID_VERSION_CODE, a second version counter beside package.json');
     const before = runs.slice(0, runs.indexOf(build));
     for (const name of RELEASE_BUILD_FILES) {
-      if (!before.some((s) => s.run!.includes(`echo "${name}=`) && s.run!.includes('>> "$GITHUB_ENV"'))) problems.push(`no step before the build sets ${name} (through GITHUB_ENV)`);
+      if (!before.some((s) => s.run!.includes(`echo "${name}=`) && s.run!.includes('>> "$GITHUB_ENV"')))
+        problems.push(`no step before the build sets ${name} (through GITHUB_ENV)`);
     }
     // Play refuses a used version code only at the upload, after the build; the tags know sooner.
-    if (!before.some((s) => /scripts\/check-version\.ts/.test(s.run!))) problems.push('no step before the build checks the version code against the earlier tags (scripts/check-version.ts)');
+    if (!before.some((s) => /scripts\/check-version\.ts/.test(s.run!)))
+      problems.push('no step before the build checks the version code against the earlier tags (scripts/check-version.ts)');
     const job = jobs.find(([, j]) => (j.steps ?? []).includes(build))?.[1];
     const checkout = job?.steps?.find((s) => s.uses?.startsWith('actions/checkout@'));
-    if (checkout !== undefined && String(checkout.with?.['fetch-depth']) !== '0') problems.push("the release job's checkout has no earlier tags to compare the version code with (fetch-depth: 0)");
+    if (checkout !== undefined && String(checkout.with?.['fetch-depth']) !== '0')
+      problems.push("the release job's checkout has no earlier tags to compare the version code with (fetch-depth: 0)");
     const after = runs.slice(runs.indexOf(build) + 1);
-    if (!after.some((s) => SIGNED_CHECK.test(s.run!))) problems.push('no step after the build checks the bundle\'s signing certificate (scripts/check-signed.ts)');
+    if (!after.some((s) => SIGNED_CHECK.test(s.run!)))
+      problems.push("no step after the build checks the bundle's signing certificate (scripts/check-signed.ts)");
   }
   for (const step of steps.filter((s) => s.uses !== undefined)) {
     if (!/^[\w.-]+\/[\w./-]+@[0-9a-f]{40}$/.test(step.uses!)) problems.push(`${step.uses!} is not pinned to a commit (a tag can be moved)`);
     if (step.uses!.startsWith('actions/setup-node@')) {
       const major = Number(/^\d+/.exec(String(step.with?.['node-version'] ?? ''))?.[0] ?? 0);
-      if (major < MIN_NODE_MAJOR) problems.push(`setup-node installs Node ${String(step.with?.['node-version'] ?? 'of the runner')}, older than ${MIN_NODE_MAJOR}`);
+      if (major < MIN_NODE_MAJOR)
+        problems.push(`setup-node installs Node ${String(step.with?.['node-version'] ?? 'of the runner')}, older than ${MIN_NODE_MAJOR}`);
     }
     if (step.uses!.startsWith('actions/upload-artifact@')) {
       const name = `${String(step.with?.name ?? '')} ${String(step.with?.path ?? '')}`;
-      if (/\.apk\b/.test(name) && !/test-build/.test(name)) problems.push(`the artifact ${String(step.with?.name)} is an APK signed with the upload key but not named as a test build`);
+      if (/\.apk\b/.test(name) && !/test-build/.test(name))
+        problems.push(`the artifact ${String(step.with?.name)} is an APK signed with the upload key but not named as a test build`);
     }
   }
   const upload = steps.find((s) => s.uses?.startsWith(`${PLAY_UPLOAD_ACTION}@`));
   if (upload === undefined) {
     problems.push(`no step uploads the bundle to Play (${PLAY_UPLOAD_ACTION})`);
   } else {
-    if (!/^\$\{\{\s*secrets\.[A-Z0-9_]+\s*\}\}$/.test(String(upload.with?.serviceAccountJsonPlainText ?? ''))) problems.push('the Play upload does not take its service account from a secret');
-    if (!TESTING_TRACKS.includes(String(upload.with?.track))) problems.push(`the Play upload goes to the track ${String(upload.with?.track)}, not a testing track (${TESTING_TRACKS.join(', ')})`);
+    if (!/^\$\{\{\s*secrets\.[A-Z0-9_]+\s*\}\}$/.test(String(upload.with?.serviceAccountJsonPlainText ?? '')))
+      problems.push('the Play upload does not take its service account from a secret');
+    if (!TESTING_TRACKS.includes(String(upload.with?.track)))
+      problems.push(`the Play upload goes to the track ${String(upload.with?.track)}, not a testing track (${TESTING_TRACKS.join(', ')})`);
     if (!/\.aab$/.test(String(upload.with?.releaseFiles ?? ''))) problems.push('the Play upload does not upload the app bundle');
   }
   for (const [name, job] of jobs) {
@@ -137,7 +161,16 @@ export function workflowProblems(text: string, scripts: Readonly<Record<string, 
 }
 
 /** Files that must never be committed, and the repository's own files that must stay committable. */
-export const MUST_IGNORE = ['upload.jks', 'keys/korvane-upload.keystore', 'release.p12', 'google-services.json', 'android/app/google-services.json', 'config/google-services.json', 'play-service-account.json', 'keys/korvane-service-account-key.json'];
+export const MUST_IGNORE = [
+  'upload.jks',
+  'keys/korvane-upload.keystore',
+  'release.p12',
+  'google-services.json',
+  'android/app/google-services.json',
+  'config/google-services.json',
+  'play-service-account.json',
+  'keys/korvane-service-account-key.json',
+];
 export const MUST_KEEP = ['config/google-services.placeholder.json', 'package.json', 'eas.json', 'app.json'];
 
 /** What .gitignore lets through that holds a credential, or hides that the repository needs. */
@@ -155,7 +188,9 @@ export function keyCommandProblems(doc: string): string[] {
   return commands.flatMap((command) => {
     const file = /-keystore\s+(\S+)/.exec(command)?.[1];
     if (file === undefined || !/-genkeypair|-importkeystore/.test(command)) return [];
-    return /^(~\/|\$HOME\/|"\$HOME\/)/.test(file) ? [] : [`docs/release.md: "${command.split('\n')[0]!.trim()}" writes ${file} into the working tree; write it under ~/ instead`];
+    return /^(~\/|\$HOME\/|"\$HOME\/)/.test(file)
+      ? []
+      : [`docs/release.md: "${command.split('\n')[0]!.trim()}" writes ${file} into the working tree; write it under ~/ instead`];
   });
 }
 
@@ -174,16 +209,22 @@ export async function easJsonProblems(easJsonText: string): Promise<string[]> {
     try {
       const profile = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
       if (profile.buildType !== want.buildType) problems.push(`eas.json profile ${name} builds ${String(profile.buildType)}, expected ${want.buildType}`);
-      if (profile.gradleCommand !== want.gradleCommand) problems.push(`eas.json profile ${name} runs ${String(profile.gradleCommand)}, expected ${want.gradleCommand}`);
+      if (profile.gradleCommand !== want.gradleCommand)
+        problems.push(`eas.json profile ${name} runs ${String(profile.gradleCommand)}, expected ${want.gradleCommand}`);
     } catch (e) {
       problems.push(`eas.json profile ${name}: ${errorMessage(e)}`);
     }
   }
   // One version counter: EAS takes the version code from the app config (package.json), not its own.
-  const raw = JSON.parse(easJsonText) as { cli?: { appVersionSource?: string }; build?: Record<string, { autoIncrement?: unknown; android?: { autoIncrement?: unknown } }> };
-  if (raw.cli?.appVersionSource !== 'local') problems.push('eas.json cli.appVersionSource must be "local": the version code comes from package.json, not a second counter on EAS');
+  const raw = JSON.parse(easJsonText) as {
+    cli?: { appVersionSource?: string };
+    build?: Record<string, { autoIncrement?: unknown; android?: { autoIncrement?: unknown } }>;
+  };
+  if (raw.cli?.appVersionSource !== 'local')
+    problems.push('eas.json cli.appVersionSource must be "local": the version code comes from package.json, not a second counter on EAS');
   for (const [name, profile] of Object.entries(raw.build ?? {})) {
-    if (profile.autoIncrement !== undefined || profile.android?.autoIncrement !== undefined) problems.push(`eas.json profile ${name} counts the version itself (autoIncrement)`);
+    if (profile.autoIncrement !== undefined || profile.android?.autoIncrement !== undefined)
+      problems.push(`eas.json profile ${name} counts the version itself (autoIncrement)`);
   }
   try {
     await EasJsonUtils.getSubmitProfileAsync(accessor, Platform.ANDROID, 'production');
@@ -204,7 +245,10 @@ async function main(): Promise<number> {
   const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;
   const releaseDoc = read('docs/release.md');
   const dir = path.join(root, '.github', 'workflows');
-  const workflows = fs.readdirSync(dir).filter((f) => /\.ya?ml$/.test(f)).map((f) => path.join('.github', 'workflows', f));
+  const workflows = fs
+    .readdirSync(dir)
+    .filter((f) => /\.ya?ml$/.test(f))
+    .map((f) => path.join('.github', 'workflows', f));
   const problems: string[] = [];
   if (workflows.length === 0) problems.push('.github/workflows has no workflow');
   for (const file of workflows) {
@@ -219,7 +263,9 @@ async function main(): Promise<number> {
     console.error(`The build files are not as the release needs them:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     return 1;
   }
-  console.log(`Workflows (${workflows.join(', ')}) pass actionlint and the store path's rules; eas.json has the development, preview and production profiles and no counter of its own; .gitignore keeps keys out; the docs' key commands write outside the repository.`);
+  console.log(
+    `Workflows (${workflows.join(', ')}) pass actionlint and the store path's rules; eas.json has the development, preview and production profiles and no counter of its own; .gitignore keeps keys out; the docs' key commands write outside the repository.`,
+  );
   return 0;
 }
 

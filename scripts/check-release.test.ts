@@ -27,7 +27,31 @@ describe('the release check that Gradle runs before a release variant', () => {
   const firebaseText = JSON.stringify({ project_info: { project_id: 'korvane-call-prod' }, client: [] });
   fs.writeFileSync(firebase, firebaseText);
   // A real upload key, made as docs/release.md makes it (outside the repository).
-  execFileSync('keytool', ['-genkeypair', '-keystore', keystore, '-storetype', 'PKCS12', '-alias', 'upload', '-keyalg', 'EC', '-groupname', 'secp256r1', '-validity', '2', '-dname', 'CN=Korvane Upload', '-storepass', 'store-pw-xyz', '-keypass', 'store-pw-xyz'], { stdio: 'pipe' });
+  execFileSync(
+    'keytool',
+    [
+      '-genkeypair',
+      '-keystore',
+      keystore,
+      '-storetype',
+      'PKCS12',
+      '-alias',
+      'upload',
+      '-keyalg',
+      'EC',
+      '-groupname',
+      'secp256r1',
+      '-validity',
+      '2',
+      '-dname',
+      'CN=Korvane Upload',
+      '-storepass',
+      'store-pw-xyz',
+      '-keypass',
+      'store-pw-xyz',
+    ],
+    { stdio: 'pipe' },
+  );
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   const ready = {
@@ -60,11 +84,14 @@ describe('the release check that Gradle runs before a release variant', () => {
     expect(runCheck(ready, writeFixtureProject(path.join(dir, 'fresh'), fresh))).toEqual({ status: 0, output: expect.stringMatching(/^Release check passed/) });
   });
 
-  it("reads the release key with the JDK that runs Gradle, as Android Studio runs the check without a JDK on PATH", () => {
+  it('reads the release key with the JDK that runs Gradle, as Android Studio runs the check without a JDK on PATH', () => {
     const javaHome = path.dirname(path.dirname(fs.realpathSync(execFileSync('sh', ['-c', 'command -v keytool'], { encoding: 'utf8' }).trim())));
     // What the Gradle task passes (plugins/withReleaseBuild.ts), with a PATH that has no keytool.
     const studio = { ...ready, PATH: path.join(dir, 'no-jdk'), KORVANE_BUILD_JAVA_HOME: javaHome };
-    expect(runCheck(studio, writeFixtureProject(path.join(dir, 'studio'), fresh))).toEqual({ status: 0, output: expect.stringMatching(/^Release check passed/) });
+    expect(runCheck(studio, writeFixtureProject(path.join(dir, 'studio'), fresh))).toEqual({
+      status: 0,
+      output: expect.stringMatching(/^Release check passed/),
+    });
   });
 
   it('refuses the native project of a plain prebuild made before the release environment was set', () => {

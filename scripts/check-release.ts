@@ -41,7 +41,10 @@ export async function checkRelease(root: string, androidDir: string): Promise<{ 
   const problems = embeddedConfigProblems(JSON.stringify(exp), process.env);
   if (problems.length > 0) return { ok: false, lines: ['The app config to embed is not fit for a release:', ...problems.map((p) => `  - ${p}`)] };
   if (!fs.existsSync(androidDir)) {
-    return { ok: true, lines: [`Release check passed for the settings; there is no ${androidDir} yet: \`npx expo prebuild --platform android --clean\` writes it from them.`] };
+    return {
+      ok: true,
+      lines: [`Release check passed for the settings; there is no ${androidDir} yet: \`npx expo prebuild --platform android --clean\` writes it from them.`],
+    };
   }
   const branch = branchSettingsFromEnv(process.env);
   const differs = await nativeProjectProblems(androidDir, {
@@ -59,10 +62,18 @@ export async function checkRelease(root: string, androidDir: string): Promise<{ 
   if (differs.length > 0) {
     return {
       ok: false,
-      lines: [`The native project ${androidDir} was generated from other settings than this release's, so it would ship what was not checked; ${STALE_PROJECT_FIX} (with this environment) and build again:`, ...differs.map((p) => `  - ${p}`)],
+      lines: [
+        `The native project ${androidDir} was generated from other settings than this release's, so it would ship what was not checked; ${STALE_PROJECT_FIX} (with this environment) and build again:`,
+        ...differs.map((p) => `  - ${p}`),
+      ],
     };
   }
-  return { ok: true, lines: ['Release check passed: no placeholder or development default, an https site (or cleartext allowed on purpose), web debugging off, a release signing key, and a native project generated from these settings.'] };
+  return {
+    ok: true,
+    lines: [
+      'Release check passed: no placeholder or development default, an https site (or cleartext allowed on purpose), web debugging off, a release signing key, and a native project generated from these settings.',
+    ],
+  };
 }
 
 async function main(): Promise<number> {

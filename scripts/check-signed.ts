@@ -35,7 +35,12 @@ export function signedOutputProblems(files: readonly string[], env: NodeJS.Proce
 export function releaseOutputs(androidDir: string): string[] {
   const outputs = path.join(androidDir, 'app', 'build', 'outputs');
   return [path.join(outputs, 'bundle', 'release'), path.join(outputs, 'apk', 'release')].flatMap((dir) =>
-    fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.(aab|apk)$/.test(f)).map((f) => path.join(dir, f)) : [],
+    fs.existsSync(dir)
+      ? fs
+          .readdirSync(dir)
+          .filter((f) => /\.(aab|apk)$/.test(f))
+          .map((f) => path.join(dir, f))
+      : [],
   );
 }
 

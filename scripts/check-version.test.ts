@@ -8,7 +8,14 @@ import { versionOrderProblems } from './check-version';
 describe('the version of a release', () => {
   const now = { version: '1.0.2', androidVersionCode: 3 };
   it.each<[string, { tag: string; version?: unknown; androidVersionCode?: unknown }[], RegExp | null]>([
-    ['above every earlier tag', [{ tag: 'v1.0.0', version: '1.0.0', androidVersionCode: 1 }, { tag: 'v1.0.1', version: '1.0.1', androidVersionCode: 2 }], null],
+    [
+      'above every earlier tag',
+      [
+        { tag: 'v1.0.0', version: '1.0.0', androidVersionCode: 1 },
+        { tag: 'v1.0.1', version: '1.0.1', androidVersionCode: 2 },
+      ],
+      null,
+    ],
     ['a tag made before package.json held the code', [{ tag: 'v0.9.0', version: '0.9.0' }], null],
     ['the code of an earlier tag, version raised', [{ tag: 'v1.0.1', version: '1.0.1', androidVersionCode: 3 }], /v1\.0\.1 already has androidVersionCode 3/],
     ['a code below that of a hotfix tagged earlier', [{ tag: 'v1.1.0', version: '1.1.0', androidVersionCode: 7 }], /v1\.1\.0 already has androidVersionCode 7/],

@@ -24,7 +24,9 @@ export function versionOrderProblems(current: { readonly version: string; readon
   for (const tag of earlier) {
     // Tags made before package.json held the version code have none to compare.
     if (typeof tag.androidVersionCode === 'number' && tag.androidVersionCode >= current.androidVersionCode) {
-      problems.push(`${tag.tag} already has androidVersionCode ${tag.androidVersionCode}; raise androidVersionCode in package.json above it (now ${current.androidVersionCode})`);
+      problems.push(
+        `${tag.tag} already has androidVersionCode ${tag.androidVersionCode}; raise androidVersionCode in package.json above it (now ${current.androidVersionCode})`,
+      );
     }
     if (tag.version === current.version) problems.push(`${tag.tag} already is version ${current.version}; raise version in package.json`);
   }

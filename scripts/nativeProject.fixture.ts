@@ -36,7 +36,7 @@ export function writeFixtureProject(dir: string, project: FixtureProject): strin
     ].join('\n'),
     'app/google-services.json': project.googleServices,
     'app/build.gradle': [
-      "def projectRoot = rootDir.getAbsoluteFile().getParentFile().getAbsolutePath()",
+      'def projectRoot = rootDir.getAbsoluteFile().getParentFile().getAbsolutePath()',
       'android {',
       '    defaultConfig {',
       "        applicationId 'com.korvane.call'",

@@ -44,18 +44,38 @@ describe('the generated native project against the config being released', () =>
 
   it.each<[string, Partial<FixtureProject>, RegExp]>([
     // The plain prebuild before the release environment was set: what "Why" 1 found.
-    ['the placeholder Branch key', { metaData: { ...fresh.metaData, 'io.branch.sdk.BranchKey': 'key_test_placeholder0000000000000000' } }, /another Branch key/],
+    [
+      'the placeholder Branch key',
+      { metaData: { ...fresh.metaData, 'io.branch.sdk.BranchKey': 'key_test_placeholder0000000000000000' } },
+      /another Branch key/,
+    ],
     ['Branch test mode on', { metaData: { ...fresh.metaData, 'io.branch.sdk.TestMode': 'true' } }, /test mode is true, this build's is false/],
-    ['a Branch test key left from another build', { metaData: { ...fresh.metaData, 'io.branch.sdk.BranchKey.Test': 'key_test_old' } }, /another Branch test key/],
-    ["the template's link domains", { linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'] }, /App Links filters are for korvane-alternate\.app\.link, korvane\.app\.link, this build's link domains are operator-alternate/],
+    [
+      'a Branch test key left from another build',
+      { metaData: { ...fresh.metaData, 'io.branch.sdk.BranchKey.Test': 'key_test_old' } },
+      /another Branch test key/,
+    ],
+    [
+      "the template's link domains",
+      { linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'] },
+      /App Links filters are for korvane-alternate\.app\.link, korvane\.app\.link, this build's link domains are operator-alternate/,
+    ],
     ['a link domain too few', { linkDomains: ['operator.app.link'] }, /App Links filters are for operator\.app\.link,/],
     ['another scheme', { scheme: 'korvanecall' }, /no filter for the app's scheme operatorcall/],
-    ['the placeholder Firebase project', { googleServices: '{"project_info":{"project_id":"korvane-call-placeholder"}}' }, /google-services\.json is not the Firebase project file/],
+    [
+      'the placeholder Firebase project',
+      { googleServices: '{"project_info":{"project_id":"korvane-call-placeholder"}}' },
+      /google-services\.json is not the Firebase project file/,
+    ],
     ['version code 1', { versionCode: '1' }, /versionCode 1, package\.json says 7/],
     ['an old version name', { versionName: '1.0.0' }, /versionName 1\.0\.0, package\.json says 1\.2\.0/],
     ['no release signing (an older plugin, or none)', { releaseBlock: '' }, /lacks this version's release signing/],
     ['the network rules of another site', { networkSecurityXml: releaseNetworkSecurityXml('http://m.operator.co.kr') }, /network security config/],
-    ['crash reports off from a build with CRASH_REPORTS=0', { metaData: { ...fresh.metaData, rnfirebase_crashlytics_auto_collection_enabled: 'false' } }, /crash reports off, this build's CRASH_REPORTS says on/],
+    [
+      'crash reports off from a build with CRASH_REPORTS=0',
+      { metaData: { ...fresh.metaData, rnfirebase_crashlytics_auto_collection_enabled: 'false' } },
+      /crash reports off, this build's CRASH_REPORTS says on/,
+    ],
   ])('refuses a project with %s, without printing a key', async (_name, change, expected) => {
     const problems = await nativeProjectProblems(project(change), want);
     expect(problems).toEqual([expect.stringMatching(expected)]);

@@ -47,7 +47,11 @@ function linkFilters(manifest: unknown): { hosts: string[]; schemes: string[] } 
   const filters = (main?.['intent-filter'] as Node[] | undefined) ?? [];
   const data = (f: Node) => ((f.data as Node[] | undefined) ?? []).map((d) => d.$ ?? {});
   return {
-    hosts: filters.filter((f) => f.$?.['android:autoVerify'] === 'true').flatMap((f) => data(f).map((d) => d['android:host'] ?? '')).filter((h) => h !== '').sort(),
+    hosts: filters
+      .filter((f) => f.$?.['android:autoVerify'] === 'true')
+      .flatMap((f) => data(f).map((d) => d['android:host'] ?? ''))
+      .filter((h) => h !== '')
+      .sort(),
     schemes: filters.flatMap((f) => data(f).map((d) => d['android:scheme'] ?? '')),
   };
 }
@@ -79,22 +83,29 @@ export async function nativeProjectProblems(androidDir: string, want: NativeExpe
     }
     const hosts = [...new Set(want.linkDomains)].sort();
     if ([...new Set(links.hosts)].join(',') !== hosts.join(',')) {
-      differs.push(`the manifest's App Links filters are for ${links.hosts.join(', ') || 'no host'}, this build's link domains are ${hosts.join(', ')} (BRANCH_LINK_DOMAINS)`);
+      differs.push(
+        `the manifest's App Links filters are for ${links.hosts.join(', ') || 'no host'}, this build's link domains are ${hosts.join(', ')} (BRANCH_LINK_DOMAINS)`,
+      );
     }
     if (!links.schemes.includes(want.scheme)) differs.push(`the manifest has no filter for the app's scheme ${want.scheme} (APP_SCHEME)`);
     // Values are never printed: the keys are credentials.
     if (meta.get('io.branch.sdk.BranchKey') !== want.branchKey) differs.push('the manifest holds another Branch key (io.branch.sdk.BranchKey)');
-    if (meta.get('io.branch.sdk.BranchKey.Test') !== want.branchTestKey) differs.push('the manifest holds another Branch test key (io.branch.sdk.BranchKey.Test)');
+    if (meta.get('io.branch.sdk.BranchKey.Test') !== want.branchTestKey)
+      differs.push('the manifest holds another Branch test key (io.branch.sdk.BranchKey.Test)');
     if (meta.get('io.branch.sdk.TestMode') !== String(want.branchTestMode)) {
-      differs.push(`the manifest's Branch test mode is ${meta.get('io.branch.sdk.TestMode') ?? 'unset'}, this build's is ${String(want.branchTestMode)} (io.branch.sdk.TestMode)`);
+      differs.push(
+        `the manifest's Branch test mode is ${meta.get('io.branch.sdk.TestMode') ?? 'unset'}, this build's is ${String(want.branchTestMode)} (io.branch.sdk.TestMode)`,
+      );
     }
     const crashReportsInManifest = meta.get(COLLECTION_META) !== 'false';
     if (crashReportsInManifest !== want.crashReports) {
-      differs.push(`the manifest has crash reports ${crashReportsInManifest ? 'on' : 'off'}, this build's CRASH_REPORTS says ${want.crashReports ? 'on' : 'off'} (${COLLECTION_META})`);
+      differs.push(
+        `the manifest has crash reports ${crashReportsInManifest ? 'on' : 'off'}, this build's CRASH_REPORTS says ${want.crashReports ? 'on' : 'off'} (${COLLECTION_META})`,
+      );
     }
   }
   if (read(path.join(app, 'google-services.json')) !== want.googleServices) {
-    differs.push("app/google-services.json is not the Firebase project file that GOOGLE_SERVICES_JSON names");
+    differs.push('app/google-services.json is not the Firebase project file that GOOGLE_SERVICES_JSON names');
   }
   const gradle = read(path.join(app, 'build.gradle'));
   if (gradle === undefined) {
@@ -102,7 +113,8 @@ export async function nativeProjectProblems(androidDir: string, want: NativeExpe
   } else {
     const versionCode = /^\s*versionCode\s+(\S+)\s*$/m.exec(gradle)?.[1];
     const versionName = /^\s*versionName\s+["']([^"']*)["']\s*$/m.exec(gradle)?.[1];
-    if (versionCode !== String(want.versionCode)) differs.push(`app/build.gradle has versionCode ${versionCode ?? 'unset'}, package.json says ${want.versionCode}`);
+    if (versionCode !== String(want.versionCode))
+      differs.push(`app/build.gradle has versionCode ${versionCode ?? 'unset'}, package.json says ${want.versionCode}`);
     if (versionName !== want.versionName) differs.push(`app/build.gradle has versionName ${versionName ?? 'unset'}, package.json says ${want.versionName}`);
     // The signing block of this version of plugins/withReleaseBuild.ts, unchanged.
     if (!gradle.includes(RELEASE_BUILD_GRADLE)) differs.push("app/build.gradle lacks this version's release signing and check (plugins/withReleaseBuild.ts)");

@@ -27,7 +27,7 @@ describe("the app's images", () => {
     expect(pngHeader(path.join(root, 'assets/splash-icon.png')).alpha).toBe(true);
   });
 
-  it('are the icon, adaptive icon and splash of the app config, not the template\'s', () => {
+  it("are the icon, adaptive icon and splash of the app config, not the template's", () => {
     const config = appConfig({ name: 'x', slug: 'x' }, {});
     const splash = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as [string, { image: string }] | undefined;
     const used = [config.icon, config.android?.adaptiveIcon?.foregroundImage, splash?.[1].image];

@@ -36,7 +36,9 @@ async function main(): Promise<number> {
     for (const { output, source, size } of RENDERED) {
       const page = await browser.newPage({ viewport: { width: size, height: size } });
       const svg = fs.readFileSync(path.join(root, source), 'utf8');
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent"><div style="width:${size}px;height:${size}px">${svg}</div></body></html>`);
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent"><div style="width:${size}px;height:${size}px">${svg}</div></body></html>`,
+      );
       fs.mkdirSync(path.dirname(path.join(root, output)), { recursive: true });
       await page.screenshot({ path: path.join(root, output), omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
       await page.close();

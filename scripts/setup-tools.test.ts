@@ -31,9 +31,15 @@ function runOn(machine: Machine): { status: number | null; stdout: string; stder
   for (const tool of machine.tools) {
     if (tool === 'id') stub('id', `echo ${machine.uid ?? 1000}`);
     else if (tool === 'sudo')
-      stub('sudo', `[ "$1" = -n ] && { ${machine.sudoWithoutPassword === true ? 'exit 0' : 'exit 1'}; }\nwhile [[ "$1" == *=* ]]; do export "$1"; shift; done\nexec "$@"`);
+      stub(
+        'sudo',
+        `[ "$1" = -n ] && { ${machine.sudoWithoutPassword === true ? 'exit 0' : 'exit 1'}; }\nwhile [[ "$1" == *=* ]]; do export "$1"; shift; done\nexec "$@"`,
+      );
     else if (tool === 'apt-get')
-      stub('apt-get', `echo "DEBIAN_FRONTEND=$DEBIAN_FRONTEND" >> ${journal}\n[ -z "$APT_FAILS" ] || exit 100\n[ "$1" = install ] || exit 0\nfor p in "$@"; do case "$p" in chromium|chromium-browser) n=chromium;; default-jdk-headless) n=javac;; kotlin) n=kotlinc;; *) continue;; esac; printf '#!${BASH}\\n' > ${bin}/$n; /bin/chmod +x ${bin}/$n; done`);
+      stub(
+        'apt-get',
+        `echo "DEBIAN_FRONTEND=$DEBIAN_FRONTEND" >> ${journal}\n[ -z "$APT_FAILS" ] || exit 100\n[ "$1" = install ] || exit 0\nfor p in "$@"; do case "$p" in chromium|chromium-browser) n=chromium;; default-jdk-headless) n=javac;; kotlin) n=kotlinc;; *) continue;; esac; printf '#!${BASH}\\n' > ${bin}/$n; /bin/chmod +x ${bin}/$n; done`,
+      );
     else stub(tool, '');
   }
   const osRelease = path.join(dir, 'os-release');
@@ -42,7 +48,9 @@ function runOn(machine: Machine): { status: number | null; stdout: string; stder
     encoding: 'utf8',
     env: { PATH: bin, SETUP_OS_RELEASE: osRelease, ...machine.env } as unknown as NodeJS.ProcessEnv,
   });
-  const lines = readFileSync(journal, 'utf8').split('\n').filter((l) => l !== '');
+  const lines = readFileSync(journal, 'utf8')
+    .split('\n')
+    .filter((l) => l !== '');
   rmSync(dir, { recursive: true, force: true });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr, journal: lines };
 }
@@ -76,7 +84,7 @@ describe('the test set-up', () => {
     ]);
   });
 
-  it("asks Ubuntu for its own Chromium package", () => {
+  it('asks Ubuntu for its own Chromium package', () => {
     const run = runOn({ uid: 0, tools: ['id', 'apt-get', 'javac', 'kotlinc'], distro: 'ID=ubuntu\nID_LIKE=debian\n' });
     expect(installs(run.journal)).toEqual(['apt-get install -y -qq chromium-browser']);
   });

@@ -12,7 +12,31 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 /** A keystore made as the docs make the upload key (EC for speed), in a temp dir. */
 function keystore(name: string, alias: string, dname: string): string {
   const file = path.join(dir, name);
-  execFileSync('keytool', ['-genkeypair', '-keystore', file, '-storetype', 'PKCS12', '-alias', alias, '-keyalg', 'EC', '-groupname', 'secp256r1', '-validity', '2', '-dname', dname, '-storepass', 'pass-word-1', '-keypass', 'pass-word-1'], { stdio: 'pipe' });
+  execFileSync(
+    'keytool',
+    [
+      '-genkeypair',
+      '-keystore',
+      file,
+      '-storetype',
+      'PKCS12',
+      '-alias',
+      alias,
+      '-keyalg',
+      'EC',
+      '-groupname',
+      'secp256r1',
+      '-validity',
+      '2',
+      '-dname',
+      dname,
+      '-storepass',
+      'pass-word-1',
+      '-keypass',
+      'pass-word-1',
+    ],
+    { stdio: 'pipe' },
+  );
   return file;
 }
 
@@ -38,9 +62,11 @@ describe('the signing certificate', () => {
     expect('certificates' in renamed && debugCertificateProblem(renamed.certificates[0]!)).toMatch(/CN=Android Debug/);
   });
 
-  it("finds keytool in JAVA_HOME when PATH has no JDK", () => {
+  it('finds keytool in JAVA_HOME when PATH has no JDK', () => {
     const javaHome = path.dirname(path.dirname(fs.realpathSync(execFileSync('sh', ['-c', 'command -v keytool'], { encoding: 'utf8' }).trim())));
-    expect(keystoreCertificate(release, 'upload', 'pass-word-1', { PATH: path.join(dir, 'no-such-dir'), JAVA_HOME: javaHome })).toEqual({ certificates: [expect.anything()] });
+    expect(keystoreCertificate(release, 'upload', 'pass-word-1', { PATH: path.join(dir, 'no-such-dir'), JAVA_HOME: javaHome })).toEqual({
+      certificates: [expect.anything()],
+    });
   });
 
   it('names a wrong password or alias, without the password', () => {

@@ -67,7 +67,9 @@ export function keystoreCertificate(keystore: string, alias: string, storePasswo
   const certificates = run.status === 0 ? fromPem(run.stdout) : [];
   if (certificates.length === 0) {
     const said = `${run.stdout}${run.stderr}`.split('\n').find((l) => /keytool error/i.test(l));
-    return { error: `keytool could not read alias ${alias} with RELEASE_KEYSTORE_PASSWORD (${said?.replace(/^keytool error:\s*/i, '').trim() ?? `exit ${String(run.status)}`})` };
+    return {
+      error: `keytool could not read alias ${alias} with RELEASE_KEYSTORE_PASSWORD (${said?.replace(/^keytool error:\s*/i, '').trim() ?? `exit ${String(run.status)}`})`,
+    };
   }
   return { certificates };
 }

@@ -89,7 +89,12 @@ describe('the layer rules', () => {
   it.each([
     ['a capability importing React Native', 'src/capabilities/phoneServices/phoneServices.ts', 'react-native', 'The core is plain TypeScript'],
     ['a shared helper importing a native library', 'src/core/shared/args.ts', 'expo-location', 'The core is plain TypeScript'],
-    ['a preview adapter importing a native library', 'src/capabilities/push/preview/push.ts', '@react-native-firebase/messaging', 'A preview adapter runs in the browser'],
+    [
+      'a preview adapter importing a native library',
+      'src/capabilities/push/preview/push.ts',
+      '@react-native-firebase/messaging',
+      'A preview adapter runs in the browser',
+    ],
   ])('refuse %s', async (_case, file, library, because) => {
     const messages = await lint(file, `import * as library from '${library}';\nexport const used = library;\n`);
     // React Native itself is refused by name, the other libraries by the rule's message.

@@ -24,8 +24,16 @@ const save = 'async function save(): Promise<boolean> {\n  return true;\n}\n';
 describe('the promise rules', () => {
   it.each([
     ['a dropped promise', 'export function setData(): void {\n  save();\n}\n', '@typescript-eslint/no-floating-promises'],
-    ['an async callback where nothing waits', 'export function saveAll(keys: string[]): void {\n  keys.forEach(async () => {\n    await save();\n  });\n}\n', '@typescript-eslint/no-misused-promises'],
-    ['a promise returned from try without await', 'export async function tried(): Promise<boolean> {\n  try {\n    return save();\n  } catch {\n    return false;\n  }\n}\n', '@typescript-eslint/return-await'],
+    [
+      'an async callback where nothing waits',
+      'export function saveAll(keys: string[]): void {\n  keys.forEach(async () => {\n    await save();\n  });\n}\n',
+      '@typescript-eslint/no-misused-promises',
+    ],
+    [
+      'a promise returned from try without await',
+      'export async function tried(): Promise<boolean> {\n  try {\n    return save();\n  } catch {\n    return false;\n  }\n}\n',
+      '@typescript-eslint/return-await',
+    ],
   ])('refuse %s', async (_case, text, rule) => {
     expect(await ruleIds(save + text)).toContain(rule);
   });

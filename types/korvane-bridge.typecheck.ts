@@ -45,7 +45,10 @@ export async function pageCode(): Promise<void> {
 }
 
 /** Ordinary wrappers around callHandler: they compile as written, and keep the checks for their callers. */
-function logged<const N extends string, const A extends readonly unknown[]>(name: KorvaneCheckedName<N>, ...args: KorvaneCheckedArgs<N, A>): Promise<KorvaneAnswer<N>> {
+function logged<const N extends string, const A extends readonly unknown[]>(
+  name: KorvaneCheckedName<N>,
+  ...args: KorvaneCheckedArgs<N, A>
+): Promise<KorvaneAnswer<N>> {
   console.log('bridge', name, args);
   return bridge.callHandler<N, A>(name, ...args);
 }

@@ -37,7 +37,13 @@ export function HeadsUp() {
         ) : null}
       </Pressable>
       <View style={styles.dismissArea}>
-        <Pressable accessibilityRole="button" accessibilityLabel="알림 치우기 (dismiss)" testID="heads-up-dismiss" onPress={() => pushWorld.dismissHeadsUp()} style={styles.dismiss}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="알림 치우기 (dismiss)"
+          testID="heads-up-dismiss"
+          onPress={() => pushWorld.dismissHeadsUp()}
+          style={styles.dismiss}
+        >
           <Text style={styles.dismissText}>✕</Text>
         </Pressable>
       </View>

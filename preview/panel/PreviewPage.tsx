@@ -1,4 +1,16 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DeviceSnapshot, SimulatedDevice } from '@/adapters/preview/device';
@@ -123,7 +135,10 @@ function clock(): string {
 
 /** Android's status bar: the time, the mobile network (as `setOnline` leaves it) and the battery. */
 function StatusBar({ device }: { readonly device: SimulatedDevice }) {
-  const online = useSyncExternalStore(device.subscribe, useCallback(() => device.isOnline(), [device]));
+  const online = useSyncExternalStore(
+    device.subscribe,
+    useCallback(() => device.isOnline(), [device]),
+  );
   const [time, setTime] = useState(clock);
   useEffect(() => {
     const timer = window.setInterval(() => setTime(clock()), 15_000);
@@ -263,11 +278,21 @@ function DevicePanel({ device, controls, layout }: Props & { readonly layout: 'w
         기록 (journal)
       </Text>
       <Text style={styles.explain}>앱이 휴대전화에 부탁한 일: 전화, 공유, 권한 요청, 알림, 외부 앱...</Text>
-      <Lines lines={s.journal} count={s.journal.length} testID="panel-journal" style={layout === 'wide' ? styles.linesTall : layout === 'medium' ? styles.linesShort : undefined} />
+      <Lines
+        lines={s.journal}
+        count={s.journal.length}
+        testID="panel-journal"
+        style={layout === 'wide' ? styles.linesTall : layout === 'medium' ? styles.linesShort : undefined}
+      />
       <Text role="heading" aria-level={2} style={styles.subheading}>
         콘솔 (console)
       </Text>
-      <Lines lines={s.consoleLines} count={s.consoleLines.length} testID="panel-console" style={layout === 'wide' ? styles.linesTall : layout === 'medium' ? styles.linesShort : undefined} />
+      <Lines
+        lines={s.consoleLines}
+        count={s.consoleLines.length}
+        testID="panel-console"
+        style={layout === 'wide' ? styles.linesTall : layout === 'medium' ? styles.linesShort : undefined}
+      />
     </View>
   );
   const facilities = (
@@ -343,7 +368,15 @@ const Section = memo(function Section({ section: { title, testID, Component, des
 });
 
 /** The phone as a whole; re-rendered only when its state changes, not for console lines. */
-const Controls = memo(function Controls({ controls, online, running }: { readonly controls: PreviewDevice; readonly online: boolean; readonly running: boolean }) {
+const Controls = memo(function Controls({
+  controls,
+  online,
+  running,
+}: {
+  readonly controls: PreviewDevice;
+  readonly online: boolean;
+  readonly running: boolean;
+}) {
   return (
     <>
       <View style={styles.controls}>
@@ -415,12 +448,7 @@ const Lines = memo(function Lines({
 
 function Button(props: { label: string; testID: string; onPress: () => void; dark?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={props.testID}
-      onPress={props.onPress}
-      style={[styles.button, props.dark === true && styles.buttonDark]}
-    >
+    <Pressable accessibilityRole="button" testID={props.testID} onPress={props.onPress} style={[styles.button, props.dark === true && styles.buttonDark]}>
       <Text style={[styles.buttonText, props.dark === true && styles.buttonTextDark]}>{props.label}</Text>
     </Pressable>
   );
@@ -481,7 +509,16 @@ const styles = StyleSheet.create({
   lines: { height: 240, backgroundColor: '#f6f7f9', borderRadius: 6, padding: 8 },
   line: { fontFamily: PREVIEW_MONOSPACE_FONT, fontSize: 12, lineHeight: 17, color: '#222' },
   more: { fontSize: 12, color: '#777' },
-  pinned: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(32, 33, 36, 0.94)', paddingVertical: 6, paddingHorizontal: 12, zIndex: 2000 },
+  pinned: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(32, 33, 36, 0.94)',
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    zIndex: 2000,
+  },
   pinnedLine: { fontFamily: PREVIEW_MONOSPACE_FONT, fontSize: 12, lineHeight: 17, color: '#f1f3f4' },
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, backgroundColor: '#1f5fbf', borderWidth: 1, borderColor: '#1f5fbf' },
   buttonDark: { backgroundColor: '#333' },

@@ -292,7 +292,17 @@ function OutsideScreen({ app, url }: { readonly app: string; readonly url: strin
   );
 }
 
-function SheetButton({ label, testID, onPress, tonal }: { readonly label: string; readonly testID: string; readonly onPress: () => void; readonly tonal?: boolean }) {
+function SheetButton({
+  label,
+  testID,
+  onPress,
+  tonal,
+}: {
+  readonly label: string;
+  readonly testID: string;
+  readonly onPress: () => void;
+  readonly tonal?: boolean;
+}) {
   return (
     <Pressable role="button" testID={testID} onPress={onPress} style={[styles.stackButton, tonal === true && styles.tonal]}>
       <Text style={styles.stackButtonText}>{label}</Text>
@@ -323,7 +333,16 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 18, color: '#444746' },
   accuracy: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginVertical: 4 },
   accuracyChoice: { alignItems: 'center', gap: 6 },
-  accuracyMap: { width: 88, height: 88, borderRadius: 44, backgroundColor: '#dde3ea', alignItems: 'center', justifyContent: 'center', borderWidth: 3, borderColor: 'transparent' },
+  accuracyMap: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: '#dde3ea',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: 'transparent',
+  },
   accuracyMapOn: { borderColor: '#0b57d0', backgroundColor: '#d3e3fd' },
   accuracyLabel: { fontSize: 14, color: '#444746' },
   accuracyLabelOn: { color: '#0b57d0', fontWeight: '700' },

@@ -51,7 +51,13 @@ export function Choice(props: { readonly label: string; readonly testID: string;
 }
 
 /** Something done now (send, move, say...): a filled button with an arrow, never a state. */
-export function Action(props: { readonly label: string; readonly testID: string; readonly onPress: () => void; readonly row?: string; readonly disabled?: boolean }) {
+export function Action(props: {
+  readonly label: string;
+  readonly testID: string;
+  readonly onPress: () => void;
+  readonly row?: string;
+  readonly disabled?: boolean;
+}) {
   const name = useAccessibleName(props.label, props.row);
   return (
     <Pressable

@@ -34,11 +34,12 @@ function koreanFontReady(doc: Document): Promise<void> {
       clearTimeout(timer);
       observer.disconnect();
       // The faces the app's first frame needs start loading with that frame: one more round.
-      requestAnimationFrame(() =>
-        void doc.fonts.ready.then(() => {
-          resolve();
-          loadTheOtherFaces(doc);
-        }),
+      requestAnimationFrame(
+        () =>
+          void doc.fonts.ready.then(() => {
+            resolve();
+            loadTheOtherFaces(doc);
+          }),
       );
     };
     const timer = setTimeout(resolve, LONGEST_WAIT_MS);

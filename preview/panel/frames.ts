@@ -22,12 +22,7 @@ export const browserFrames: FrameClock = {
  * steady stream (the site calling the bridge on every view change) a few renders a second rather
  * than one every frame, which would slow the calls down. Returns the unsubscribe.
  */
-export function oncePerFrame(
-  subscribe: (listener: () => void) => () => void,
-  onFrame: () => void,
-  clock: FrameClock,
-  gapMs = 0,
-): () => void {
+export function oncePerFrame(subscribe: (listener: () => void) => () => void, onFrame: () => void, clock: FrameClock, gapMs = 0): () => void {
   let frame: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let last = -Infinity;

@@ -1,6 +1,6 @@
 import { slowAnswerMs } from './allotmentDemo';
 
-describe('the demo allotment page\'s slow address', () => {
+describe("the demo allotment page's slow address", () => {
   it.each([
     [null, 40_000],
     ['', 40_000],

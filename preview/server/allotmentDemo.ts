@@ -34,7 +34,12 @@ export function isAllotmentRequest(pathname: string): boolean {
  * Answer a request under the allotment path; `offline` is the phone's network switch, `plain` a
  * request of the frame proxy (which adds the page's script itself).
  */
-export function serveAllotment(appOrigin: string, how: { readonly offline: boolean; readonly plain: boolean }, req: IncomingMessage, res: ServerResponse): void {
+export function serveAllotment(
+  appOrigin: string,
+  how: { readonly offline: boolean; readonly plain: boolean },
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
   req.resume();
   const url = new URL(req.url ?? '/', 'http://allotment');
   const send = (status: number, html: string) => {

@@ -17,24 +17,26 @@ import { previewConfigScript, type PreviewConfig } from '@/adapters/preview/prev
  * (`linkService.ts`): it makes the short links that "shareNew" shares and answers what they carry.
  */
 export function createAppServer(distDir: string, config: () => PreviewConfig, links: LinkService = new LinkService()): http.Server {
-  const server = http.createServer(ownHostOnly((req, res) => {
-    const address = server.address();
-    const home = `127.0.0.1:${typeof address === 'object' && address !== null ? address.port : ''}`;
-    // The page and the site must share one host (the network switch is a cookie of that host):
-    // another name for this machine (localhost) is sent to the page's own address at once.
-    if (req.headers.host !== home) {
-      req.resume();
-      res.writeHead(307, { Location: `http://${home}${req.url ?? '/'}`, 'Cache-Control': 'no-store' }).end();
-      return;
-    }
-    const origin = `http://${home}`;
-    handleLinkRoute(links, origin, req, res)
-      .then((handled) => (handled ? undefined : serve(distDir, config, req, res)))
-      .catch(() => {
-        if (!res.headersSent) res.writeHead(500).end();
-        else res.destroy();
-      });
-  }));
+  const server = http.createServer(
+    ownHostOnly((req, res) => {
+      const address = server.address();
+      const home = `127.0.0.1:${typeof address === 'object' && address !== null ? address.port : ''}`;
+      // The page and the site must share one host (the network switch is a cookie of that host):
+      // another name for this machine (localhost) is sent to the page's own address at once.
+      if (req.headers.host !== home) {
+        req.resume();
+        res.writeHead(307, { Location: `http://${home}${req.url ?? '/'}`, 'Cache-Control': 'no-store' }).end();
+        return;
+      }
+      const origin = `http://${home}`;
+      handleLinkRoute(links, origin, req, res)
+        .then((handled) => (handled ? undefined : serve(distDir, config, req, res)))
+        .catch(() => {
+          if (!res.headersSent) res.writeHead(500).end();
+          else res.destroy();
+        });
+    }),
+  );
   return server;
 }
 

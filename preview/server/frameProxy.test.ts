@@ -7,8 +7,7 @@ import { LOAD_ERRORS, phoneLoadError, PLAIN_FRAME_HEADER } from './loadErrors';
 
 const APP = 'http://127.0.0.1:1';
 
-
-describe('the phone\'s error for a request that failed', () => {
+describe("the phone's error for a request that failed", () => {
   it.each([
     ['ENOTFOUND', LOAD_ERRORS.hostLookup],
     ['EAI_AGAIN', LOAD_ERRORS.hostLookup],
@@ -61,7 +60,7 @@ describe('the frame proxy', () => {
     expect((await open(url)).status).toBe(400);
   });
 
-  it('puts its script (the page\'s real origin, no bridge) first in a page, lets it be framed, and leaves other answers alone', async () => {
+  it("puts its script (the page's real origin, no bridge) first in a page, lets it be framed, and leaves other answers alone", async () => {
     const res = await fetch(await served(`${site.origin}/page`));
     const html = await res.text();
     expect(res.headers.get('x-frame-options')).toBeNull();
@@ -74,7 +73,7 @@ describe('the frame proxy', () => {
     expect(seen.at(-1)?.[PLAIN_FRAME_HEADER]).toBe('plain');
   });
 
-  it('keeps a redirect on the page\'s port, and sends one to another origin through the dispatcher', async () => {
+  it("keeps a redirect on the page's port, and sends one to another origin through the dispatcher", async () => {
     const port = new URL(await served(`${site.origin}/`)).origin;
     expect((await fetch(`${port}/here`, { redirect: 'manual' })).headers.get('location')).toBe(`${port}/page`);
     expect((await fetch(`${port}/away`, { redirect: 'manual' })).headers.get('location')).toBe(
@@ -82,7 +81,7 @@ describe('the frame proxy', () => {
     );
   });
 
-  it('answers a page that cannot be reached with the phone\'s error for the frame, and a bare failure for a resource', async () => {
+  it("answers a page that cannot be reached with the phone's error for the frame, and a bare failure for a resource", async () => {
     const gone = await startServer(() => undefined);
     await gone.close();
     const port = await served(`${gone.origin}/`);
@@ -96,7 +95,7 @@ describe('the frame proxy', () => {
     expect([image.status, await image.text()]).toEqual([502, '']);
   });
 
-  it('fails every page while the phone\'s network is off', async () => {
+  it("fails every page while the phone's network is off", async () => {
     const res = await fetch(await served(`${other.origin}/`), { headers: { cookie: `${OFFLINE_COOKIE}=1` } });
     expect(await res.text()).toContain('net::ERR_INTERNET_DISCONNECTED');
   });

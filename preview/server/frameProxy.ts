@@ -59,25 +59,27 @@ export async function startFrameProxy(options: FrameProxyOptions): Promise<Frame
     return server;
   };
 
-  const dispatcher = http.createServer(ownHostOnly((req, res) => {
-    req.resume();
-    const asked = new URL(req.url ?? '/', 'http://proxy').searchParams.get('url');
-    let target: URL | undefined;
-    try {
-      target = asked === null ? undefined : new URL(asked);
-    } catch {
-      target = undefined;
-    }
-    if (target === undefined || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('only http and https addresses');
-      return;
-    }
-    const to = target;
-    portFor(to.origin).then(
-      (s) => res.writeHead(302, { Location: `${s.proxyOrigin}${to.pathname}${to.search}${to.hash}`, 'Cache-Control': 'no-store' }).end(),
-      () => res.writeHead(502).end(),
-    );
-  }));
+  const dispatcher = http.createServer(
+    ownHostOnly((req, res) => {
+      req.resume();
+      const asked = new URL(req.url ?? '/', 'http://proxy').searchParams.get('url');
+      let target: URL | undefined;
+      try {
+        target = asked === null ? undefined : new URL(asked);
+      } catch {
+        target = undefined;
+      }
+      if (target === undefined || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
+        res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('only http and https addresses');
+        return;
+      }
+      const to = target;
+      portFor(to.origin).then(
+        (s) => res.writeHead(302, { Location: `${s.proxyOrigin}${to.pathname}${to.search}${to.hash}`, 'Cache-Control': 'no-store' }).end(),
+        () => res.writeHead(502).end(),
+      );
+    }),
+  );
   servers.push(dispatcher);
   open = await listen(dispatcher);
   return {
@@ -148,7 +150,10 @@ async function forward(options: FrameProxyOptions, realOrigin: string, open: str
     // Only connecting is timed: a slow answer is the page's own (the drive position page's watchdog sees it).
     upstreamReq.on('socket', (socket) => {
       if (!socket.connecting) return;
-      const timer = setTimeout(() => upstreamReq.destroy(Object.assign(new Error('connect timed out'), { code: 'ETIMEDOUT' })), options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => upstreamReq.destroy(Object.assign(new Error('connect timed out'), { code: 'ETIMEDOUT' })),
+        options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
+      );
       socket.once('connect', () => clearTimeout(timer));
       socket.once('close', () => clearTimeout(timer));
     });

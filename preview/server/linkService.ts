@@ -22,7 +22,9 @@ export function isShortLinkRequest(value: unknown): value is ShortLinkRequest {
     typeof c.canonicalIdentifier === 'string' &&
     optionalText(c.title) &&
     optionalText(c.description) &&
-    typeof metadata === 'object' && metadata !== null && !Array.isArray(metadata) &&
+    typeof metadata === 'object' &&
+    metadata !== null &&
+    !Array.isArray(metadata) &&
     Object.values(metadata).every((v) => typeof v === 'string') &&
     typeof c.creationDate === 'number' &&
     typeof c.locallyIndexable === 'boolean' &&
@@ -44,7 +46,8 @@ export class LinkService {
     // The oldest link goes first, so a long-running preview cannot grow without end.
     if (this.links.size >= MAX_LINKS) this.links.delete(this.links.keys().next().value!);
     let id: string;
-    do id = newId(); while (this.links.has(id));
+    do id = newId();
+    while (this.links.has(id));
     const record: LinkRecord = { id, url: `${origin}${SHORT_LINK_PATH}${id}`, request, made: this.now() };
     this.links.set(id, record);
     return { success: true, url: record.url };

@@ -15,7 +15,8 @@ import { errorMessage } from '@/core/ports/errors';
 export const READY_PREFIX = 'KORVANE_PREVIEW ';
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(DIST_DIR, 'index.html'))) throw new Error('The web build is missing: run `npm run build:web` (or `npm start` once) in the app first');
+  if (!existsSync(path.join(DIST_DIR, 'index.html')))
+    throw new Error('The web build is missing: run `npm run build:web` (or `npm start` once) in the app first');
   const upstream = process.env.SITE_BASE || undefined;
   if (upstream !== undefined) settingsFromEnv({ ...process.env, SITE_BASE: upstream }, true);
   const { bridgeName } = settingsFromEnv({ ...process.env, SITE_BASE: 'http://127.0.0.1:1' }, true);

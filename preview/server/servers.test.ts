@@ -89,7 +89,7 @@ describe('every preview server answers only its own host name', () => {
 });
 
 describe('a proxied site', () => {
-  it('passes WebSockets both ways, so a dev server\'s live reload works, and keeps a foreign Host out', async () => {
+  it("passes WebSockets both ways, so a dev server's live reload works, and keeps a foreign Host out", async () => {
     const devServer = http.createServer((_req, res) => res.end('page'));
     const echo = new WebSocket.Server({ server: devServer });
     const origins: string[] = [];
@@ -129,7 +129,12 @@ describe('a proxied site', () => {
     const address = gone.origin;
     await gone.close();
     const told: [string, string][] = [];
-    const site = createSiteServer({ bridgeName: 'korvaneBridge', appOrigin: () => 'http://127.0.0.1:1', upstream: address, onUnreachable: (a, r) => told.push([a, r]) });
+    const site = createSiteServer({
+      bridgeName: 'korvaneBridge',
+      appOrigin: () => 'http://127.0.0.1:1',
+      upstream: address,
+      onUnreachable: (a, r) => told.push([a, r]),
+    });
     const siteOrigin = await listenOn(site);
     try {
       const page = await (await fetch(`${siteOrigin}/mobile/k1/Default.aspx`)).text();

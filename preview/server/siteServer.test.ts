@@ -48,10 +48,25 @@ describe('an answer to the start address that is not the page', () => {
   it.each<[string, number, string, string | undefined]>([
     ['an HTML page', 200, 'text/html; charset=utf-8', undefined],
     ['a redirect', 302, '', undefined],
-    ['a file sent as bytes', 200, 'application/octet-stream', `The site answered the start address ${start} with Content-Type application/octet-stream, not an HTML page: a phone's web view would not show it. Serve it as text/html.`],
-    ['no type at all', 200, '', `The site answered the start address ${start} with no Content-Type, not an HTML page: a phone's web view would not show it. Serve it as text/html.`],
+    [
+      'a file sent as bytes',
+      200,
+      'application/octet-stream',
+      `The site answered the start address ${start} with Content-Type application/octet-stream, not an HTML page: a phone's web view would not show it. Serve it as text/html.`,
+    ],
+    [
+      'no type at all',
+      200,
+      '',
+      `The site answered the start address ${start} with no Content-Type, not an HTML page: a phone's web view would not show it. Serve it as text/html.`,
+    ],
     ['a missing page', 404, 'text/html', `The site answered the start address ${start} with 404 Not Found (Content-Type text/html).`],
-    ['a server error in plain text', 500, 'text/plain', `The site answered the start address ${start} with 500 Internal Server Error (Content-Type text/plain).`],
+    [
+      'a server error in plain text',
+      500,
+      'text/plain',
+      `The site answered the start address ${start} with 500 Internal Server Error (Content-Type text/plain).`,
+    ],
   ])('%s', (_name, status, type, notice) => {
     expect(startAddressNotice(start, status, type)).toBe(notice);
   });
@@ -62,7 +77,7 @@ describe('an answer to the start address that is not the page', () => {
   });
 });
 
-describe('the demo site\'s pages', () => {
+describe("the demo site's pages", () => {
   const APP = 'http://127.0.0.1:1';
   const server = createSiteServer({ bridgeName: 'korvaneBridge', appOrigin: () => APP });
   let origin = '';
@@ -80,7 +95,7 @@ describe('the demo site\'s pages', () => {
   it.each([
     ['the main web view', {}, true],
     ['the frame proxy (another web view)', { [PLAIN_FRAME_HEADER]: 'plain' }, false],
-  ])('for %s: the bridge only there, the preview\'s Korean font always', async (_for, headers, bridge) => {
+  ])("for %s: the bridge only there, the preview's Korean font always", async (_for, headers, bridge) => {
     for (const page of ['/mobile/x/Default.aspx', '/demo/notice.html', '/cust-web/allotment/']) {
       const html = await (await fetch(`${origin}${page}`, { headers })).text();
       expect([page, html.includes('callHandler')]).toEqual([page, bridge && page !== '/cust-web/allotment/']);

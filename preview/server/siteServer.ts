@@ -136,7 +136,10 @@ function isOffline(req: IncomingMessage): boolean {
 
 /** `phone`: the error a phone's web view would report, for a page outside the main web view. */
 function failLoad(options: SiteServerOptions, res: ServerResponse, status: number, reason: string, phone?: PhoneLoadError, detail?: string): void {
-  const script = phone === undefined ? loadErrorScript(options.appOrigin(), reason, undefined, detail) : loadErrorScript(options.appOrigin(), phone.message, phone.code, detail);
+  const script =
+    phone === undefined
+      ? loadErrorScript(options.appOrigin(), reason, undefined, detail)
+      : loadErrorScript(options.appOrigin(), phone.message, phone.code, detail);
   const body = `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${script}</script></head><body>${status} ${reason.replace(/[<&]/g, '')}</body></html>`;
   res.writeHead(status, { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store', [LOAD_ERROR_HEADER]: '1' });
   res.end(body);
@@ -152,7 +155,13 @@ async function serveDemo(options: SiteServerOptions, req: IncomingMessage, res: 
     res.writeHead(204).end();
     return;
   } else {
-    sendHtml(options, req, res, 404, '<!DOCTYPE html><html lang="ko"><head><meta charset="utf-8"><title>404</title></head><body><p>페이지를 찾을 수 없습니다.</p></body></html>');
+    sendHtml(
+      options,
+      req,
+      res,
+      404,
+      '<!DOCTYPE html><html lang="ko"><head><meta charset="utf-8"><title>404</title></head><body><p>페이지를 찾을 수 없습니다.</p></body></html>',
+    );
     return;
   }
   const resolved = path.resolve(dir, file);
@@ -292,7 +301,8 @@ export function startAddressNotice(pathname: string, status: number, contentType
     return `The site answered the start address ${pathname} with ${status}${reason === undefined ? '' : ` ${reason}`} (${type}).`;
   }
   if (status >= 300 && status < 400) return undefined;
-  if (!isHtml(contentType)) return `The site answered the start address ${pathname} with ${type}, not an HTML page: a phone's web view would not show it. Serve it as text/html.`;
+  if (!isHtml(contentType))
+    return `The site answered the start address ${pathname} with ${type}, not an HTML page: a phone's web view would not show it. Serve it as text/html.`;
   return undefined;
 }
 
@@ -334,12 +344,7 @@ function readUpTo(stream: IncomingMessage, limit: number, done: (body: Buffer) =
  * and cookies kept on the preview's own origin, and the injected scripts allowed by the page's
  * script policy when it would otherwise block them.
  */
-export function rewriteHeaders(
-  headers: http.IncomingHttpHeaders,
-  upstream: URL,
-  proxyHost: string,
-  injected: readonly string[],
-): http.OutgoingHttpHeaders {
+export function rewriteHeaders(headers: http.IncomingHttpHeaders, upstream: URL, proxyHost: string, injected: readonly string[]): http.OutgoingHttpHeaders {
   const out: http.OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined || HOP_BY_HOP.has(name) || name === 'x-frame-options') continue;

@@ -41,11 +41,15 @@ describe('npm start with a port that is taken', () => {
   it.each([
     ['PREVIEW_PORT', 'PREVIEW_SITE_PORT'],
     ['PREVIEW_SITE_PORT', 'PREVIEW_PORT'],
-  ])('names %s and stops before building anything', async (busySetting, otherSetting) => {
-    const port = portOf(taken);
-    const run = await start({ [busySetting]: String(port), [otherSetting]: String(free) });
-    expect(run.code).toBe(1);
-    expect(run.output).toContain(`Port ${port} on 127.0.0.1 is in use (${busySetting})`);
-    expect(run.output).not.toContain('Building');
-  }, 60_000);
+  ])(
+    'names %s and stops before building anything',
+    async (busySetting, otherSetting) => {
+      const port = portOf(taken);
+      const run = await start({ [busySetting]: String(port), [otherSetting]: String(free) });
+      expect(run.code).toBe(1);
+      expect(run.output).toContain(`Port ${port} on 127.0.0.1 is in use (${busySetting})`);
+      expect(run.output).not.toContain('Building');
+    },
+    60_000,
+  );
 });

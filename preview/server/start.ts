@@ -21,11 +21,13 @@ async function main(): Promise<void> {
   if (upstream !== undefined) settingsFromEnv({ ...process.env, SITE_BASE: upstream }, true);
 
   // The ports first: a taken port is known before a build that would be for nothing.
-  const preview = await startPreview({ appPort, sitePort, bridgeName: settings.bridgeName, upstream, onSiteUnreachable: unreachableReporter() }).catch((e: unknown) => {
-    if (!(e instanceof PortInUseError)) throw e;
-    const setting = e.server === 'app' ? 'PREVIEW_PORT' : 'PREVIEW_SITE_PORT';
-    throw new Error(`${e.message} (${setting}): stop what uses it, or choose another port, e.g. ${setting}=${e.port + 10} npm start`);
-  });
+  const preview = await startPreview({ appPort, sitePort, bridgeName: settings.bridgeName, upstream, onSiteUnreachable: unreachableReporter() }).catch(
+    (e: unknown) => {
+      if (!(e instanceof PortInUseError)) throw e;
+      const setting = e.server === 'app' ? 'PREVIEW_PORT' : 'PREVIEW_SITE_PORT';
+      throw new Error(`${e.message} (${setting}): stop what uses it, or choose another port, e.g. ${setting}=${e.port + 10} npm start`);
+    },
+  );
   if (await isBuildStale(DIST_DIR, localSite)) {
     console.log('Building the web version (npm run build:web)...');
     try {

@@ -2,9 +2,26 @@ import { HANDLER_ORDER, mergeHandlerTables, type HandlerTable } from './handlers
 
 /** The twenty names the hosted page calls, in the order they are registered, written out. */
 const REGISTRATION_ORDER = [
-  'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'callRecommender', 'getGps', 'phonecall',
-  'openclose', 'phone', 'shareNew', 'share', 'getrecommender', 'vibration', 'speak', 'speakinit', 'webClose',
-  'webOpen', 'webMove', 'append',
+  'handlerFoo',
+  'openNewUrl',
+  'handlerFooWithArgs',
+  'setData',
+  'getData',
+  'callRecommender',
+  'getGps',
+  'phonecall',
+  'openclose',
+  'phone',
+  'shareNew',
+  'share',
+  'getrecommender',
+  'vibration',
+  'speak',
+  'speakinit',
+  'webClose',
+  'webOpen',
+  'webMove',
+  'append',
 ];
 
 const handler = () => undefined;
@@ -20,9 +37,7 @@ describe('handler table', () => {
       { webMove: handler, handlerFoo: handler, phone: handler },
       { setData: handler, speak: handler },
     ];
-    expect(mergeHandlerTables(tables).map(([name]) => name)).toEqual([
-      'handlerFoo', 'setData', 'getGps', 'phone', 'speak', 'webMove', 'append',
-    ]);
+    expect(mergeHandlerTables(tables).map(([name]) => name)).toEqual(['handlerFoo', 'setData', 'getGps', 'phone', 'speak', 'webMove', 'append']);
     const everything = Object.fromEntries([...REGISTRATION_ORDER].reverse().map((name) => [name, handler])) as HandlerTable;
     expect(mergeHandlerTables([everything]).map(([name]) => name)).toEqual(REGISTRATION_ORDER);
   });

@@ -2,9 +2,26 @@ import type { BridgeHandler } from '../core/bridge/dispatcher';
 
 /** The bridge handler names, in registration order. */
 export const HANDLER_ORDER = [
-  'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'callRecommender', 'getGps',
-  'phonecall', 'openclose', 'phone', 'shareNew', 'share', 'getrecommender', 'vibration', 'speak',
-  'speakinit', 'webClose', 'webOpen', 'webMove', 'append',
+  'handlerFoo',
+  'openNewUrl',
+  'handlerFooWithArgs',
+  'setData',
+  'getData',
+  'callRecommender',
+  'getGps',
+  'phonecall',
+  'openclose',
+  'phone',
+  'shareNew',
+  'share',
+  'getrecommender',
+  'vibration',
+  'speak',
+  'speakinit',
+  'webClose',
+  'webOpen',
+  'webMove',
+  'append',
 ] as const;
 export type HandlerName = (typeof HANDLER_ORDER)[number];
 

@@ -34,7 +34,8 @@ function files(contents: Record<string, string>, pkg: object = { version: '1.2.0
     packageJson: () => pkg,
     keystoreCertificate: (keystore, _alias, password) => {
       const cert = CERTIFICATES[keystore];
-      if (cert === undefined || password !== READY.RELEASE_KEYSTORE_PASSWORD) return { error: 'keytool could not read alias upload with RELEASE_KEYSTORE_PASSWORD (keystore password was incorrect)' };
+      if (cert === undefined || password !== READY.RELEASE_KEYSTORE_PASSWORD)
+        return { error: 'keytool could not read alias upload with RELEASE_KEYSTORE_PASSWORD (keystore password was incorrect)' };
       return { certificates: [cert] };
     },
     debugCertificateProblem,
@@ -68,7 +69,17 @@ describe('the release check', () => {
 
   it('refuses an environment with nothing set, naming every setting a release needs', () => {
     const problems = releaseProblems({}, disk);
-    expect(problems.map((p) => p.split(':')[0])).toEqual(['BRANCH_KEY', 'ALLOTMENT_CALL_TOKEN', 'GOOGLE_SERVICES_JSON', 'SITE_BASE', 'SITE_ID', 'CUSTOMER_CENTRE_NUMBER', 'ALLOTMENT_HOST', 'PRIVACY_POLICY_URL', 'RELEASE_KEYSTORE']);
+    expect(problems.map((p) => p.split(':')[0])).toEqual([
+      'BRANCH_KEY',
+      'ALLOTMENT_CALL_TOKEN',
+      'GOOGLE_SERVICES_JSON',
+      'SITE_BASE',
+      'SITE_ID',
+      'CUSTOMER_CENTRE_NUMBER',
+      'ALLOTMENT_HOST',
+      'PRIVACY_POLICY_URL',
+      'RELEASE_KEYSTORE',
+    ]);
     expect(() => assertReleaseReady({}, disk)).toThrow(expect.objectContaining({ code: 'ERR_RELEASE_CHECK' }));
     // The build log prints the error by its name.
     expect(() => assertReleaseReady({}, disk)).toThrow(expect.objectContaining({ name: 'ReleaseCheckError' }));
@@ -81,7 +92,11 @@ describe('the release check', () => {
     ['the placeholder Firebase file', { GOOGLE_SERVICES_JSON: PLACEHOLDER_GOOGLE_SERVICES_FILE }, /^GOOGLE_SERVICES_JSON: the placeholder .*Firebase console/],
     // Unset means the placeholder file is built in, not a file named "undefined".
     ['no Firebase file', { GOOGLE_SERVICES_JSON: undefined }, /^GOOGLE_SERVICES_JSON: the placeholder .*Firebase console/],
-    ['a copy of the placeholder Firebase file', { GOOGLE_SERVICES_JSON: '/secrets/copy-of-placeholder.json' }, /^GOOGLE_SERVICES_JSON: .* copy of the placeholder/],
+    [
+      'a copy of the placeholder Firebase file',
+      { GOOGLE_SERVICES_JSON: '/secrets/copy-of-placeholder.json' },
+      /^GOOGLE_SERVICES_JSON: .* copy of the placeholder/,
+    ],
     ['a missing Firebase file', { GOOGLE_SERVICES_JSON: '/secrets/nowhere.json' }, /^GOOGLE_SERVICES_JSON: \/secrets\/nowhere\.json does not exist/],
     ['a Firebase file that is not JSON', { GOOGLE_SERVICES_JSON: '/secrets/broken.json' }, /^GOOGLE_SERVICES_JSON: .* is not JSON/],
     ['an http site base', { SITE_BASE: 'http://m.operator.co.kr' }, /^SITE_BASE: http:\/\/m\.operator\.co\.kr is not https.*ALLOW_CLEARTEXT_SITE=1/],
@@ -92,7 +107,11 @@ describe('the release check', () => {
     ['the default site over https', { SITE_BASE: 'https://m.korvane.co.kr' }, /^SITE_BASE: the development default/],
     ['the default site id', { SITE_ID: 'k15880000' }, /^SITE_ID: the development default .*set SITE_ID/],
     ['no site id', { SITE_ID: undefined }, /^SITE_ID: the development default/],
-    ['the default customer centre number, which the offline page dials', { CUSTOMER_CENTRE_NUMBER: '15880000' }, /^CUSTOMER_CENTRE_NUMBER: the development default .*offline page/],
+    [
+      'the default customer centre number, which the offline page dials',
+      { CUSTOMER_CENTRE_NUMBER: '15880000' },
+      /^CUSTOMER_CENTRE_NUMBER: the development default .*offline page/,
+    ],
     ['no customer centre number', { CUSTOMER_CENTRE_NUMBER: '' }, /^CUSTOMER_CENTRE_NUMBER: /],
     ['the default allotment host', { ALLOTMENT_HOST: 'Allotment.Korvane.co.kr' }, /^ALLOTMENT_HOST: the development default/],
     ['no allotment host', { ALLOTMENT_HOST: undefined }, /^ALLOTMENT_HOST: /],
@@ -106,20 +125,44 @@ describe('the release check', () => {
     ['web debugging on', { WEB_DEBUGGING: '1' }, /^WEB_DEBUGGING: .*unset WEB_DEBUGGING/],
     ['web debugging "true"', { WEB_DEBUGGING: 'true' }, /^WEB_DEBUGGING: /],
     ['no release keystore', { RELEASE_KEYSTORE: undefined }, /^RELEASE_KEYSTORE: no release signing key .*RELEASE_KEYSTORE_PASSWORD/],
-    ['a keystore file that is missing', { RELEASE_KEYSTORE: '/secrets/gone.jks' }, /^RELEASE_KEYSTORE: \/secrets\/gone\.jks does not exist; see docs\/release\.md, "The upload key"$/],
+    [
+      'a keystore file that is missing',
+      { RELEASE_KEYSTORE: '/secrets/gone.jks' },
+      /^RELEASE_KEYSTORE: \/secrets\/gone\.jks does not exist; see docs\/release\.md, "The upload key"$/,
+    ],
     ['no keystore password', { RELEASE_KEYSTORE_PASSWORD: '' }, /^RELEASE_KEYSTORE_PASSWORD: not set.*see docs\/release\.md/],
     ['no key alias', { RELEASE_KEY_ALIAS: undefined }, /^RELEASE_KEY_ALIAS: not set/],
     ['no key password', { RELEASE_KEY_PASSWORD: undefined }, /^RELEASE_KEY_PASSWORD: not set/],
-    ["the template's debug key", { RELEASE_KEYSTORE: '/home/me/.android/debug.keystore', RELEASE_KEY_ALIAS: 'androiddebugkey' }, /^RELEASE_KEYSTORE: the template's debug key/],
-    ["the debug key's alias in an ordinary keystore", { RELEASE_KEY_ALIAS: 'androiddebugkey' }, /^RELEASE_KEYSTORE: the template's debug key.*see docs\/release\.md/],
+    [
+      "the template's debug key",
+      { RELEASE_KEYSTORE: '/home/me/.android/debug.keystore', RELEASE_KEY_ALIAS: 'androiddebugkey' },
+      /^RELEASE_KEYSTORE: the template's debug key/,
+    ],
+    [
+      "the debug key's alias in an ordinary keystore",
+      { RELEASE_KEY_ALIAS: 'androiddebugkey' },
+      /^RELEASE_KEYSTORE: the template's debug key.*see docs\/release\.md/,
+    ],
     ['a keystore named debug.keystore in any folder', { RELEASE_KEYSTORE: '/secrets/debug.keystore' }, /^RELEASE_KEYSTORE: the template's debug key/],
     ['a keystore named debug.keystore by a relative path', { RELEASE_KEYSTORE: 'debug.keystore' }, /^RELEASE_KEYSTORE: the template's debug key/],
     ["the debug key's alias in other letters", { RELEASE_KEY_ALIAS: 'AndroidDebugKey' }, /^RELEASE_KEYSTORE: the template's debug key/],
-    ["the template's debug keystore renamed, with new passwords and alias", { RELEASE_KEYSTORE: '/secrets/renamed-template.jks' }, /^RELEASE_KEYSTORE: the key upload of \/secrets\/renamed-template\.jks is not a release key: it is the template's public debug certificate/],
+    [
+      "the template's debug keystore renamed, with new passwords and alias",
+      { RELEASE_KEYSTORE: '/secrets/renamed-template.jks' },
+      /^RELEASE_KEYSTORE: the key upload of \/secrets\/renamed-template\.jks is not a release key: it is the template's public debug certificate/,
+    ],
     ["a machine's SDK debug key under another alias", { RELEASE_KEYSTORE: '/secrets/sdk-debug.p12' }, /^RELEASE_KEYSTORE: .*CN=Android Debug/],
     ['a keystore that the password does not open', { RELEASE_KEYSTORE_PASSWORD: 'wrong' }, /^RELEASE_KEYSTORE: keytool could not read alias upload/],
-    ['EAS_BUILD=true set by hand, without the rest of EAS Build', { EAS_BUILD: 'true', RELEASE_KEYSTORE: undefined }, /^RELEASE_KEYSTORE: no release signing key/],
-    ["EAS_BUILD=true with a made-up build id", { EAS_BUILD: 'true', EAS_BUILD_RUNNER: 'eas-build', EAS_BUILD_PLATFORM: 'android', EAS_BUILD_ID: '1', RELEASE_KEYSTORE: undefined }, /^RELEASE_KEYSTORE: no release signing key/],
+    [
+      'EAS_BUILD=true set by hand, without the rest of EAS Build',
+      { EAS_BUILD: 'true', RELEASE_KEYSTORE: undefined },
+      /^RELEASE_KEYSTORE: no release signing key/,
+    ],
+    [
+      'EAS_BUILD=true with a made-up build id',
+      { EAS_BUILD: 'true', EAS_BUILD_RUNNER: 'eas-build', EAS_BUILD_PLATFORM: 'android', EAS_BUILD_ID: '1', RELEASE_KEYSTORE: undefined },
+      /^RELEASE_KEYSTORE: no release signing key/,
+    ],
   ])('refuses %s, naming the setting and how to set it', (_name, change, expected) => {
     const problems = releaseProblems({ ...READY, ...change }, disk);
     expect(problems).toHaveLength(1);
@@ -136,7 +179,14 @@ describe('the release check', () => {
     ['a Firebase file without project_info', { GOOGLE_SERVICES_JSON: '/secrets/no-project.json' }],
     [
       'an EAS build, which signs with its own credentials',
-      { EAS_BUILD: 'true', EAS_BUILD_RUNNER: 'eas-build', EAS_BUILD_PLATFORM: 'android', EAS_BUILD_ID: '3f2b6c1e-8a4d-4e5f-9b0a-1c2d3e4f5a6b', RELEASE_KEYSTORE: undefined, RELEASE_KEYSTORE_PASSWORD: undefined },
+      {
+        EAS_BUILD: 'true',
+        EAS_BUILD_RUNNER: 'eas-build',
+        EAS_BUILD_PLATFORM: 'android',
+        EAS_BUILD_ID: '3f2b6c1e-8a4d-4e5f-9b0a-1c2d3e4f5a6b',
+        RELEASE_KEYSTORE: undefined,
+        RELEASE_KEYSTORE_PASSWORD: undefined,
+      },
     ],
   ])('accepts %s', (_name, change) => {
     expect(releaseProblems({ ...READY, ...change }, disk)).toEqual([]);
@@ -150,7 +200,12 @@ describe('the release check', () => {
     } catch (e) {
       message = (e as Error).message;
     }
-    expect(message.split('\n').filter((l) => l.startsWith('  - ')).map((l) => l.slice(4).split(':')[0])).toEqual(['SITE_BASE', 'WEB_DEBUGGING', 'RELEASE_KEY_PASSWORD']);
+    expect(
+      message
+        .split('\n')
+        .filter((l) => l.startsWith('  - '))
+        .map((l) => l.slice(4).split(':')[0]),
+    ).toEqual(['SITE_BASE', 'WEB_DEBUGGING', 'RELEASE_KEY_PASSWORD']);
     for (const secret of [READY.BRANCH_KEY, READY.ALLOTMENT_CALL_TOKEN, READY.RELEASE_KEYSTORE_PASSWORD]) expect(message).not.toContain(secret);
   });
 });
@@ -161,7 +216,9 @@ describe('the version a release takes from package.json', () => {
     ['a version code that is not a number', { version: '1.2.0', androidVersionCode: '7' }],
     ['no version name', { androidVersionCode: 7 }],
   ])('refuses %s', (_name, pkg) => {
-    expect(releaseProblems(READY, files({ [FIREBASE]: '{}', [KEYSTORE]: 'binary' }, pkg))).toEqual([expect.stringMatching(/^androidVersionCode: package\.json "(androidVersionCode|version)" must be/)]);
+    expect(releaseProblems(READY, files({ [FIREBASE]: '{}', [KEYSTORE]: 'binary' }, pkg))).toEqual([
+      expect.stringMatching(/^androidVersionCode: package\.json "(androidVersionCode|version)" must be/),
+    ]);
   });
 });
 
@@ -173,9 +230,17 @@ describe('the embedded app config', () => {
   });
 
   it.each([
-    ['the Branch key in a plugin argument', JSON.stringify({ plugins: [['./plugins/withBranch', { apiKey: READY.BRANCH_KEY }]], extra: { settings: { webContentsDebugging: false } } }), /BRANCH_KEY/],
+    [
+      'the Branch key in a plugin argument',
+      JSON.stringify({ plugins: [['./plugins/withBranch', { apiKey: READY.BRANCH_KEY }]], extra: { settings: { webContentsDebugging: false } } }),
+      /BRANCH_KEY/,
+    ],
     ['a key password', JSON.stringify({ extra: { pw: READY.RELEASE_KEY_PASSWORD, settings: { webContentsDebugging: false } } }), /RELEASE_KEY_PASSWORD/],
-    ['the keystore password', JSON.stringify({ extra: { pw: READY.RELEASE_KEYSTORE_PASSWORD, settings: { webContentsDebugging: false } } }), /RELEASE_KEYSTORE_PASSWORD/],
+    [
+      'the keystore password',
+      JSON.stringify({ extra: { pw: READY.RELEASE_KEYSTORE_PASSWORD, settings: { webContentsDebugging: false } } }),
+      /RELEASE_KEYSTORE_PASSWORD/,
+    ],
     ['the Branch test key', JSON.stringify({ extra: { branch: 'key_test_xyz789', settings: { webContentsDebugging: false } } }), /BRANCH_TEST_KEY/],
     ['web debugging on', JSON.stringify({ extra: { settings: { webContentsDebugging: true } } }), /web debugging on/],
     ['a config without extra (web debugging not off)', JSON.stringify({ name: 'Korvane Call' }), /web debugging on/],

@@ -1,5 +1,13 @@
 import { errorMessage } from '../core/ports/errors';
-import { appVersion, defaultSettings, DEFAULT_ALLOTMENT_HOST, PLACEHOLDER_BRANCH_KEY, PLACEHOLDER_CALL_TOKEN, PLACEHOLDER_GOOGLE_SERVICES_FILE, SettingsError } from './settings';
+import {
+  appVersion,
+  defaultSettings,
+  DEFAULT_ALLOTMENT_HOST,
+  PLACEHOLDER_BRANCH_KEY,
+  PLACEHOLDER_CALL_TOKEN,
+  PLACEHOLDER_GOOGLE_SERVICES_FILE,
+  SettingsError,
+} from './settings';
 
 /**
  * What a release build must not ship, checked when the config is evaluated for a release (the
@@ -23,7 +31,11 @@ export interface ReleaseFiles {
   exists(path: string): boolean;
   read(path: string): string;
   packageJson(): { readonly version?: unknown; readonly androidVersionCode?: unknown };
-  keystoreCertificate(keystore: string, alias: string, storePassword: string): { readonly certificates: readonly KeystoreCertificate[] } | { readonly error: string };
+  keystoreCertificate(
+    keystore: string,
+    alias: string,
+    storePassword: string,
+  ): { readonly certificates: readonly KeystoreCertificate[] } | { readonly error: string };
   /** Why a certificate must not sign a release (a debug certificate), or undefined. */
   debugCertificateProblem(cert: KeystoreCertificate): string | undefined;
 }
@@ -76,8 +88,10 @@ export function cleartextSiteAllowed(env: Env): boolean {
 
 function firebaseProblem(env: Env, files: ReleaseFiles): string | undefined {
   const file = given(env, 'GOOGLE_SERVICES_JSON');
-  const how = 'set GOOGLE_SERVICES_JSON to the path of google-services.json for com.korvane.call, downloaded from the Firebase console (Project settings → Your apps)';
-  if (file === undefined || file === PLACEHOLDER_GOOGLE_SERVICES_FILE) return `GOOGLE_SERVICES_JSON: the placeholder Firebase project would ship (no push arrives); ${how}`;
+  const how =
+    'set GOOGLE_SERVICES_JSON to the path of google-services.json for com.korvane.call, downloaded from the Firebase console (Project settings → Your apps)';
+  if (file === undefined || file === PLACEHOLDER_GOOGLE_SERVICES_FILE)
+    return `GOOGLE_SERVICES_JSON: the placeholder Firebase project would ship (no push arrives); ${how}`;
   if (!files.exists(file)) return `GOOGLE_SERVICES_JSON: ${file} does not exist; ${how}`;
   let projectId: unknown;
   try {
@@ -95,7 +109,10 @@ function signingProblems(env: Env, files: ReleaseFiles): string[] {
   if (onEasBuild(env)) return [];
   const how = 'see docs/release.md, "The upload key"';
   const keystore = given(env, 'RELEASE_KEYSTORE');
-  if (keystore === undefined) return [`RELEASE_KEYSTORE: no release signing key (the template signs with its public debug key); set RELEASE_KEYSTORE to the upload keystore's path, with RELEASE_KEYSTORE_PASSWORD, RELEASE_KEY_ALIAS and RELEASE_KEY_PASSWORD; ${how}`];
+  if (keystore === undefined)
+    return [
+      `RELEASE_KEYSTORE: no release signing key (the template signs with its public debug key); set RELEASE_KEYSTORE to the upload keystore's path, with RELEASE_KEYSTORE_PASSWORD, RELEASE_KEY_ALIAS and RELEASE_KEY_PASSWORD; ${how}`,
+    ];
   const problems: string[] = [];
   if (!files.exists(keystore)) problems.push(`RELEASE_KEYSTORE: ${keystore} does not exist; ${how}`);
   for (const name of ['RELEASE_KEYSTORE_PASSWORD', 'RELEASE_KEY_ALIAS', 'RELEASE_KEY_PASSWORD']) {
@@ -123,19 +140,27 @@ export function releaseProblems(env: Env, files: ReleaseFiles): string[] {
   const problems: string[] = [];
   const branchKey = given(env, 'BRANCH_KEY');
   if (branchKey === undefined || branchKey === PLACEHOLDER_BRANCH_KEY) {
-    problems.push('BRANCH_KEY: the placeholder Branch key would ship (every referral link fails); set BRANCH_KEY to the live key (key_live_...) from the Branch dashboard (the app\'s Branch Key)');
+    problems.push(
+      "BRANCH_KEY: the placeholder Branch key would ship (every referral link fails); set BRANCH_KEY to the live key (key_live_...) from the Branch dashboard (the app's Branch Key)",
+    );
   } else if (!branchKey.startsWith('key_live_')) {
-    problems.push("BRANCH_KEY: a test key would ship (its links go to Branch's test environment); set BRANCH_KEY to the live key (key_live_...) from the Branch dashboard");
+    problems.push(
+      "BRANCH_KEY: a test key would ship (its links go to Branch's test environment); set BRANCH_KEY to the live key (key_live_...) from the Branch dashboard",
+    );
   }
   if (isOn(given(env, 'BRANCH_TEST_MODE'))) {
-    problems.push('BRANCH_TEST_MODE: the app would run Branch in test mode (io.branch.sdk.TestMode=true, links of the test environment); unset BRANCH_TEST_MODE (or set it to 0) for a release');
+    problems.push(
+      'BRANCH_TEST_MODE: the app would run Branch in test mode (io.branch.sdk.TestMode=true, links of the test environment); unset BRANCH_TEST_MODE (or set it to 0) for a release',
+    );
   }
   if (given(env, 'BRANCH_TEST_KEY') !== undefined) {
     problems.push('BRANCH_TEST_KEY: a test key would ship in the manifest; unset BRANCH_TEST_KEY for a release');
   }
   const token = given(env, 'ALLOTMENT_CALL_TOKEN');
   if (token === undefined || token === PLACEHOLDER_CALL_TOKEN) {
-    problems.push("ALLOTMENT_CALL_TOKEN: the placeholder call token (44 zeros) would ship (the provider refuses every drive position page); set ALLOTMENT_CALL_TOKEN to the operator's 44-character token from the dispatch provider");
+    problems.push(
+      "ALLOTMENT_CALL_TOKEN: the placeholder call token (44 zeros) would ship (the provider refuses every drive position page); set ALLOTMENT_CALL_TOKEN to the operator's 44-character token from the dispatch provider",
+    );
   }
   const firebase = firebaseProblem(env, files);
   if (firebase !== undefined) problems.push(firebase);
@@ -158,10 +183,14 @@ export function releaseProblems(env: Env, files: ReleaseFiles): string[] {
   }
   const privacy = given(env, 'PRIVACY_POLICY_URL');
   if (privacy === undefined || !isHttps(privacy)) {
-    problems.push("PRIVACY_POLICY_URL: a store release needs the privacy policy's https address (the store listing and the data safety form name it); set PRIVACY_POLICY_URL, see docs/release.md, \"The store listing\"");
+    problems.push(
+      'PRIVACY_POLICY_URL: a store release needs the privacy policy\'s https address (the store listing and the data safety form name it); set PRIVACY_POLICY_URL, see docs/release.md, "The store listing"',
+    );
   }
   if (given(env, 'ANDROID_VERSION_CODE') !== undefined) {
-    problems.push('ANDROID_VERSION_CODE: the version code comes from package.json ("androidVersionCode") only, so that every way of building counts the same; unset ANDROID_VERSION_CODE and raise androidVersionCode there');
+    problems.push(
+      'ANDROID_VERSION_CODE: the version code comes from package.json ("androidVersionCode") only, so that every way of building counts the same; unset ANDROID_VERSION_CODE and raise androidVersionCode there',
+    );
   }
   try {
     appVersion(files.packageJson());
@@ -169,7 +198,9 @@ export function releaseProblems(env: Env, files: ReleaseFiles): string[] {
     problems.push(`androidVersionCode: ${errorMessage(e)}; each store upload needs a larger one (see docs/release.md, "Version")`);
   }
   if (isOn(given(env, 'WEB_DEBUGGING'))) {
-    problems.push('WEB_DEBUGGING: web debugging would let anyone with a USB cable drive the site session and the bridge; unset WEB_DEBUGGING (or set it to 0) for a release');
+    problems.push(
+      'WEB_DEBUGGING: web debugging would let anyone with a USB cable drive the site session and the bridge; unset WEB_DEBUGGING (or set it to 0) for a release',
+    );
   }
   problems.push(...signingProblems(env, files));
   return problems;

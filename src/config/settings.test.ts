@@ -4,25 +4,34 @@ describe('build settings', () => {
   it('build with no configuration at all', () => {
     const s = settingsFromEnv({}, false);
     expect(s).toEqual(defaultSettings);
-    expect(s.allotmentUrl).toBe(
-      `https://allotment.korvane.co.kr/cust-web/allotment/?supplierId=S-15880000&callToken=${'0'.repeat(44)}`,
-    );
+    expect(s.allotmentUrl).toBe(`https://allotment.korvane.co.kr/cust-web/allotment/?supplierId=S-15880000&callToken=${'0'.repeat(44)}`);
     expect(settingsFromEnv({}, true).webContentsDebugging).toBe(true);
   });
 
   it('take the environment at build time', () => {
     const s = settingsFromEnv(
       {
-        SITE_BASE: 'https://m.example.kr:8443', SITE_ID: 'a87654321', CUSTOMER_CENTRE_NUMBER: '16001234',
-        BRIDGE_NAME: 'app_bridge', WEB_DEBUGGING: '0', ALLOTMENT_HOST: 'dispatch.example.kr',
-        ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11), OTHER_SITE_HOSTS: ' Pay.Example.kr, ,www.example.kr', CRASH_REPORTS: '0',
+        SITE_BASE: 'https://m.example.kr:8443',
+        SITE_ID: 'a87654321',
+        CUSTOMER_CENTRE_NUMBER: '16001234',
+        BRIDGE_NAME: 'app_bridge',
+        WEB_DEBUGGING: '0',
+        ALLOTMENT_HOST: 'dispatch.example.kr',
+        ALLOTMENT_CALL_TOKEN: 'Ab-_'.repeat(11),
+        OTHER_SITE_HOSTS: ' Pay.Example.kr, ,www.example.kr',
+        CRASH_REPORTS: '0',
         WINDOW_ORIGINS: 'https://pay.example.kr, https://id.example.kr:8443',
       },
       true,
     );
     expect(s).toEqual({
-      siteBase: 'https://m.example.kr:8443', otherSiteHosts: ['pay.example.kr', 'www.example.kr'], siteId: 'a87654321', customerCentreNumber: '16001234',
-      bridgeName: 'app_bridge', webContentsDebugging: false, crashReports: false,
+      siteBase: 'https://m.example.kr:8443',
+      otherSiteHosts: ['pay.example.kr', 'www.example.kr'],
+      siteId: 'a87654321',
+      customerCentreNumber: '16001234',
+      bridgeName: 'app_bridge',
+      webContentsDebugging: false,
+      crashReports: false,
       windowOrigins: ['https://pay.example.kr', 'https://id.example.kr:8443'],
       allotmentUrl: `https://dispatch.example.kr/cust-web/allotment/?supplierId=S-87654321&callToken=${'Ab-_'.repeat(11)}`,
     });
@@ -58,20 +67,28 @@ describe('build settings', () => {
 describe('Branch build settings', () => {
   it('build with a placeholder test key and the default link domains and scheme when nothing is given', () => {
     expect(branchSettingsFromEnv({})).toEqual({
-      apiKey: 'key_test_placeholder0000000000000000', testMode: false,
-      linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'], scheme: 'korvanecall',
+      apiKey: 'key_test_placeholder0000000000000000',
+      testMode: false,
+      linkDomains: ['korvane.app.link', 'korvane-alternate.app.link'],
+      scheme: 'korvanecall',
     });
   });
 
   it('take the environment', () => {
     expect(
       branchSettingsFromEnv({
-        BRANCH_KEY: 'key_live_abc123', BRANCH_TEST_KEY: 'key_test_def456', BRANCH_TEST_MODE: '1',
-        BRANCH_LINK_DOMAINS: ' Invite.Example.kr , invite-alternate.example.kr', APP_SCHEME: 'examplecall',
+        BRANCH_KEY: 'key_live_abc123',
+        BRANCH_TEST_KEY: 'key_test_def456',
+        BRANCH_TEST_MODE: '1',
+        BRANCH_LINK_DOMAINS: ' Invite.Example.kr , invite-alternate.example.kr',
+        APP_SCHEME: 'examplecall',
       }),
     ).toEqual({
-      apiKey: 'key_live_abc123', testApiKey: 'key_test_def456', testMode: true,
-      linkDomains: ['invite.example.kr', 'invite-alternate.example.kr'], scheme: 'examplecall',
+      apiKey: 'key_live_abc123',
+      testApiKey: 'key_test_def456',
+      testMode: true,
+      linkDomains: ['invite.example.kr', 'invite-alternate.example.kr'],
+      scheme: 'examplecall',
     });
   });
 
@@ -106,8 +123,14 @@ describe('web debugging at run time', () => {
 
 describe("the app's version, from package.json", () => {
   it.each([
-    [{ version: '1.2.3', androidVersionCode: 42 }, { versionName: '1.2.3', versionCode: 42 }],
-    [{ version: '10.0.0', androidVersionCode: 2100000000 }, { versionName: '10.0.0', versionCode: 2100000000 }],
+    [
+      { version: '1.2.3', androidVersionCode: 42 },
+      { versionName: '1.2.3', versionCode: 42 },
+    ],
+    [
+      { version: '10.0.0', androidVersionCode: 2100000000 },
+      { versionName: '10.0.0', versionCode: 2100000000 },
+    ],
   ])('%j gives %j', (pkg, version) => {
     expect(appVersion(pkg)).toEqual(version);
   });

@@ -130,14 +130,19 @@ export function settingsFromEnv(env: Env, development: boolean): AppSettings {
     bridgeName: pick('BRIDGE_NAME', defaultSettings.bridgeName),
     webContentsDebugging: flag('WEB_DEBUGGING', env.WEB_DEBUGGING, development),
     crashReports: flag('CRASH_REPORTS', env.CRASH_REPORTS, true),
-    windowOrigins: pick('WINDOW_ORIGINS', '').split(/[\s,]+/).filter((o) => o !== ''),
+    windowOrigins: pick('WINDOW_ORIGINS', '')
+      .split(/[\s,]+/)
+      .filter((o) => o !== ''),
   });
 }
 
 /** A comma-separated list of host names; blanks around them and empty entries are dropped. */
 function hostList(value: string | undefined): readonly string[] {
   if (value === undefined) return [];
-  return value.split(',').map((h) => h.trim().toLowerCase()).filter((h) => h !== '');
+  return value
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
 }
 
 export function checkSettings(s: AppSettings): AppSettings {
@@ -229,15 +234,23 @@ export function branchSettingsFromEnv(env: Env): BranchSettings {
   if (!BRANCH_KEY.test(apiKey)) throw new SettingsError('BRANCH_KEY must look like key_live_... or key_test_...');
   if (testApiKey !== undefined && !BRANCH_KEY.test(testApiKey)) throw new SettingsError('BRANCH_TEST_KEY must look like key_test_...');
   const domains = given('BRANCH_LINK_DOMAINS');
-  const linkDomains = domains === undefined ? defaultBranchSettings.linkDomains : domains.split(',').map((d) => d.trim().toLowerCase()).filter((d) => d !== '');
+  const linkDomains =
+    domains === undefined
+      ? defaultBranchSettings.linkDomains
+      : domains
+          .split(',')
+          .map((d) => d.trim().toLowerCase())
+          .filter((d) => d !== '');
   const badDomain = linkDomains.find((d) => !HOST.test(d));
   if (linkDomains.length === 0 || badDomain !== undefined) {
     throw new SettingsError(`BRANCH_LINK_DOMAINS must be host names separated by commas: ${domains ?? ''}`);
   }
   const scheme = given('APP_SCHEME') ?? defaultBranchSettings.scheme;
-  if (!SCHEME.test(scheme) || ['http', 'https'].includes(scheme)) throw new SettingsError(`APP_SCHEME must be a lowercase URI scheme of the app's own: ${scheme}`);
+  if (!SCHEME.test(scheme) || ['http', 'https'].includes(scheme))
+    throw new SettingsError(`APP_SCHEME must be a lowercase URI scheme of the app's own: ${scheme}`);
   const testModeText = given('BRANCH_TEST_MODE');
-  if (testModeText !== undefined && !['0', '1', 'true', 'false'].includes(testModeText)) throw new SettingsError(`BRANCH_TEST_MODE must be 1 or 0: ${testModeText}`);
+  if (testModeText !== undefined && !['0', '1', 'true', 'false'].includes(testModeText))
+    throw new SettingsError(`BRANCH_TEST_MODE must be 1 or 0: ${testModeText}`);
   return {
     apiKey,
     ...(testApiKey !== undefined && { testApiKey }),

@@ -80,10 +80,8 @@ const deviceApi: PreviewDevice = {
   ...systemSheetControls,
   ...locationControls(location, window.navigator.geolocation),
   ...speechWorld.controls,
-  ...referralControls(
-    referral,
-    { isRunning: coreControls.appRunning, restart: coreControls.restart, clearData: coreControls.clearData },
-    (entry) => device.record(entry),
+  ...referralControls(referral, { isRunning: coreControls.appRunning, restart: coreControls.restart, clearData: coreControls.clearData }, (entry) =>
+    device.record(entry),
   ),
   ...browserControls(inAppView),
   ...pushControls(pushWorld),

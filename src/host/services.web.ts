@@ -41,7 +41,11 @@ export function createHostServices(): HostServicesWithJournal {
   return {
     settings,
     preferences: new LocalStoragePreferenceBackend(window.localStorage),
-    launcher: new PreviewLauncher((entry) => device.record(entry), inAppView, (url) => systemSheets.openOutside(outsideAppFor(url))),
+    launcher: new PreviewLauncher(
+      (entry) => device.record(entry),
+      inAppView,
+      (url) => systemSheets.openOutside(outsideAppFor(url)),
+    ),
     console: { print: (line) => device.print(line) },
     location,
     vibrator: new PreviewVibrator((entry) => device.record(entry), window.navigator),

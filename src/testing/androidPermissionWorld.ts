@@ -28,7 +28,7 @@ class FakeAppState implements AppStateSource {
 }
 
 type Listener = (code: number, permissions: string[], results: number[]) => boolean;
-export type DialogAnswer = 'allow' | 'deny' | 'deny, don\'t ask again' | 'dismiss';
+export type DialogAnswer = 'allow' | 'deny' | "deny, don't ask again" | 'dismiss';
 
 const GRANTED = 0;
 const DENIED = -1;
@@ -182,7 +182,10 @@ export class AndroidPermissionWorld {
   /** Android: a blocked permission is answered at once, without a dialog; a second dialog cancels as empty. */
   showDialog(dialog: Dialog): void {
     if (dialog.permissions.every((p) => this.state(p).blocked)) {
-      this.deliver(dialog, dialog.permissions.map(() => DENIED));
+      this.deliver(
+        dialog,
+        dialog.permissions.map(() => DENIED),
+      );
       return;
     }
     if (this.dialog !== null) {

@@ -138,13 +138,44 @@ export function makeRun(disk: Map<string, StoredValue> = new Map(), settings: Ap
   const hostPhone = new FakeHostPhone();
   /** Every port of the main screen, faked; `forProcess` for a process started elsewhere. */
   const deps = (forProcess: AppProcess = process): MainScreenDeps => ({
-    process: forProcess, launcher, shell, console, pages, location, vibrator, shareSheet, deepLinks, speech, now: () => clock.now,
-    push, notifications, phonePermission, hostPhone,
+    process: forProcess,
+    launcher,
+    shell,
+    console,
+    pages,
+    location,
+    vibrator,
+    shareSheet,
+    deepLinks,
+    speech,
+    now: () => clock.now,
+    push,
+    notifications,
+    phonePermission,
+    hostPhone,
   });
   const screen = () => new MainScreenController(deps());
   return {
-    console, backend, process, shell, launcher, pages, location, vibrator, shareSheet, deepLinks, speech, clock, push, notifications,
-    pushSteps, phonePermission, hostPhone, deps, screen, disk,
+    console,
+    backend,
+    process,
+    shell,
+    launcher,
+    pages,
+    location,
+    vibrator,
+    shareSheet,
+    deepLinks,
+    speech,
+    clock,
+    push,
+    notifications,
+    pushSteps,
+    phonePermission,
+    hostPhone,
+    deps,
+    screen,
+    disk,
   };
 }
 

@@ -26,7 +26,8 @@ function hostParent(node: ReactTestInstance): ReactTestInstance | null {
  */
 export function placedIn(element: ReactTestInstance): ReactTestInstance | null {
   let node: ReactTestInstance | null = element;
-  while (node !== null && !(isHost(node) && (StyleSheet.flatten(node.props.style as never) as { position?: string } | undefined)?.position === 'absolute')) node = node.parent;
+  while (node !== null && !(isHost(node) && (StyleSheet.flatten(node.props.style as never) as { position?: string } | undefined)?.position === 'absolute'))
+    node = node.parent;
   return node === null ? null : hostParent(node);
 }
 

@@ -47,9 +47,19 @@ export const nativeComponent = {
   __esModule: true,
   default: RNCWebView,
   Commands: Object.fromEntries(
-    ['goBack', 'goForward', 'reload', 'stopLoading', 'injectJavaScript', 'requestFocus', 'postMessage', 'loadUrl', 'clearFormData', 'clearCache', 'clearHistory'].map(
-      (name) => [name, command(name)],
-    ),
+    [
+      'goBack',
+      'goForward',
+      'reload',
+      'stopLoading',
+      'injectJavaScript',
+      'requestFocus',
+      'postMessage',
+      'loadUrl',
+      'clearFormData',
+      'clearCache',
+      'clearHistory',
+    ].map((name) => [name, command(name)]),
   ),
 };
 
@@ -105,7 +115,12 @@ export function nativeAttributes(): ReadonlySet<string> {
   const fs = jest.requireActual<typeof import('fs')>('fs');
   const text = fs.readFileSync(require.resolve('react-native-webview/lib/RNCWebViewNativeComponent.js'), 'utf8');
   const attributes = /validAttributes:Object\.assign\(\{([^}]*)\}/.exec(text)?.[1] ?? '';
-  return new Set(attributes.split(',').map((pair) => pair.split(':')[0]!.trim()).filter((name) => name !== ''));
+  return new Set(
+    attributes
+      .split(',')
+      .map((pair) => pair.split(':')[0]!.trim())
+      .filter((name) => name !== ''),
+  );
 }
 
 /**

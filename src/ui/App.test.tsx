@@ -48,11 +48,12 @@ describe('main screen', () => {
 
   it('shows the web view with the start address, its settings and the bridge name', async () => {
     const { props } = await launch();
-    expect(props().initialUrl).toBe(
-      'http://site.test/mobile/k12345678/Default.aspx?webViewType=1&myid=k12345678&platform=android&app_status=init',
-    );
+    expect(props().initialUrl).toBe('http://site.test/mobile/k12345678/Default.aspx?webViewType=1&myid=k12345678&platform=android&app_status=init');
     expect(props().settings).toMatchObject({
-      interceptUrlLoading: true, mediaPlaybackRequiresUserGesture: false, mixedContent: 'always', zoom: false,
+      interceptUrlLoading: true,
+      mediaPlaybackRequiresUserGesture: false,
+      mixedContent: 'always',
+      zoom: false,
     });
     expect(props().bridgeName).toBe('korvaneBridge');
     expect(props().debuggingEnabled).toBe(false);
@@ -105,8 +106,10 @@ describe('exit dialog', () => {
     fireEvent.press(await screen.findByText('예'));
     await waitFor(() => expect(exits).toHaveLength(1));
     expect(journal).toEqual([
-      'shown 앱을 종료 하시겠습니까?', 'cancel 앱을 종료 하시겠습니까?',
-      'shown 앱을 종료 하시겠습니까?', 'confirm 앱을 종료 하시겠습니까?',
+      'shown 앱을 종료 하시겠습니까?',
+      'cancel 앱을 종료 하시겠습니까?',
+      'shown 앱을 종료 하시겠습니까?',
+      'confirm 앱을 종료 하시겠습니까?',
     ]);
   });
 

@@ -42,12 +42,10 @@ export function App({ process, webContentsDebugging, services }: AppProps) {
           <Stack.Navigator screenOptions={{ headerShown: false, title: '' }} screenLayout={({ children }) => <CoveredScreen>{children}</CoveredScreen>}>
             <Stack.Screen name="Main">{() => <VarnikWebView process={process} webContentsDebugging={webContentsDebugging} services={services} />}</Stack.Screen>
             <Stack.Screen name="DrivePosition" component={DrivePositionScreen} options={pageOptions} />
-            <Stack.Screen
-              name="Dialog"
-              component={DialogScreen}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-            <Stack.Screen name="InAppBrowser" options={pageOptions}>{(props) => <InAppBrowserPage {...props} webView={webViews.inAppPage} />}</Stack.Screen>
+            <Stack.Screen name="Dialog" component={DialogScreen} options={{ presentation: 'transparentModal', animation: 'fade' }} />
+            <Stack.Screen name="InAppBrowser" options={pageOptions}>
+              {(props) => <InAppBrowserPage {...props} webView={webViews.inAppPage} />}
+            </Stack.Screen>
             <Stack.Screen name="NotificationDetails" component={NotificationDetailsPage} options={pageOptions} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -52,14 +52,7 @@ export function InAppBrowserPage({ navigation, route, webView }: Props) {
         ) : (
           <InAppBrowserWebView address={address} options={IN_APP_BROWSER_OPTIONS} webView={webView} />
         )}
-        <FAB
-          testID="in-app-browser-close"
-          accessibilityLabel="닫기"
-          icon="close"
-          color="white"
-          style={styles.close}
-          onPress={close}
-        />
+        <FAB testID="in-app-browser-close" accessibilityLabel="닫기" icon="close" color="white" style={styles.close} onPress={close} />
       </View>
     </SafeAreaView>
   );

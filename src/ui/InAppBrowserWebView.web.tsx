@@ -14,16 +14,17 @@ import { PlainFrame } from './PlainFrame';
  * Mixed content and safe browsing are the browser's.
  * Several pages mean several frames with the same id, one per page.
  */
-export function InAppBrowserWebView({ address, webView }: { readonly address: string; readonly options: InAppBrowserOptions; readonly webView: WebViewDecisions }) {
+export function InAppBrowserWebView({
+  address,
+  webView,
+}: {
+  readonly address: string;
+  readonly options: InAppBrowserOptions;
+  readonly webView: WebViewDecisions;
+}) {
   return (
     <View style={styles.page}>
-      <PlainFrame
-        title="in-app browser"
-        id="in-app-browser-frame"
-        src={address}
-        decide={policyDecision(webView)}
-        loadViews
-      />
+      <PlainFrame title="in-app browser" id="in-app-browser-frame" src={address} decide={policyDecision(webView)} loadViews />
     </View>
   );
 }

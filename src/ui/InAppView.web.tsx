@@ -36,14 +36,7 @@ export function InAppView({ webView }: { readonly webView: WebViewDecisions }) {
     <View ref={modal} style={styles.overlay} testID="in-app-view" role="dialog" aria-modal aria-label={`인앱 뷰: ${request.url}`}>
       <InAppViewBar url={request.url} />
       <View style={styles.frame}>
-        <PlainFrame
-          key={request.id}
-          title="in-app view"
-          id="in-app-view-frame"
-          src={request.url}
-          decide={policyDecision(webView)}
-          loadViews
-        />
+        <PlainFrame key={request.id} title="in-app view" id="in-app-view-frame" src={request.url} decide={policyDecision(webView)} loadViews />
       </View>
     </View>
   );

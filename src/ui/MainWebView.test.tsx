@@ -111,7 +111,6 @@ describe('MainWebView (Android): what reaches the native view', () => {
     act(() => native.last().onLoadingStart({ nativeEvent: { url: `${SITE[0]}/mobile/`, canGoBack: true } }));
     expect(native.last().messageOrigins).toBe(`only ${SITE_WORDS.join(' ')}`);
   });
-
 });
 
 describe('MainWebView (Android): commands and events', () => {
@@ -166,10 +165,14 @@ describe('MainWebView (Android): commands and events', () => {
 describe('MainWebView (Android): a page that needs a runtime permission', () => {
   it("asks in the app's prompt queue (requestWebViewPermissions), never the activity behind it, then tells the web view", async () => {
     const held = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
-    const asked = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({ 'android.permission.CAMERA': 'granted' } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
+    const asked = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockResolvedValue({ 'android.permission.CAMERA': 'granted' } as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
     lockAnswers.length = 0;
     setUp();
-    await act(async () => native.last().onPermissionPrompt({ nativeEvent: { permissions: 'android.permission.CAMERA android.permission.RECORD_AUDIO', lockIdentifier: 12 } }));
+    await act(async () =>
+      native.last().onPermissionPrompt({ nativeEvent: { permissions: 'android.permission.CAMERA android.permission.RECORD_AUDIO', lockIdentifier: 12 } }),
+    );
     expect(asked).toHaveBeenCalledWith(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']);
     expect(lockAnswers).toEqual([{ shouldStart: true, lockIdentifier: 12 }]);
     asked.mockRestore();
@@ -222,8 +225,14 @@ describe('MainWebView (Android): navigations and new windows', () => {
   );
 
   it.each([
-    [{ isTopFrame: true, hasGesture: true, pageOrigin: SITE[0] }, { mainFrame: true, hasGesture: true, pageOrigin: SITE[0] }],
-    [{ isTopFrame: true, hasGesture: false, pageOrigin: 'https://ads.example' }, { mainFrame: true, hasGesture: false, pageOrigin: 'https://ads.example' }],
+    [
+      { isTopFrame: true, hasGesture: true, pageOrigin: SITE[0] },
+      { mainFrame: true, hasGesture: true, pageOrigin: SITE[0] },
+    ],
+    [
+      { isTopFrame: true, hasGesture: false, pageOrigin: 'https://ads.example' },
+      { mainFrame: true, hasGesture: false, pageOrigin: 'https://ads.example' },
+    ],
     // An unpatched library says none of it: no frame, no gesture, no page known.
     [{}, { mainFrame: false, hasGesture: false, pageOrigin: undefined }],
   ])('cancels a tel: link in the web view and leaves it to the core (%j)', async (event, request) => {
@@ -303,7 +312,14 @@ describe('the main web view over the library and its recorded native view', () =
 
   it('a web address passes the lock at once without asking the core', () => {
     const { calls } = mountHeld();
-    act(() => sendNative('onShouldStartLoadWithRequest', { ...webViewEvent('https://m.korvane.co.kr/next'), lockIdentifier: 8, isTopFrame: true, navigationType: 'other' }));
+    act(() =>
+      sendNative('onShouldStartLoadWithRequest', {
+        ...webViewEvent('https://m.korvane.co.kr/next'),
+        lockIdentifier: 8,
+        isTopFrame: true,
+        navigationType: 'other',
+      }),
+    );
     expect(lockAnswers).toEqual([{ shouldStart: true, lockIdentifier: 8 }]);
     expect(calls).toEqual(['created']);
   });
@@ -316,6 +332,10 @@ describe('the main web view over the library and its recorded native view', () =
     act(() => sendNative('onLoadingError', { ...webViewEvent(START), code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }));
     expect(calls).toEqual(['created', `start ${START}`, 'error']);
     const script = buildPageScript('korvaneBridge', { kind: 'native', site: siteRule('http://m.korvane.co.kr') });
-    expect(view().commands.filter((c) => c.name === 'injectJavaScript').map((c) => c.args[0])).toEqual([script, script]);
+    expect(
+      view()
+        .commands.filter((c) => c.name === 'injectJavaScript')
+        .map((c) => c.args[0]),
+    ).toEqual([script, script]);
   });
 });

@@ -30,13 +30,7 @@ export function PageLoadError({ onRetry, testID }: { readonly onRetry: () => voi
 export function PageLoadProgress({ progress, testID }: { readonly progress: number | undefined; readonly testID: string }) {
   return (
     <View style={styles.progress} pointerEvents="none">
-      <ProgressBar
-        testID={testID}
-        accessibilityLabel={PAGE_LOADING_LABEL}
-        indeterminate={progress === undefined}
-        progress={progress ?? 0}
-        color="#1a73e8"
-      />
+      <ProgressBar testID={testID} accessibilityLabel={PAGE_LOADING_LABEL} indeterminate={progress === undefined} progress={progress ?? 0} color="#1a73e8" />
     </View>
   );
 }

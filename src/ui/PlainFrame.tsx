@@ -91,7 +91,10 @@ export function PlainFrame(props: PlainFrameProps) {
       return target.kind !== 'fail';
     };
     const ask = (url: string, cause: NavigationCause) =>
-      latest.current.decide(url, cause).catch(() => false).then((allow) => !removed && allow && start(url));
+      latest.current
+        .decide(url, cause)
+        .catch(() => false)
+        .then((allow) => !removed && allow && start(url));
 
     const onMessage = (event: MessageEvent) => {
       const win = frame.current?.contentWindow;

@@ -68,7 +68,8 @@ export function useModalFocus(open: boolean, key?: unknown): RefObject<View | nu
       document.removeEventListener('keydown', onKey, true);
       undoInert();
       if (before?.isConnected === true && box.contains(document.activeElement)) before.focus({ preventScroll: true });
-      else if (before?.isConnected === true && (document.activeElement === null || document.activeElement === document.body)) before.focus({ preventScroll: true });
+      else if (before?.isConnected === true && (document.activeElement === null || document.activeElement === document.body))
+        before.focus({ preventScroll: true });
     };
   }, [open, key]);
   return ref;

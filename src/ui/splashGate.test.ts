@@ -37,7 +37,12 @@ describe('the launch splash', () => {
   });
 
   it('a failed hold leaves no unhandled rejection, and a throwing hide does not reach the page events', async () => {
-    const splash = createSplashGate({ hold: () => Promise.reject(new Error('no module')), hide: () => { throw new Error('gone'); } });
+    const splash = createSplashGate({
+      hold: () => Promise.reject(new Error('no module')),
+      hide: () => {
+        throw new Error('gone');
+      },
+    });
     splash.hold();
     await Promise.resolve();
     expect(() => splash.pageShown()).not.toThrow();

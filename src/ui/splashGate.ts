@@ -21,7 +21,11 @@ export interface SplashGate {
 /** The longest the splash stays, in milliseconds: long enough for a slow first page on mobile data. */
 export const SPLASH_MAX_MS = 8000;
 
-export function createSplashGate(port: SplashScreenPort, timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis, maxMs = SPLASH_MAX_MS): SplashGate {
+export function createSplashGate(
+  port: SplashScreenPort,
+  timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = globalThis,
+  maxMs = SPLASH_MAX_MS,
+): SplashGate {
   let held = false;
   let gone = false;
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -33,7 +33,10 @@ interface Schema {
 }
 interface Component {
   readonly props: readonly { readonly name: string }[];
-  readonly events: readonly { readonly name: string; readonly typeAnnotation: { readonly argument?: { readonly properties: readonly { readonly name: string }[] } } }[];
+  readonly events: readonly {
+    readonly name: string;
+    readonly typeAnnotation: { readonly argument?: { readonly properties: readonly { readonly name: string }[] } };
+  }[];
   readonly commands: readonly { readonly name: string }[];
 }
 

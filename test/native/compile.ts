@@ -111,9 +111,7 @@ export function javaMainClass(file: string): string {
  */
 export function compilePatchedLibrary(javaOut: string, parseManagers: boolean): void {
   const patchFile = fs.readdirSync(path.join(root, 'patches')).find((f) => f.startsWith(PATCH_PREFIX));
-  const { added, changed } = patchFile
-    ? patchedJavaFiles(fs.readFileSync(path.join(root, 'patches', patchFile), 'utf8'))
-    : { added: [], changed: [] };
+  const { added, changed } = patchFile ? patchedJavaFiles(fs.readFileSync(path.join(root, 'patches', patchFile), 'utf8')) : { added: [], changed: [] };
   for (const file of [...added, ...changed]) {
     if (!fs.existsSync(path.join(root, file))) throw new Error(`${file} is missing: the patch is not applied (npx patch-package)`);
   }
@@ -127,7 +125,11 @@ export function compilePatchedLibrary(javaOut: string, parseManagers: boolean): 
   const javaStandIns = filesUnder(path.join(here, 'stand-ins', 'java'), '.java');
   // The library's own code uses raw types (RNCWebView.dispatchEvent's Event): not ours to change.
   run(`Java stand-ins and the ${compiled.length} library classes the web view patch adds or changes`, 'javac', [
-    '-d', javaOut, '-Xlint:all,-serial,-options,-rawtypes', '-Werror', ...javaStandIns,
+    '-d',
+    javaOut,
+    '-Xlint:all,-serial,-options,-rawtypes',
+    '-Werror',
+    ...javaStandIns,
     ...[...compiled, ...LIBRARY_AS_SHIPPED.map((f) => `${LIBRARY_JAVA}/${f}`)].map((f) => path.join(root, f)),
   ]);
 }
@@ -188,11 +190,25 @@ function main(): void {
     const kotlinTests = filesUnder(path.join(here, 'tests'), 'Test.kt');
     if (modules.length > 0) {
       run(`Kotlin of modules/korvane-native (${modules.length} files)`, 'kotlinc', [
-        '-nowarn', '-Werror', '-cp', javaOut, '-d', kotlinOut, ...kotlinStandIns, ...modules, ...kotlinTests,
+        '-nowarn',
+        '-Werror',
+        '-cp',
+        javaOut,
+        '-d',
+        kotlinOut,
+        ...kotlinStandIns,
+        ...modules,
+        ...kotlinTests,
       ]);
     }
     run('Kotlin that plugins/withBranch.ts adds to MainActivity and MainApplication', 'kotlinc', [
-      '-nowarn', '-Werror', '-cp', javaOut, '-d', path.join(out, 'branch'), ...branchKotlin(out),
+      '-nowarn',
+      '-Werror',
+      '-cp',
+      javaOut,
+      '-d',
+      path.join(out, 'branch'),
+      ...branchKotlin(out),
     ]);
 
     const javaTests = filesUnder(path.join(here, 'tests'), 'Test.java');

@@ -68,7 +68,16 @@ describe('the packed runtime package', () => {
     writeFileSync(
       path.join(project, 'tsconfig.json'),
       JSON.stringify({
-        compilerOptions: { strict: true, noEmit: true, target: 'ES2022', module: 'ESNext', moduleResolution: 'Bundler', lib: ['DOM', 'ES2022'], types: [], skipLibCheck: false },
+        compilerOptions: {
+          strict: true,
+          noEmit: true,
+          target: 'ES2022',
+          module: 'ESNext',
+          moduleResolution: 'Bundler',
+          lib: ['DOM', 'ES2022'],
+          types: [],
+          skipLibCheck: false,
+        },
         include: ['src'],
       }),
     );
@@ -77,7 +86,11 @@ describe('the packed runtime package', () => {
 
     const outside = execFileSync(
       process.execPath,
-      ['--input-type=module', '-e', "import { callHandler } from 'korvane-page'; callHandler('handlerFoo').catch((e) => console.log(e.name + ': ' + e.message));"],
+      [
+        '--input-type=module',
+        '-e',
+        "import { callHandler } from 'korvane-page'; callHandler('handlerFoo').catch((e) => console.log(e.name + ': ' + e.message));",
+      ],
       { cwd: project, encoding: 'utf8' },
     );
     expect(outside).toMatch(/^NotInsideAppError: not inside the app: window\.korvaneBridge is not defined/);

@@ -72,8 +72,15 @@ describe('the page runtime', () => {
     expect(getBridge()).toBe(bridge);
   });
 
-  it("a parent of another origin (reading it throws) means no bridge, not an error", () => {
-    const parent = new Proxy({}, { get: () => { throw new Error('SecurityError'); } });
+  it('a parent of another origin (reading it throws) means no bridge, not an error', () => {
+    const parent = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new Error('SecurityError');
+        },
+      },
+    );
     g.window = pageWindow({ parent });
     expect(getBridge()).toBeUndefined();
   });
@@ -86,7 +93,10 @@ describe('page functions', () => {
     const remove = definePageFunctions({ getpage: (p) => got.push(['getpage', p]), getSpeech: (w) => got.push(['getSpeech', w]) });
     (g.window.getpage as (p: unknown) => void)('nodata');
     (g.window.getSpeech as (w: unknown) => void)(42);
-    expect(got).toEqual([['getpage', 'nodata'], ['getSpeech', '42']]);
+    expect(got).toEqual([
+      ['getpage', 'nodata'],
+      ['getSpeech', '42'],
+    ]);
     remove();
     expect('getpage' in g.window).toBe(false);
     expect(g.window.getSpeech).toBe('before');

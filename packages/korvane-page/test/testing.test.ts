@@ -23,7 +23,11 @@ describe("the preview kit finds the machine's Chromium", () => {
 
   it.each([
     ['CHROMIUM_PATH first', { CHROMIUM_PATH: '/bin/sh', PATH: dir }, '/bin/sh'],
-    ['a CHROMIUM_PATH that is not there is an error, not a reason to run another', { CHROMIUM_PATH: '/no/such/chromium', PATH: dir }, 'error: CHROMIUM_PATH is set to /no/such/chromium, which does not exist'],
+    [
+      'a CHROMIUM_PATH that is not there is an error, not a reason to run another',
+      { CHROMIUM_PATH: '/no/such/chromium', PATH: dir },
+      'error: CHROMIUM_PATH is set to /no/such/chromium, which does not exist',
+    ],
     ['then chromium on PATH', { PATH: `/no/such/dir${path.delimiter}${dir}` }, path.join(dir, 'chromium')],
     ['none: says how to get one', { PATH: '/no/such/dir' }, 'error: No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH'],
   ])('%s', (_what, env, found) => {

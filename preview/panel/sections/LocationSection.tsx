@@ -4,12 +4,7 @@ import { Text, View } from 'react-native';
 import { Choice, Field, Row, sectionStyles, Action } from '../controls';
 
 import type { LocationPermission } from '@/capabilities/phoneServices/locationPort';
-import {
-  DEFAULT_POSITION,
-  moveToBrowserPosition,
-  PERMISSION_NAMES,
-  POSITION_UNAVAILABLE,
-} from '@/capabilities/phoneServices/preview/location';
+import { DEFAULT_POSITION, moveToBrowserPosition, PERMISSION_NAMES, POSITION_UNAVAILABLE } from '@/capabilities/phoneServices/preview/location';
 import { location } from '@/adapters/preview/runtime';
 import { errorMessage } from '@/core/ports/errors';
 
@@ -86,11 +81,7 @@ export function LocationSection() {
         <Field value={lat} onChangeText={setLat} testID="location-lat" label="위도 (latitude)" />
         <Field value={lng} onChangeText={setLng} testID="location-lng" label="경도 (longitude)" />
         <Action label="옮기기 (move)" testID="location-move" onPress={() => move(parsed(lat), parsed(lng))} />
-        <Action
-          label="서울 (Seoul)"
-          testID="location-seoul"
-          onPress={() => move(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude)}
-        />
+        <Action label="서울 (Seoul)" testID="location-seoul" onPress={() => move(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude)} />
         <Action
           label="브라우저 위치 (browser's)"
           testID="location-browser"
@@ -112,8 +103,7 @@ export function LocationSection() {
         />
       </Row>
       <Text style={sectionStyles.status} testID="location-status">
-        {s.serviceOn ? '서비스 켜짐' : '서비스 꺼짐'} · 권한 {s.permission} ({PERMISSION_NAMES[s.permission]}) · {s.position.latitude},{' '}
-        {s.position.longitude}
+        {s.serviceOn ? '서비스 켜짐' : '서비스 꺼짐'} · 권한 {s.permission} ({PERMISSION_NAMES[s.permission]}) · {s.position.latitude}, {s.position.longitude}
         {s.positionError !== null ? ` · 오류: ${s.positionError}` : ''}
       </Text>
       {problem !== null ? (

@@ -57,12 +57,7 @@ export function PushSection() {
       <Row centred label="알림창 (shade)">
         {shade.length === 0 ? <Text style={sectionStyles.status}>비어 있음 (empty)</Text> : null}
         {shade.map((n) => (
-          <Action
-            key={n.id}
-            label={`#${n.id} ${n.title ?? ''} — ${n.body ?? ''}`}
-            testID={`shade-${n.id}`}
-            onPress={() => push.tapNotification(n.id)}
-          />
+          <Action key={n.id} label={`#${n.id} ${n.title ?? ''} — ${n.body ?? ''}`} testID={`shade-${n.id}`} onPress={() => push.tapNotification(n.id)} />
         ))}
       </Row>
       <Row centred label="토큰 (token)">
@@ -88,20 +83,42 @@ export function PhoneNumberSection() {
     <View style={sectionStyles.section}>
       <Row centred label="전화번호 (number)">
         <Field value={number} onChangeText={setNumber} testID="phone-number" label="전화번호 (number)" width={110} />
-        <Choice label="이 번호 (use)" testID="phone-number-set" on={'number' in s.answer && s.answer.number === number} onPress={() => phoneSet.setPhoneNumber(number)} />
+        <Choice
+          label="이 번호 (use)"
+          testID="phone-number-set"
+          on={'number' in s.answer && s.answer.number === number}
+          onPress={() => phoneSet.setPhoneNumber(number)}
+        />
       </Row>
       <Row centred label="읽기 오류 (host error)">
         <Field value={error} onChangeText={setError} testID="phone-error" label="오류 (error)" width={110} />
-        <Choice label="오류로 답 (fail)" testID="phone-error-set" on={'error' in s.answer} onPress={() => phoneSet.setPhoneHostError(error === '' ? null : error)} />
+        <Choice
+          label="오류로 답 (fail)"
+          testID="phone-error-set"
+          on={'error' in s.answer}
+          onPress={() => phoneSet.setPhoneHostError(error === '' ? null : error)}
+        />
       </Row>
       <Row centred label="권한 (permission)">
         {STATUSES.map((status) => (
-          <Choice key={status} label={status} testID={`phone-permission-${status}`} on={s.permission === status} onPress={() => phoneSet.setPhonePermission(status)} />
+          <Choice
+            key={status}
+            label={status}
+            testID={`phone-permission-${status}`}
+            on={s.permission === status}
+            onPress={() => phoneSet.setPhonePermission(status)}
+          />
         ))}
       </Row>
       <Row centred label="권한 요청에 (prompt)">
         {STATUSES.map((status) => (
-          <Choice key={status} label={status} testID={`phone-prompt-${status}`} on={s.promptAnswer === status} onPress={() => phoneSet.setPhonePermissionAnswer(status)} />
+          <Choice
+            key={status}
+            label={status}
+            testID={`phone-prompt-${status}`}
+            on={s.promptAnswer === status}
+            onPress={() => phoneSet.setPhonePermissionAnswer(status)}
+          />
         ))}
       </Row>
     </View>

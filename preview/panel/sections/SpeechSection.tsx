@@ -34,7 +34,13 @@ export function SpeechSection() {
       </Row>
       <Row label="마이크 권한 (microphone)">
         {MICROPHONE.map((status) => (
-          <Choice key={status} label={status} testID={`speech-microphone-${status}`} on={s.microphone === status} onPress={() => controls.setMicrophonePermission(status)} />
+          <Choice
+            key={status}
+            label={status}
+            testID={`speech-microphone-${status}`}
+            on={s.microphone === status}
+            onPress={() => controls.setMicrophonePermission(status)}
+          />
         ))}
       </Row>
       <Row label="마이크 권한 요청에 (prompt)">

@@ -41,7 +41,12 @@ export function SystemSection() {
         </Text>
       </Row>
       <Row label="창 잃기 (lose it)">
-        <Action label="화면 회전 · 활동 재생성 (activity recreated)" testID="system-lose-prompt" disabled={!prompt} onPress={() => systemSheets.loseToRecreation()} />
+        <Action
+          label="화면 회전 · 활동 재생성 (activity recreated)"
+          testID="system-lose-prompt"
+          disabled={!prompt}
+          onPress={() => systemSheets.loseToRecreation()}
+        />
       </Row>
     </View>
   );

@@ -14,7 +14,11 @@ type Callback = (error: unknown, result?: unknown) => void;
 // AsyncStorageModule (Java): every call answers through its callback; a missing key is a null value.
 const storage = recordedModule({
   getAllKeys: (callback: Callback) => callback(null, [...disk.keys()]),
-  multiGet: (keys: string[], callback: Callback) => callback(null, keys.map((k) => [k, disk.get(k) ?? null])),
+  multiGet: (keys: string[], callback: Callback) =>
+    callback(
+      null,
+      keys.map((k) => [k, disk.get(k) ?? null]),
+    ),
   multiSet: (pairs: [string, string][], callback: Callback) => {
     for (const [k, v] of pairs) disk.set(k, v);
     callback(null);

@@ -4,9 +4,7 @@ import { preferenceBackendContract } from '@/testing/contracts/preferenceContrac
 import { Preferences } from '@/core/shared/preferences';
 import { AsyncStoragePreferenceBackend, PREFERENCE_KEY_PREFIX } from './AsyncStoragePreferenceBackend';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 beforeEach(async () => {
   await mockStorage.clear();

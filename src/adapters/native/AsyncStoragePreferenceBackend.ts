@@ -1,11 +1,6 @@
 import AsyncStorage, { type AsyncStorageStatic } from '@react-native-async-storage/async-storage';
 
-import {
-  decodeStoredValue,
-  encodeStoredValue,
-  type PreferenceBackend,
-  type StoredValue,
-} from '@/core/ports/preferences';
+import { decodeStoredValue, encodeStoredValue, type PreferenceBackend, type StoredValue } from '@/core/ports/preferences';
 
 /** Prefix of our keys: AsyncStorage is shared with any library that also uses it. */
 export const PREFERENCE_KEY_PREFIX = 'korvane.pref.';

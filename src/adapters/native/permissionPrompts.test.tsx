@@ -67,8 +67,20 @@ describe('the one permission prompt queue', () => {
 
   it('a prompt that throws at once is a failed prompt, and the queue goes on', async () => {
     const queue = new PermissionPrompts(new FakeAppState());
-    await expect(queue.run(() => { throw new Error('no activity'); }, async () => 'lost')).rejects.toThrow('no activity');
-    await expect(queue.run(async () => 'next', async () => 'lost')).resolves.toBe('next');
+    await expect(
+      queue.run(
+        () => {
+          throw new Error('no activity');
+        },
+        async () => 'lost',
+      ),
+    ).rejects.toThrow('no activity');
+    await expect(
+      queue.run(
+        async () => 'next',
+        async () => 'lost',
+      ),
+    ).resolves.toBe('next');
   });
 
   it('no time limit while the dialog is up (the app not in front), however long the user takes', async () => {

@@ -22,8 +22,8 @@ function setUp() {
   return { world, prompts, ask };
 }
 
-describe('runtime prompts over the libraries\' own permission state', () => {
-  it('Expo\'s permission service, for comparison: a web view\'s prompt during its dialog blocks every later Expo request', async () => {
+describe("runtime prompts over the libraries' own permission state", () => {
+  it("Expo's permission service, for comparison: a web view's prompt during its dialog blocks every later Expo request", async () => {
     const { world } = setUp();
     let first: unknown;
     void world.expoPermissions.ask([FINE]).then((a) => (first = a));
@@ -55,7 +55,7 @@ describe('runtime prompts over the libraries\' own permission state', () => {
     expect(answers[1]).toEqual({ [MIC]: 'denied' });
   });
 
-  it('a web view asking on its own while the app\'s dialog is up: the app\'s prompt is lost, the next one is asked', async () => {
+  it("a web view asking on its own while the app's dialog is up: the app's prompt is lost, the next one is asked", async () => {
     const { world, ask } = setUp();
     const answers: unknown[] = [];
     void ask([FINE]).then((a) => answers.push(a));
@@ -70,7 +70,7 @@ describe('runtime prompts over the libraries\' own permission state', () => {
     expect(world.dialog?.permissions).toEqual([MIC]);
   });
 
-  it('a web view\'s prompt through the queue waits for the app\'s and takes nothing from it', async () => {
+  it("a web view's prompt through the queue waits for the app's and takes nothing from it", async () => {
     const { world, prompts } = setUp();
     const android = world.permissionsAndroid as never;
     const location = requestAndroidPermissions([FINE], prompts, android);

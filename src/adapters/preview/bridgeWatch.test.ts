@@ -12,9 +12,21 @@ describe("the preview's notes on bridge calls the phone answers in silence", () 
     ['getdata', [], 'bridge: no handler named "getdata", so the app answers null (did you mean getData?)'],
     ['getData ', [], 'bridge: no handler named "getData ", so the app answers null (did you mean getData?)'],
     ['getSpeech', [], 'bridge: no handler named "getSpeech", so the app answers null'],
-    ['openNewUrl', ['/notice.html'], 'bridge: openNewUrl needs a whole address, with its scheme, not "/notice.html": the in-app browser page says it cannot open it (write http://127.0.0.1:8081/notice.html)'],
-    ['webMove', ['www.example.com/a'], 'bridge: webMove needs a whole address, with its scheme, not "www.example.com/a": no app opens it (write https://www.example.com/a)'],
-    ['openclose', ['track?id=3'], 'bridge: openclose needs a whole address, with its scheme, not "track?id=3": the drive position page cannot load it (write http://127.0.0.1:8081/mobile/k1/track?id=3)'],
+    [
+      'openNewUrl',
+      ['/notice.html'],
+      'bridge: openNewUrl needs a whole address, with its scheme, not "/notice.html": the in-app browser page says it cannot open it (write http://127.0.0.1:8081/notice.html)',
+    ],
+    [
+      'webMove',
+      ['www.example.com/a'],
+      'bridge: webMove needs a whole address, with its scheme, not "www.example.com/a": no app opens it (write https://www.example.com/a)',
+    ],
+    [
+      'openclose',
+      ['track?id=3'],
+      'bridge: openclose needs a whole address, with its scheme, not "track?id=3": the drive position page cannot load it (write http://127.0.0.1:8081/mobile/k1/track?id=3)',
+    ],
   ] as const)('%s(%j)', (name, args, note) => {
     expect(bridgeCallNotes(call(name, ...args), SITE_URL)).toEqual([note]);
   });
@@ -31,9 +43,12 @@ describe("the preview's notes on bridge calls the phone answers in silence", () 
   });
 
   it('reads a call as the page script writes it (the name first, the arguments after)', () => {
-    const written = (name: string, args: unknown[]) => `{"type":"call","id":3,"doc":"0f1e","name":${JSON.stringify(name)},"args":${JSON.stringify(args)},"tag":"${PROTOCOL_TAG}"}`;
+    const written = (name: string, args: unknown[]) =>
+      `{"type":"call","id":3,"doc":"0f1e","name":${JSON.stringify(name)},"args":${JSON.stringify(args)},"tag":"${PROTOCOL_TAG}"}`;
     expect(bridgeCallNotes(written('setData', [`big|${'x'.repeat(100_000)}`]), SITE_URL)).toEqual([]);
-    expect(bridgeCallNotes(written('getdata', ['page']), SITE_URL)).toEqual(['bridge: no handler named "getdata", so the app answers null (did you mean getData?)']);
+    expect(bridgeCallNotes(written('getdata', ['page']), SITE_URL)).toEqual([
+      'bridge: no handler named "getdata", so the app answers null (did you mean getData?)',
+    ]);
     expect(bridgeCallNotes(written('webOpen', ['map.example']), SITE_URL)).toHaveLength(1);
   });
 
@@ -55,7 +70,10 @@ describe("the page's watch for page functions the app called and the page lacks"
     const posted: unknown[] = [];
     const listeners: ((event: unknown) => void)[] = [];
     const parent = { postMessage: (m: unknown, origin: string) => origin === APP && posted.push(m) };
-    const sandbox: Record<string, unknown> = { location: { origin: 'http://site.test' }, addEventListener: (_t: string, l: (e: unknown) => void) => listeners.push(l) };
+    const sandbox: Record<string, unknown> = {
+      location: { origin: 'http://site.test' },
+      addEventListener: (_t: string, l: (e: unknown) => void) => listeners.push(l),
+    };
     vm.createContext(sandbox);
     vm.runInContext('var window = globalThis;', sandbox);
     sandbox.parent = parent;
@@ -73,7 +91,9 @@ describe("the page's watch for page functions the app called and the page lacks"
     page.appCalls('getSpeech');
     const [message] = page.posted;
     expect(parsePageFunctionMissing(message)).toEqual({ type: 'pageFunctionMissing', name: 'getSpeech', near: 'getSpech' });
-    expect(missingPageFunctionNote('getSpeech', 'getSpech')).toBe("page function getSpeech is not defined in the page, so the app's call did nothing (did you mean getSpech?)");
+    expect(missingPageFunctionNote('getSpeech', 'getSpech')).toBe(
+      "page function getSpeech is not defined in the page, so the app's call did nothing (did you mean getSpech?)",
+    );
   });
 
   it('says nothing for a function the bridge finds, a top-level const included', () => {

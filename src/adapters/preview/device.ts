@@ -123,9 +123,7 @@ export function cookieNetworkSwitch(doc: Document): NetworkSwitch {
   return {
     isOnline: () => !doc.cookie.split(/;\s*/).includes(`${OFFLINE_COOKIE}=1`),
     setOnline: (on) => {
-      doc.cookie = on
-        ? `${OFFLINE_COOKIE}=; path=/; max-age=0; SameSite=Lax`
-        : `${OFFLINE_COOKIE}=1; path=/; SameSite=Lax`;
+      doc.cookie = on ? `${OFFLINE_COOKIE}=; path=/; max-age=0; SameSite=Lax` : `${OFFLINE_COOKIE}=1; path=/; SameSite=Lax`;
     },
   };
 }

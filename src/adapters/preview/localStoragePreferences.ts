@@ -1,9 +1,4 @@
-import {
-  decodeStoredValue,
-  encodeStoredValue,
-  type PreferenceBackend,
-  type StoredValue,
-} from '@/core/ports/preferences';
+import { decodeStoredValue, encodeStoredValue, type PreferenceBackend, type StoredValue } from '@/core/ports/preferences';
 
 /** Where the app's preferences live in the browser's localStorage; nothing else uses it. */
 const PREFERENCE_PREFIX = 'korvane.prefs.';

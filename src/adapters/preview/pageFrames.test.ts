@@ -21,7 +21,7 @@ describe('where a frame of the other web views loads an address', () => {
   });
 });
 
-describe('the policy as the preview\'s in-app frames ask it', () => {
+describe("the policy as the preview's in-app frames ask it", () => {
   const link = { newWindow: false, gesture: true };
   const scripted = { newWindow: false, gesture: false };
   const tappedWindow = { newWindow: true, gesture: true };

@@ -22,12 +22,7 @@ export const location = new SimulatedLocation((entry) => device.record(entry), s
  * The phone's speech service and microphone permission, shared by the app's runs; the phone's
  * language is the browser's, and so is the optional recognition.
  */
-export const speechWorld = new SpeechWorld(
-  device,
-  navigator.language === '' ? null : navigator.language,
-  browserRecognitionFactory(window),
-  systemSheets,
-);
+export const speechWorld = new SpeechWorld(device, navigator.language === '' ? null : navigator.language, browserRecognitionFactory(window), systemSheets);
 /** The phone's push service and notification shade; they outlive app runs. */
 export const pushWorld = new PreviewPushWorld({
   record: (entry) => device.record(entry),

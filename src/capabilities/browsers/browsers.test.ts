@@ -112,7 +112,10 @@ describe('"webMove"', () => {
     const { screen, launcher } = browserScreen();
     await expect(screen.capabilities.browsers.launchInBrowser('https://a.test')).resolves.toBeUndefined();
     launcher.opens = () => false;
-    await expect(screen.capabilities.browsers.launchInBrowser('https://a.test')).rejects.toMatchObject({ code: 'ERR_LAUNCH_NOT_OPENED', message: 'Could not launch https://a.test' });
+    await expect(screen.capabilities.browsers.launchInBrowser('https://a.test')).rejects.toMatchObject({
+      code: 'ERR_LAUNCH_NOT_OPENED',
+      message: 'Could not launch https://a.test',
+    });
   });
 });
 

@@ -59,7 +59,8 @@ export class BrowsersCapability {
 
   /** Open the address in the launcher's in-app view; fails for other schemes before anything opens. */
   async launchInWebViewWithJavaScript(url: string): Promise<void> {
-    if (!isInAppViewAddress(url)) throw new LaunchError('ERR_LAUNCH_ADDRESS', `webOpen: only http and https addresses open in the in-app view, not ${JSON.stringify(url)}`);
+    if (!isInAppViewAddress(url))
+      throw new LaunchError('ERR_LAUNCH_ADDRESS', `webOpen: only http and https addresses open in the in-app view, not ${JSON.stringify(url)}`);
     if (!(await this.launcher.openInAppView(url, IN_APP_VIEW_SETTINGS))) throw new LaunchError('ERR_LAUNCH_NOT_OPENED', `Could not launch ${url}`);
   }
 

@@ -275,16 +275,13 @@ describe('closing', () => {
     expect(m.drivePages().map((p) => p.controller.url)).toEqual(['https://allot.test/again']);
   });
 
-  it.each<Close>(['close button', 'back key', 'site'])(
-    '%s removes the drive position page itself, not the page above it',
-    async (how) => {
-      const m = await openedPage();
-      m.pages.push({ page: 'InAppBrowser', url: 'https://notice.test/' });
-      await close(m, how);
-      expect(m.pages.pages).toEqual([{ page: 'InAppBrowser', url: 'https://notice.test/' }]);
-      expect(m.screen.isDrivePositionOpen).toBe(false);
-    },
-  );
+  it.each<Close>(['close button', 'back key', 'site'])('%s removes the drive position page itself, not the page above it', async (how) => {
+    const m = await openedPage();
+    m.pages.push({ page: 'InAppBrowser', url: 'https://notice.test/' });
+    await close(m, how);
+    expect(m.pages.pages).toEqual([{ page: 'InAppBrowser', url: 'https://notice.test/' }]);
+    expect(m.screen.isDrivePositionOpen).toBe(false);
+  });
 
   it('a page removed by another path clears the flag without a line', async () => {
     const m = await openedPage();

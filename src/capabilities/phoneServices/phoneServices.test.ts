@@ -74,7 +74,10 @@ describe('getGps', () => {
     const { location, call } = phoneServices();
     location.position = { latitude: 37.566535231, longitude: 127 };
     const { answer } = (await call('getGps')) as { answer: Record<string, string> };
-    expect(Object.entries(answer)).toEqual([['lat', '37.566535231'], ['lng', '127.0']]);
+    expect(Object.entries(answer)).toEqual([
+      ['lat', '37.566535231'],
+      ['lng', '127.0'],
+    ]);
   });
 });
 

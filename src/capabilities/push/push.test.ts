@@ -68,10 +68,7 @@ describe('AppController.initialize', () => {
     ['startCore', ['startCore']],
     ['requestPermission', ['startCore', 'requestPermission']],
     ['createChannel', ['startCore', 'requestPermission', 'setForegroundPresentationOptions', 'getToken', 'createChannel']],
-    [
-      'initialize',
-      ['startCore', 'requestPermission', 'setForegroundPresentationOptions', 'getToken', 'createChannel', 'initialize'],
-    ],
+    ['initialize', ['startCore', 'requestPermission', 'setForegroundPresentationOptions', 'getToken', 'createChannel', 'initialize']],
   ])('a failing %s ends the run with its error; no later step runs', async (step, ran) => {
     const { app, steps, push, notifications } = controller();
     (step === 'createChannel' || step === 'initialize' ? notifications.failing : push.failing).add(step as never);

@@ -47,9 +47,7 @@ export interface ShortLinkRequest {
 }
 
 /** The service's answer: the link, or why there is none. */
-export type ShortLinkAnswer =
-  | { readonly success: true; readonly url: string }
-  | { readonly success: false; readonly code: string; readonly message: string };
+export type ShortLinkAnswer = { readonly success: true; readonly url: string } | { readonly success: false; readonly code: string; readonly message: string };
 
 /**
  * The deep-linking client (Branch): it starts a session when the app opens, through a link or

@@ -261,11 +261,7 @@ describe('the deep-link capture', () => {
 
   it.each([
     ['empty parameters', {}, ['Checking for deep link', 'Deep link params: {}']],
-    [
-      'a number without "+clicked_branch_link"',
-      { tellnumber: '01012345678' },
-      ['Checking for deep link', 'Deep link params: {tellnumber: 01012345678}'],
-    ],
+    ['a number without "+clicked_branch_link"', { tellnumber: '01012345678' }, ['Checking for deep link', 'Deep link params: {tellnumber: 01012345678}']],
     [
       'a clicked link without a number',
       { '+clicked_branch_link': true, '~channel': 'app_share' },
@@ -300,7 +296,11 @@ describe('the deep-link capture', () => {
     deepLinks.failLatest = new Error('no session');
     deepLinks.openSession({ '+clicked_branch_link': true, tellnumber: '1' });
     await settle();
-    expect(console.lines).toEqual(['Branch Init Session: {+clicked_branch_link: true, tellnumber: 1}', 'Checking for deep link', 'Error getting deep link: Error: no session']);
+    expect(console.lines).toEqual([
+      'Branch Init Session: {+clicked_branch_link: true, tellnumber: 1}',
+      'Checking for deep link',
+      'Error getting deep link: Error: no session',
+    ]);
     expect(disk.has('recommender')).toBe(false);
   });
 

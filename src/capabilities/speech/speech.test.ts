@@ -15,7 +15,11 @@ afterEach(() => jest.useRealTimers());
 /** A started main screen with its web view, a page that calls the bridge, and the fake recognizer. */
 async function speechScreen() {
   const m = await startedMainScreen();
-  const deliveries = () => m.view.pageFunctions().filter((f) => f.name === 'getSpeech').map((f) => f.args);
+  const deliveries = () =>
+    m.view
+      .pageFunctions()
+      .filter((f) => f.name === 'getSpeech')
+      .map((f) => f.args);
   /** Let `ms` of the clock pass, with every result and timer on the way. */
   const wait = async (ms: number) => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -31,7 +35,12 @@ describe('speakinit and speak', () => {
     expect(await call('speak', [1, 2])).toEqual({ answer: null });
     expect(speech.requests).toEqual([
       {
-        localeId: 'ko-KR', listenForMs: 5000, partialResults: true, onDevice: false, listenMode: 3, autoPunctuation: false,
+        localeId: 'ko-KR',
+        listenForMs: 5000,
+        partialResults: true,
+        onDevice: false,
+        listenMode: 3,
+        autoPunctuation: false,
       },
     ]);
 
@@ -59,8 +68,20 @@ describe('speakinit and speak', () => {
 
   it.each([
     ['before any speakinit', () => {}, false],
-    ['after a speakinit of an unusable recognizer', (s: FakeSpeechRecognizer) => { s.usable = false; }, true],
-    ['when the service refuses', (s: FakeSpeechRecognizer) => { s.listenAnswer = 'refuse'; }, true],
+    [
+      'after a speakinit of an unusable recognizer',
+      (s: FakeSpeechRecognizer) => {
+        s.usable = false;
+      },
+      true,
+    ],
+    [
+      'when the service refuses',
+      (s: FakeSpeechRecognizer) => {
+        s.listenAnswer = 'refuse';
+      },
+      true,
+    ],
   ])('fails %s and never calls getSpeech', async (_case, arrange, init) => {
     const run = await speechScreen();
     arrange(run.speech);
@@ -91,7 +112,7 @@ describe('speakinit and speak', () => {
     expect(deliveries()).toEqual([['하나 둘'], ['셋']]);
   });
 
-  it('a second speak keeps the first period\'s final words: they arrive before the new period starts', async () => {
+  it("a second speak keeps the first period's final words: they arrive before the new period starts", async () => {
     const { call, speech, deliveries, wait } = await speechScreen();
     await call('speakinit');
     await call('speak');
@@ -199,7 +220,13 @@ describe('delivery without a web view', () => {
   it('calls no page function when the web view is gone by the end of the period', async () => {
     const callPageFunction = jest.fn();
     const speech = new FakeSpeechRecognizer();
-    const screen = { console: new RecordingConsole(), changed: () => {}, hasWebView: () => false, callPageFunction, foreignPageBack: () => 'not foreign' as const };
+    const screen = {
+      console: new RecordingConsole(),
+      changed: () => {},
+      hasWebView: () => false,
+      callPageFunction,
+      foreignPageBack: () => 'not foreign' as const,
+    };
     const capability = new SpeechCapability(screen, speech, { lastWords: '' });
     await capability.initSpeech();
     await capability.handlers().speak!([]);

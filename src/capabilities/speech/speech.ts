@@ -54,9 +54,7 @@ export class SpeechCapability {
 
   async startListeningWork(): Promise<void> {
     const localeId = await this.speech.systemLocale();
-    await this.speech.listen({ ...LISTEN_OPTIONS, ...(localeId === undefined ? {} : { localeId }) }, (result) =>
-      this.onSpeechResult(result),
-    );
+    await this.speech.listen({ ...LISTEN_OPTIONS, ...(localeId === undefined ? {} : { localeId }) }, (result) => this.onSpeechResult(result));
   }
 
   /** Partial and final results alike replace the words kept. */

@@ -127,7 +127,7 @@ describe('injected scripts run only in a page of the site', () => {
     expect(ran(origin, siteAudience('http://site.test', offline))).toBe(expected);
   });
 
-  it("a page that replaced the built-ins the check could use does not pass it", () => {
+  it('a page that replaced the built-ins the check could use does not pass it', () => {
     const hostile = {
       String: () => 'http://site.test',
       Array: { prototype: { indexOf: () => 0 } },
@@ -190,7 +190,27 @@ describe('page-side bridge script', () => {
       const posted: string[] = [];
       const listeners: Record<string, ((event: Record<string, unknown>) => void)[]> = {};
       const clock = { now: 0 };
-      const methods = ['log', 'info', 'warn', 'error', 'debug', 'assert', 'trace', 'table', 'dir', 'dirxml', 'count', 'countReset', 'time', 'timeLog', 'timeEnd', 'group', 'groupCollapsed', 'groupEnd', 'clear'];
+      const methods = [
+        'log',
+        'info',
+        'warn',
+        'error',
+        'debug',
+        'assert',
+        'trace',
+        'table',
+        'dir',
+        'dirxml',
+        'count',
+        'countReset',
+        'time',
+        'timeLog',
+        'timeEnd',
+        'group',
+        'groupCollapsed',
+        'groupEnd',
+        'clear',
+      ];
       const context: Record<string, unknown> = {
         location: { origin: 'http://site.test', href: 'http://site.test/mobile/' },
         ReactNativeWebView: { postMessage: (t: string) => posted.push(t), addEventListener() {} },
@@ -217,7 +237,10 @@ describe('page-side bridge script', () => {
       ['console.table([{ a: 1 }, { a: 2 }])', [line('table', '[{"a":1},{"a":2}]')]],
       ['console.dir({ k: "v" }); console.dirxml("x")', [line('dir', '{"k":"v"}'), line('dirxml', 'x')]],
       ['console.trace(); console.trace("here", 1)', [line('trace', 'console.trace'), line('trace', 'here 1')]],
-      ['console.group("g"); console.log("in"); console.groupEnd(); console.groupCollapsed()', [line('group', 'g'), line('log', 'in'), line('groupCollapsed', 'console.groupCollapsed')]],
+      [
+        'console.group("g"); console.log("in"); console.groupEnd(); console.groupCollapsed()',
+        [line('group', 'g'), line('log', 'in'), line('groupCollapsed', 'console.groupCollapsed')],
+      ],
       [
         'console.count(); console.count(); console.count("constructor"); console.countReset(); console.count()',
         [line('count', 'default: 1'), line('count', 'default: 2'), line('count', 'constructor: 1'), line('count', 'default: 1')],
@@ -237,7 +260,11 @@ describe('page-side bridge script', () => {
       page.run('console.time("load")');
       page.clock.now = 12.5;
       page.run('console.timeLog("load", "half way"); console.timeEnd("load"); console.timeEnd("load")');
-      expect(page.messages()).toEqual([line('timeLog', 'load: 12.5 ms half way'), line('timeEnd', 'load: 12.5 ms'), line('timeEnd', "Timer 'load' does not exist")]);
+      expect(page.messages()).toEqual([
+        line('timeLog', 'load: 12.5 ms half way'),
+        line('timeEnd', 'load: 12.5 ms'),
+        line('timeEnd', "Timer 'load' does not exist"),
+      ]);
     });
 
     it('uncaught errors and unhandled rejections of the page reach the app on the phone too', () => {
@@ -424,7 +451,6 @@ describe('trusted callers', () => {
     expect(typeof context.appBridge).toBe(defined ? 'object' : 'undefined');
   });
 
-
   it('ignores messages that are not ours', () => {
     expect(parsePageMessage('{"type":"call","id":1,"name":"x","args":[]}')).toBeUndefined();
     expect(parsePageMessage(`{"tag":"${PROTOCOL_TAG}","type":"other"}`)).toBeUndefined();
@@ -521,9 +547,16 @@ describe('answers reach only the asking document', () => {
     ['in the preview', { kind: 'frame', appOrigin: 'http://app.test' }],
   ])("a late answer for the page before never settles the next page's call (%s)", async (_where, transport) => {
     const later: ((answer: HandlerAnswer) => void)[] = [];
-    const bridge = new MainBridge({ print() {} }, () => true, () => undefined);
+    const bridge = new MainBridge(
+      { print() {} },
+      () => true,
+      () => undefined,
+    );
     const slow = () => new Promise<HandlerAnswer>((resolve) => later.push(resolve));
-    bridge.register([['getGps', slow], ['getData', slow]]);
+    bridge.register([
+      ['getGps', slow],
+      ['getData', slow],
+    ]);
     const webView = webViewWithDocuments(transport, bridge);
 
     const pageA = webView.load();

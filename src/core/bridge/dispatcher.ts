@@ -6,9 +6,7 @@ export type HandlerAnswer = string | Readonly<Record<string, string>> | undefine
 export type BridgeHandler = (args: readonly unknown[]) => HandlerAnswer | void | Promise<HandlerAnswer | void>;
 
 /** The result of one page call: the answer as JSON, or the failure's text. */
-export type DispatchResult =
-  | { readonly ok: true; readonly json: string }
-  | { readonly ok: false; readonly error: string };
+export type DispatchResult = { readonly ok: true; readonly json: string } | { readonly ok: false; readonly error: string };
 
 const NULL_ANSWER: DispatchResult = { ok: true, json: 'null' };
 

@@ -3,7 +3,9 @@
  * which JSON leaves raw and older engines read as line ends inside a script.
  */
 export function jsStringLiteral(text: string): string {
-  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(text)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /** Text made safe inside HTML text and double-quoted attributes. */

@@ -12,9 +12,7 @@ import type { SiteRule } from './trust';
  *   opaque origin (the offline page loaded as data); the app decides again who may call.
  * - frame: the preview's iframe; `postMessage` to and from the parent window of `appOrigin`.
  */
-export type PageTransport =
-  | { readonly kind: 'native'; readonly site: SiteRule }
-  | { readonly kind: 'frame'; readonly appOrigin: string };
+export type PageTransport = { readonly kind: 'native'; readonly site: SiteRule } | { readonly kind: 'frame'; readonly appOrigin: string };
 
 /**
  * The page-side bridge, run in every page before its own scripts. It defines

@@ -16,9 +16,26 @@ describe('bridge registration', () => {
     expect(screen.mainWebView.registeredHandlers()).toEqual([]);
     screen.mainWebView.onWebViewCreated(new FakeWebView());
     expect(screen.mainWebView.registeredHandlers()).toEqual([
-      'handlerFoo', 'openNewUrl', 'handlerFooWithArgs', 'setData', 'getData', 'callRecommender', 'getGps', 'phonecall',
-      'openclose', 'phone', 'shareNew', 'share', 'getrecommender', 'vibration', 'speak', 'speakinit', 'webClose', 'webOpen',
-      'webMove', 'append',
+      'handlerFoo',
+      'openNewUrl',
+      'handlerFooWithArgs',
+      'setData',
+      'getData',
+      'callRecommender',
+      'getGps',
+      'phonecall',
+      'openclose',
+      'phone',
+      'shareNew',
+      'share',
+      'getrecommender',
+      'vibration',
+      'speak',
+      'speakinit',
+      'webClose',
+      'webOpen',
+      'webMove',
+      'append',
     ]);
     expect(HANDLER_ORDER).toHaveLength(20);
   });
@@ -37,14 +54,11 @@ describe('page calls', () => {
     expect(console.lines).toEqual(['handlerFooWithArgs', '[text, 42, true, null, [1, a], {k: v}]']);
   });
 
-  it.each(['noSuchHandler', 'handlerfoo', 'HANDLERFOO', 'getdata', ''])(
-    'an unknown name (%p) answers null and prints nothing',
-    async (name) => {
-      const { call, console } = await mainScreen();
-      expect(await call(name, ['x'])).toEqual({ answer: null });
-      expect(console.lines).toEqual([]);
-    },
-  );
+  it.each(['noSuchHandler', 'handlerfoo', 'HANDLERFOO', 'getdata', ''])('an unknown name (%p) answers null and prints nothing', async (name) => {
+    const { call, console } = await mainScreen();
+    expect(await call(name, ['x'])).toEqual({ answer: null });
+    expect(console.lines).toEqual([]);
+  });
 
   it('answers arrive by id, also when a later call finishes first', async () => {
     const { screen, view, call } = await mainScreen();
@@ -160,8 +174,14 @@ describe('who may call the bridge', () => {
   });
 
   it.each([
-    [{ message: 'Uncaught TypeError: x is not a function', source: 'http://site.test/app.js', line: 12 }, '[INFO:CONSOLE(12)] "Uncaught TypeError: x is not a function", source: http://site.test/app.js (12)'],
-    [{ message: 'Uncaught (in promise) Error: late', source: 'http://site.test/', line: 0 }, '[INFO:CONSOLE(0)] "Uncaught (in promise) Error: late", source: http://site.test/ (0)'],
+    [
+      { message: 'Uncaught TypeError: x is not a function', source: 'http://site.test/app.js', line: 12 },
+      '[INFO:CONSOLE(12)] "Uncaught TypeError: x is not a function", source: http://site.test/app.js (12)',
+    ],
+    [
+      { message: 'Uncaught (in promise) Error: late', source: 'http://site.test/', line: 0 },
+      '[INFO:CONSOLE(0)] "Uncaught (in promise) Error: late", source: http://site.test/ (0)',
+    ],
   ])("the site's uncaught errors are printed as the phone's web view writes them", async (report, line) => {
     const { screen, console } = await mainScreen();
     await post(screen, { tag: PROTOCOL_TAG, type: 'uncaughtError', ...report }, SITE, true);
@@ -282,7 +302,11 @@ describe('local data', () => {
     run.backend.release();
     await settle();
     const answers = view.sent.flatMap((c) => (c.type === 'settle' && c.ok ? [[c.id, c.json]] : []));
-    expect(answers).toEqual([[2, 'null'], [1, '"old"'], [3, '"new"']]);
+    expect(answers).toEqual([
+      [2, 'null'],
+      [1, '"old"'],
+      [3, '"new"'],
+    ]);
   });
 
   it('a store that cannot be opened fails getData and leaves setData unseen, with no unhandled rejection', async () => {

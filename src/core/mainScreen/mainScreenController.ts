@@ -54,9 +54,7 @@ export class MainScreenController {
     });
     // A store that cannot be opened stays failed; each use reports it, this keeps it from being unhandled.
     this.prefs.catch(() => undefined);
-    this.mainWebView = new MainWebViewEvents(deps.process.settings, deps.console, deps.launcher, () =>
-      mergeHandlerTables(this.capabilities.handlerTables()),
-    );
+    this.mainWebView = new MainWebViewEvents(deps.process.settings, deps.console, deps.launcher, () => mergeHandlerTables(this.capabilities.handlerTables()));
     const web = this.mainWebView;
     const context: ScreenContext = {
       console: deps.console,

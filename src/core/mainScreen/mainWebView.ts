@@ -34,13 +34,7 @@ export class MainWebViewEvents {
       (sender) => isTrustedCaller(sender, settings, this.offlinePageShown),
       (message, level) => this.onConsoleMessage(message, level),
     );
-    this.decisions = new WebViewDecisions(
-      new WebViewPolicy(settings, settings.windowOrigins),
-      'main',
-      launcher,
-      console,
-      () => this.offlinePageShown,
-    );
+    this.decisions = new WebViewDecisions(new WebViewPolicy(settings, settings.windowOrigins), 'main', launcher, console, () => this.offlinePageShown);
   }
 
   /** The policy the main web view's decisions come from. */
@@ -91,11 +85,7 @@ export class MainWebViewEvents {
   /** Any load error of the page replaces it with the offline page; nothing is retried. */
   onLoadError(): void {
     this.offlinePageShown = true;
-    this.controller?.loadData(
-      offlineErrorPage(this.settings.customerCentreNumber, this.settings.bridgeName),
-      'text/html',
-      'utf8',
-    );
+    this.controller?.loadData(offlineErrorPage(this.settings.customerCentreNumber, this.settings.bridgeName), 'text/html', 'utf8');
   }
 
   /** The renderer died: the host remounts the web view on the page it showed; the bridge stays registered. */

@@ -2,8 +2,7 @@ import { escapeHtml, jsStringLiteral } from '../bridge/jsString';
 
 export const OFFLINE_PAGE_TEXTS = {
   heading: '인터넷 연결오류',
-  apology:
-    '고객님 불편을 드려서, 죄송합니다. 인터넷 연결오류입니다. 앱을 다시 실행해주시거나, 아래와 같이 다시 시도해주세요.',
+  apology: '고객님 불편을 드려서, 죄송합니다. 인터넷 연결오류입니다. 앱을 다시 실행해주시거나, 아래와 같이 다시 시도해주세요.',
   wifi: '- 와이파이를 확인해주세요.',
   naver: '- 네이버를 열어보세요. 네이버가 열리면 인터넷이 정상적인 것입니다. 앱을 다시 실행해주세요.',
   callButton: '고객센타 전화걸기',

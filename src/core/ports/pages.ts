@@ -1,10 +1,4 @@
-import type {
-  DrivePositionWebViewController,
-  NavigationDecision,
-  NavigationRequest,
-  PolicyProps,
-  WindowRequest,
-} from './webView';
+import type { DrivePositionWebViewController, NavigationDecision, NavigationRequest, PolicyProps, WindowRequest } from './webView';
 
 /** What the drive position page renders and forwards its events to; the core makes it for the page. */
 export interface DrivePositionPageController {

@@ -1,7 +1,5 @@
 /** A stored value keeps its type with it, so that a read of the wrong type can fail. */
-export type StoredValue =
-  | { readonly type: 'string'; readonly value: string }
-  | { readonly type: 'boolean'; readonly value: boolean };
+export type StoredValue = { readonly type: 'string'; readonly value: string } | { readonly type: 'boolean'; readonly value: boolean };
 
 /**
  * Where the preference store keeps its entries across restarts. The store itself (`Preferences`)

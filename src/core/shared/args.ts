@@ -14,9 +14,7 @@ export function firstText(args: readonly unknown[], handler: string): string {
   const first = args[0];
   if (typeof first !== 'string') {
     throw new BridgeArgumentError(
-      args.length === 0
-        ? `${handler}: expected a text argument, got none`
-        : `${handler}: expected a text argument, got ${describe(first)}`,
+      args.length === 0 ? `${handler}: expected a text argument, got none` : `${handler}: expected a text argument, got ${describe(first)}`,
     );
   }
   return first;

@@ -59,9 +59,7 @@ export class Preferences {
 
   private write(key: string, value: StoredValue): Promise<boolean> {
     this.entries.set(key, value);
-    const done = this.persisted.then(
-      () => this.backend.save(key, value).then(() => true),
-    ).catch(() => false);
+    const done = this.persisted.then(() => this.backend.save(key, value).then(() => true)).catch(() => false);
     this.persisted = done;
     return done;
   }

@@ -10,7 +10,9 @@ export function printable(value: unknown): string {
     return `{${[...value.entries()].map(([k, v]) => `${printable(k)}: ${printable(v)}`).join(', ')}}`;
   }
   if (typeof value === 'object') {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${printable(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${printable(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }

@@ -3,8 +3,5 @@
  * values, and the operator's server reads the query as it stands.
  */
 export function buildStartUrl(siteBase: string, siteId: string, platform: string, appStatus: string): string {
-  return (
-    `${siteBase}/mobile/${siteId}/Default.aspx?webViewType=1&myid=${siteId}` +
-    `&platform=${platform}&app_status=${appStatus}`
-  );
+  return `${siteBase}/mobile/${siteId}/Default.aspx?webViewType=1&myid=${siteId}` + `&platform=${platform}&app_status=${appStatus}`;
 }

@@ -9,7 +9,12 @@ async function launch(disk: Map<string, StoredValue>) {
   const process = await startApp({
     settings: testSettings,
     preferences: run.backend,
-    console: { print: (l) => { run.console.print(l); steps.push(`print ${l}`); } },
+    console: {
+      print: (l) => {
+        run.console.print(l);
+        steps.push(`print ${l}`);
+      },
+    },
     startPushCore: async () => {
       steps.push('push core');
     },
@@ -31,12 +36,15 @@ describe('start-up and first-run status', () => {
   it('a fresh installation sends app_status init and prints the status twice', async () => {
     const { console, steps, screen } = await launch(new Map());
     expect(firstRunLines(console.lines)).toEqual(['first run', 'app_status : init', 'app_status : init']);
-    expect(screen.startUrl).toBe(
-      'http://site.test/mobile/k12345678/Default.aspx?webViewType=1&myid=k12345678&platform=android&app_status=init',
-    );
+    expect(screen.startUrl).toBe('http://site.test/mobile/k12345678/Default.aspx?webViewType=1&myid=k12345678&platform=android&app_status=init');
     // The check is over before debugging is switched and before the root application runs.
     expect(steps.filter((s) => !s.startsWith('print ') || firstRunLines([s.slice(6)]).length > 0)).toEqual([
-      'print first run', 'print app_status : init', 'push core', 'debugging false', 'runApp init', 'print app_status : init',
+      'print first run',
+      'print app_status : init',
+      'push core',
+      'debugging false',
+      'runApp init',
+      'print app_status : init',
     ]);
   });
 
@@ -66,8 +74,12 @@ describe('start-up and first-run status', () => {
     run.backend.failLoad = true;
     let ran = false;
     await startApp({
-      settings: testSettings, preferences: run.backend, console: run.console,
-      startPushCore: async () => {}, setWebContentsDebugging: () => {}, runApp: () => (ran = true),
+      settings: testSettings,
+      preferences: run.backend,
+      console: run.console,
+      startPushCore: async () => {},
+      setWebContentsDebugging: () => {},
+      runApp: () => (ran = true),
     });
     expect(ran).toBe(true);
     expect(run.process.appStatus).toBe('');
@@ -78,9 +90,12 @@ describe('start-up and first-run status', () => {
     const run = makeRun();
     let ran = false;
     await startApp({
-      settings: testSettings, preferences: run.backend, console: run.console,
+      settings: testSettings,
+      preferences: run.backend,
+      console: run.console,
       startPushCore: () => Promise.reject(new Error('no google-services.json')),
-      setWebContentsDebugging: () => {}, runApp: () => (ran = true),
+      setWebContentsDebugging: () => {},
+      runApp: () => (ran = true),
     });
     expect(ran).toBe(true);
     expect(run.console.lines).toEqual(['first run', 'app_status : init', 'Error starting Firebase: Error: no google-services.json']);

@@ -6,9 +6,7 @@ import type { NavigationDecision } from '../ports/webView';
 export type { NavigationDecision } from '../ports/webView';
 
 /** Schemes that the web view loads itself; every other scheme is offered to the phone's apps or cancelled. */
-export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set([
-  'http', 'https', 'file', 'chrome', 'data', 'javascript', 'about',
-]);
+export const WEB_VIEW_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about']);
 
 /** The scheme of an address in lower case, or "" when it has none. */
 export function schemeOf(url: string): string {

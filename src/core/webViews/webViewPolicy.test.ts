@@ -26,10 +26,21 @@ describe('the web-view policy table', () => {
       PAGE_KINDS.map((page): [WebViewKind, PageKind, boolean, boolean, string, string, boolean] => [view, page, false, false, 'gesture', 'always', false]),
     ),
     // The allotment page dials by script as by tap.
-    ...PAGE_KINDS.map((page): [WebViewKind, PageKind, boolean, boolean, string, string, boolean] => ['drivePosition', page, false, false, 'always', 'site', false]),
-  ])('%s web view, %s page: bridge %s, camera/microphone/position %s, other apps %s, new windows %s, downloads %s', (view, page, bridge, device, apps, windows, downloads) => {
-    expect(policy.grants(view, page)).toMatchObject({ bridge, deviceResources: device, otherApps: apps, newWindows: windows, downloads });
-  });
+    ...PAGE_KINDS.map((page): [WebViewKind, PageKind, boolean, boolean, string, string, boolean] => [
+      'drivePosition',
+      page,
+      false,
+      false,
+      'always',
+      'site',
+      false,
+    ]),
+  ])(
+    '%s web view, %s page: bridge %s, camera/microphone/position %s, other apps %s, new windows %s, downloads %s',
+    (view, page, bridge, device, apps, windows, downloads) => {
+      expect(policy.grants(view, page)).toMatchObject({ bridge, deviceResources: device, otherApps: apps, newWindows: windows, downloads });
+    },
+  );
 
   it.each([
     [SITE, false, 'site'],
@@ -129,11 +140,27 @@ describe('new windows', () => {
 describe('props for the native web view', () => {
   const SITE_ONLY = 'only http://site.test https://site.test http://site.test:* https://site.test:*';
   it.each<[WebViewKind, boolean, Record<string, unknown>]>([
-    ['main', false, { permissionRequestOrigins: SITE_ONLY, messageOrigins: SITE_ONLY, downloadOrigins: SITE_ONLY, safeBrowsingEnabled: true, geolocationEnabled: true }],
+    [
+      'main',
+      false,
+      { permissionRequestOrigins: SITE_ONLY, messageOrigins: SITE_ONLY, downloadOrigins: SITE_ONLY, safeBrowsingEnabled: true, geolocationEnabled: true },
+    ],
     ['main', true, { messageOrigins: `${SITE_ONLY} null`, permissionRequestOrigins: SITE_ONLY }],
-    ['inAppPage', false, { permissionRequestOrigins: 'only', messageOrigins: 'only', downloadOrigins: 'only', safeBrowsingEnabled: true, geolocationEnabled: false }],
-    ['inAppView', false, { permissionRequestOrigins: 'only', messageOrigins: 'only', downloadOrigins: 'only', safeBrowsingEnabled: true, geolocationEnabled: false }],
-    ['drivePosition', false, { permissionRequestOrigins: 'only', messageOrigins: 'only', downloadOrigins: 'only', safeBrowsingEnabled: false, geolocationEnabled: false }],
+    [
+      'inAppPage',
+      false,
+      { permissionRequestOrigins: 'only', messageOrigins: 'only', downloadOrigins: 'only', safeBrowsingEnabled: true, geolocationEnabled: false },
+    ],
+    [
+      'inAppView',
+      false,
+      { permissionRequestOrigins: 'only', messageOrigins: 'only', downloadOrigins: 'only', safeBrowsingEnabled: true, geolocationEnabled: false },
+    ],
+    [
+      'drivePosition',
+      false,
+      { permissionRequestOrigins: 'only', messageOrigins: 'only', downloadOrigins: 'only', safeBrowsingEnabled: false, geolocationEnabled: false },
+    ],
   ])('%s web view (offline page shown: %s)', (view, offline, props) => {
     expect(policy.webViewProps(view, offline)).toMatchObject({ originWhitelist: ['*'], setSupportMultipleWindows: true, ...props });
   });
@@ -164,17 +191,20 @@ describe('decisions carried out', () => {
     expect(await decisions.newWindow('https://ads.example/win', { hasGesture: false, pageOrigin: SITE })).toBe('nothing');
     expect(await decisions.navigation('tel:1588', { mainFrame: false, hasGesture: false, pageOrigin: SITE })).toBe('cancel');
     expect(await decisions.newWindow('https://site.test/ok', { hasGesture: false, pageOrigin: SITE })).toBe('navigate');
-    expect(console.lines).toEqual([
-      'New window refused without a tap: https://ads.example/win',
-      'Link refused without a tap in a frame: tel:1588',
-    ]);
+    expect(console.lines).toEqual(['New window refused without a tap: https://ads.example/win', 'Link refused without a tap in a frame: tel:1588']);
   });
 
   it.each<[Parameters<typeof navigationRequest>[0], ReturnType<typeof navigationRequest>]>([
     [{}, { mainFrame: false, hasGesture: false, pageOrigin: undefined }],
     [{ pageOrigin: SITE }, { mainFrame: false, hasGesture: false, pageOrigin: SITE }],
-    [{ mainFrame: true, hasGesture: true, pageOrigin: SITE }, { mainFrame: true, hasGesture: true, pageOrigin: SITE }],
-    [{ mainFrame: false, hasGesture: false }, { mainFrame: false, hasGesture: false, pageOrigin: undefined }],
+    [
+      { mainFrame: true, hasGesture: true, pageOrigin: SITE },
+      { mainFrame: true, hasGesture: true, pageOrigin: SITE },
+    ],
+    [
+      { mainFrame: false, hasGesture: false },
+      { mainFrame: false, hasGesture: false, pageOrigin: undefined },
+    ],
   ])('what a host does not report counts against the page: %j', (known, request) => {
     expect(navigationRequest(known)).toEqual(request);
   });

@@ -7,11 +7,7 @@ import { Preferences } from '@/core/shared/preferences';
  *
  * `fresh()` makes a backend over empty storage; `restart(b)` a new backend over b's storage.
  */
-export function preferenceBackendContract(
-  name: string,
-  fresh: () => PreferenceBackend,
-  restart: (previous: PreferenceBackend) => PreferenceBackend,
-): void {
+export function preferenceBackendContract(name: string, fresh: () => PreferenceBackend, restart: (previous: PreferenceBackend) => PreferenceBackend): void {
   describe(`preference backend contract: ${name}`, () => {
     it('keeps texts and booleans with their types across a restart', async () => {
       const first = fresh();

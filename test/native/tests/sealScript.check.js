@@ -40,7 +40,11 @@ site.run('try { Object.defineProperty(window, "ReactNativeWebView", { value: {} 
 site.run('try { ReactNativeWebView.postMessage = function () {}; } catch (e) {}');
 site.run('ReactNativeWebView.postMessage("y")');
 check('the seal cannot be replaced', site.posted[2], `${secret}https://site.test\ny`);
-check('the secret is not readable', site.run('JSON.stringify(Object.keys(ReactNativeWebView)) + String(ReactNativeWebView.secret)'), '["postMessage"]undefined');
+check(
+  'the secret is not readable',
+  site.run('JSON.stringify(Object.keys(ReactNativeWebView)) + String(ReactNativeWebView.secret)'),
+  '["postMessage"]undefined',
+);
 // The library's own object script runs after the seal and must still work.
 site.run('window.ReactNativeWebView = window.ReactNativeWebView || {}; window.ReactNativeWebView.injectedObjectJson = function () { return null; };');
 check('the library can still add its object', site.run('typeof ReactNativeWebView.injectedObjectJson'), 'function');
@@ -71,7 +75,11 @@ hostile.run(`
   }));
 `);
 hostile.run(delivery);
-check('a hostile page is not asked for the receiver', hostile.window.asked.filter((k) => k.startsWith('__rnc')), []);
+check(
+  'a hostile page is not asked for the receiver',
+  hostile.window.asked.filter((k) => k.startsWith('__rnc')),
+  [],
+);
 check('a hostile page gets nothing', hostile.window.got, []);
 
 // The site on any port (AnyPortTest's seal for "https://site.test:*"): the site's page on another

@@ -36,7 +36,7 @@ function phone(takes: (url: string) => boolean, intentOutcome: KorvaneIntentsMod
 }
 
 describe('the Android launcher', () => {
-  it('the app\'s own dialling goes to the dialler as a DIAL intent; a page\'s tel: link keeps the browsable view', async () => {
+  it("the app's own dialling goes to the dialler as a DIAL intent; a page's tel: link keeps the browsable view", async () => {
     const { started, launcher } = phone(() => false);
     await expect(launcher.openDialler('tel:1588%200000')).resolves.toBe(true);
     await expect(launcher.launchExternal('tel:15880000')).resolves.toBe(false);
@@ -61,16 +61,25 @@ describe('the Android launcher', () => {
     ['store', true],
     ['none', false],
   ] as const)('an intent: address that opened %s can be launched: %s', async (outcome, expected) => {
-    const p = phone(() => false, async () => outcome);
+    const p = phone(
+      () => false,
+      async () => outcome,
+    );
     await expect(p.launcher.canLaunch('intent://scan/#Intent;scheme=zxing;package=com.x.y;end')).resolves.toBe(expected);
     expect(p.intents.openAddress).not.toHaveBeenCalled();
   });
 
   it('a malformed intent: address cannot be launched; any other failure reaches the caller', async () => {
     const malformed = Object.assign(new Error('bad'), { code: 'ERR_INTENT_ADDRESS' });
-    const p = phone(() => false, async () => Promise.reject(malformed));
+    const p = phone(
+      () => false,
+      async () => Promise.reject(malformed),
+    );
     await expect(p.launcher.canLaunch('intent:%%')).resolves.toBe(false);
-    const q = phone(() => false, async () => Promise.reject(Object.assign(new Error('gone'), { code: 'ERR_NO_CONTEXT' })));
+    const q = phone(
+      () => false,
+      async () => Promise.reject(Object.assign(new Error('gone'), { code: 'ERR_NO_CONTEXT' })),
+    );
     await expect(q.launcher.canLaunch('intent:x#Intent;end')).rejects.toThrow('gone');
   });
 

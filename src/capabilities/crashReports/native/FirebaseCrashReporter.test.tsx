@@ -64,7 +64,12 @@ function crashlyticsModule(): RecordedModule {
 const app = () =>
   recordedModule({
     getConstants: () => ({
-      NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true }, options: { apiKey: 'k', appId: 'a', projectId: 'p', messagingSenderId: 's' } }],
+      NATIVE_FIREBASE_APPS: [
+        {
+          appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+          options: { apiKey: 'k', appId: 'a', projectId: 'p', messagingSenderId: 's' },
+        },
+      ],
       FIREBASE_RAW_JSON: '{}',
     }),
     eventsNotifyReady: () => undefined,

@@ -7,7 +7,7 @@ function world() {
   return { lines, target, reporter };
 }
 
-describe('the preview\'s crash reports', () => {
+describe("the preview's crash reports", () => {
   it('show on the console what the phone would report, with the app version', async () => {
     const { lines, target, reporter } = world();
     await reporter.start({ enabled: true, appVersion: '1.4.0 (1400)' });

@@ -21,9 +21,7 @@ export class PreviewCrashReporter implements CrashReporter {
   async start(options: CrashReportOptions): Promise<void> {
     this.options = options;
     this.console.print(
-      options.enabled
-        ? `crash reports: on, app version ${options.appVersion}`
-        : 'crash reports: off (CRASH_REPORTS=0); nothing would be reported',
+      options.enabled ? `crash reports: on, app version ${options.appVersion}` : 'crash reports: off (CRASH_REPORTS=0); nothing would be reported',
     );
     if (this.listening || this.target === undefined) return;
     this.listening = true;

@@ -101,7 +101,11 @@ describe('the phone number at the native boundary', () => {
   });
 
   it.each([
-    ['a rejection: the module is broken', () => Promise.reject(new Error("Call to function 'KorvanePhone.getPhoneNumber' has been rejected.")), /has been rejected/],
+    [
+      'a rejection: the module is broken',
+      () => Promise.reject(new Error("Call to function 'KorvanePhone.getPhoneNumber' has been rejected.")),
+      /has been rejected/,
+    ],
     ['an unknown code', async () => ({ code: 'ERR_OTHER', error: 'x' }), /neither a number nor a known error/],
     ['no map at all', async () => null, /neither a number nor a known error: null/],
   ])('%s fails the call, not as a host answer', async (_case, answer, message) => {
@@ -118,7 +122,10 @@ describe('the phone number at the native boundary', () => {
   it('the phone prompt waits for a prompt of another facility that is still up', async () => {
     const prompts = new PermissionPrompts();
     let answerOther!: () => void;
-    void prompts.run(() => new Promise<void>((resolve) => (answerOther = resolve)), async () => undefined);
+    void prompts.run(
+      () => new Promise<void>((resolve) => (answerOther = resolve)),
+      async () => undefined,
+    );
     const asked = new AndroidPhonePermission(prompts).request();
     await new Promise((resolve) => setImmediate(resolve));
     expect(mockPermissions.calls).toEqual([]);
@@ -127,5 +134,3 @@ describe('the phone number at the native boundary', () => {
     expect(mockPermissions.calls.map((c) => c.method)).toEqual(['requestPermission']);
   });
 });
-
-

@@ -11,9 +11,7 @@ import { permissionPrompts, type PermissionPrompts } from '@/adapters/native/per
  */
 function phonePermission(): Permission {
   const api = Number(Platform.Version);
-  return Number.isFinite(api) && api < 26
-    ? PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE
-    : PermissionsAndroid.PERMISSIONS.READ_PHONE_NUMBERS;
+  return Number.isFinite(api) && api < 26 ? PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE : PermissionsAndroid.PERMISSIONS.READ_PHONE_NUMBERS;
 }
 
 const FROM_ANDROID: Readonly<Record<string, PermissionStatus>> = {

@@ -20,10 +20,7 @@ export class FakePhonePermission implements PhonePermission {
 }
 
 /** What the fake host answers: a number, its error answer, or a failure of the host itself. */
-export type HostPhoneAnswer =
-  | { readonly number: string }
-  | { readonly error: string | null }
-  | { readonly broken: unknown };
+export type HostPhoneAnswer = { readonly number: string } | { readonly error: string | null } | { readonly broken: unknown };
 
 export class FakeHostPhone implements HostPhoneNumber {
   calls = 0;

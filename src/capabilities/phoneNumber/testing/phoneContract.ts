@@ -13,7 +13,7 @@ export interface PhoneUnderTest {
 /** What every phone permission and number host must give "phone": the fake and the preview's. */
 export function phoneContract(name: string, fresh: () => PhoneUnderTest): void {
   describe(`phone contract: ${name}`, () => {
-    it('answers the status, and a prompt answers the user\'s choice, which becomes the status', async () => {
+    it("answers the status, and a prompt answers the user's choice, which becomes the status", async () => {
       const phone = fresh();
       phone.setPermission('denied', 'granted');
       await expect(phone.permission.status()).resolves.toBe('denied');

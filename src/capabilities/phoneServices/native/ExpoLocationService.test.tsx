@@ -87,8 +87,7 @@ const permissionsAndroid = {
   requestMultiple: async (ps: string[]) => {
     if (phone.permission === 0) phone.permission = phone.requestAnswer;
     const refusal = phone.permission === 2 ? 'never_ask_again' : 'denied';
-    const of = (p: string) =>
-      (p === FINE ? phone.permission === 1 : phone.permission === 1 || phone.permission === 3) ? 'granted' : refusal;
+    const of = (p: string) => ((p === FINE ? phone.permission === 1 : phone.permission === 1 || phone.permission === 3) ? 'granted' : refusal);
     location.calls.push({ method: 'PermissionsAndroid.requestMultiple', args: [ps] });
     return Object.fromEntries(ps.map((p) => [p, of(p)]));
   },
@@ -179,7 +178,10 @@ describe('expo-location at the native boundary', () => {
     phone.permission = 0;
     const prompts = new PermissionPrompts();
     let answerOther!: () => void;
-    void prompts.run(() => new Promise<void>((resolve) => (answerOther = resolve)), async () => undefined);
+    void prompts.run(
+      () => new Promise<void>((resolve) => (answerOther = resolve)),
+      async () => undefined,
+    );
     const s = service(prompts);
     const asked = Promise.all([s.requestService(), s.requestPermission()]);
     await new Promise((resolve) => setImmediate(resolve));

@@ -10,12 +10,7 @@ import {
   type LocationService,
   type Position,
 } from '../locationPort';
-import {
-  permissionPrompts,
-  requestAndroidPermissions,
-  type AndroidPermissions,
-  type PermissionPrompts,
-} from '@/adapters/native/permissionPrompts';
+import { permissionPrompts, requestAndroidPermissions, type AndroidPermissions, type PermissionPrompts } from '@/adapters/native/permissionPrompts';
 
 /** enableNetworkProviderAsync's rejection when the user declines (or the dialog cannot be shown). */
 const SETTINGS_DECLINED = 'ERR_LOCATION_SETTINGS_UNSATISFIED';

@@ -106,7 +106,11 @@ describe('preview vibrator', () => {
     const asked: number[] = [];
     const journal: string[] = [];
     new PreviewVibrator((e) => journal.push(e), { vibrate: (ms) => asked.push(ms) > 0 }).vibrate(2000);
-    new PreviewVibrator((e) => journal.push(e), { vibrate: () => { throw new TypeError('blocked'); } }).vibrate(1000);
+    new PreviewVibrator((e) => journal.push(e), {
+      vibrate: () => {
+        throw new TypeError('blocked');
+      },
+    }).vibrate(1000);
     expect(asked).toEqual([2000]);
     expect(journal).toEqual(['vibrated 2000 ms', 'vibrated 1000 ms']);
   });

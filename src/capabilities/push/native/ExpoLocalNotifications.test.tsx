@@ -86,7 +86,7 @@ function trayResponse(data: Record<string, string>) {
 describe('a cold start from a tap on a notification', () => {
   afterEach(() => (emitter.module.removeAllListeners as (event: string) => void)('onDidReceiveNotificationResponse'));
 
-  it('the app\'s own notification tapped while the app was closed opens its page once, after subscribing', async () => {
+  it("the app's own notification tapped while the app was closed opens its page once, after subscribing", async () => {
     // The tap reaches the emitter when it is created, before any listener: dropped.
     expect(respond(localResponse('0', JSON.stringify({ payload: 'call/9', korvaneLocal: true })))).toBe(0);
     const process = { read: false };

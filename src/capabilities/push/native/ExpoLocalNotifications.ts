@@ -1,11 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type {
-  LocalNotificationRequest,
-  LocalNotifications,
-  NotificationChannelSpec,
-  NotificationTapListener,
-} from '../localNotificationsPort';
+import type { LocalNotificationRequest, LocalNotifications, NotificationChannelSpec, NotificationTapListener } from '../localNotificationsPort';
 
 /** Android's importance scale (0 to 5) on expo-notifications' own numbering. */
 const IMPORTANCE: readonly Notifications.AndroidImportance[] = [

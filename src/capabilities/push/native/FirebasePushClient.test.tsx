@@ -20,7 +20,9 @@ const phone = {
 const app = recordedModule({
   // NativeRNFBTurboApp's constants: the default app that the Firebase library started from google-services.json.
   getConstants: () => ({
-    NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true }, options: { apiKey: 'k', appId: 'a', projectId: 'p', messagingSenderId: 's' } }],
+    NATIVE_FIREBASE_APPS: [
+      { appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true }, options: { apiKey: 'k', appId: 'a', projectId: 'p', messagingSenderId: 's' } },
+    ],
     FIREBASE_RAW_JSON: '{}',
   }),
   eventsNotifyReady: () => undefined,
@@ -48,14 +50,23 @@ const messaging = recordedModule({
   },
   requestPermission: async () => 1,
 });
-const turbo: Record<string, RecordedModule> = { NativeRNFBTurboApp: app, NativeRNFBTurboUtils: recordedModule({ getConstants: () => ({}) }), NativeRNFBTurboMessaging: messaging };
+const turbo: Record<string, RecordedModule> = {
+  NativeRNFBTurboApp: app,
+  NativeRNFBTurboUtils: recordedModule({ getConstants: () => ({}) }),
+  NativeRNFBTurboMessaging: messaging,
+};
 const realGet = TurboModuleRegistry.get.bind(TurboModuleRegistry);
 jest.spyOn(TurboModuleRegistry, 'get').mockImplementation(((name: string) => turbo[name]?.module ?? realGet(name)) as never);
 
 // expo-notifications' permission module, for POST_NOTIFICATIONS on Android 13+.
 const notificationPermissions = recordedModule(
   {
-    getPermissionsAsync: async () => ({ status: phone.notificationsGranted ? 'granted' : 'undetermined', granted: phone.notificationsGranted, canAskAgain: true, expires: 'never' }),
+    getPermissionsAsync: async () => ({
+      status: phone.notificationsGranted ? 'granted' : 'undetermined',
+      granted: phone.notificationsGranted,
+      canAskAgain: true,
+      expires: 'never',
+    }),
     requestPermissionsAsync: async () => {
       phone.notificationsGranted = true;
       return { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
@@ -132,7 +143,15 @@ describe('@react-native-firebase/messaging at the native boundary', () => {
   it('before Android 13 nothing is asked', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
     const world = new AndroidPermissionWorld();
-    await new FirebasePushClient(new PermissionPrompts(world.appState), world.permissionsAndroid as never).requestPermission({ alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, provisional: true, sound: true });
+    await new FirebasePushClient(new PermissionPrompts(world.appState), world.permissionsAndroid as never).requestPermission({
+      alert: true,
+      announcement: true,
+      badge: true,
+      carPlay: true,
+      criticalAlert: true,
+      provisional: true,
+      sound: true,
+    });
     expect(world.dialogsShown).toBe(0);
   });
 

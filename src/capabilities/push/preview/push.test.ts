@@ -44,9 +44,15 @@ phoneContract('preview', () => {
 
 describe('preview push world', () => {
   it.each([
-    [{ title: 'T', body: 'B', rout: 'r', argument: 'a' }, { data: { rout: 'r', argument: 'a' }, notification: { title: 'T', body: 'B', android: {} } }],
+    [
+      { title: 'T', body: 'B', rout: 'r', argument: 'a' },
+      { data: { rout: 'r', argument: 'a' }, notification: { title: 'T', body: 'B', android: {} } },
+    ],
     [{ rout: 'r', notification: false }, { data: { rout: 'r' } }],
-    [{ title: 'T', android: false, data: { k: 'v' } }, { data: { k: 'v' }, notification: { title: 'T' } }],
+    [
+      { title: 'T', android: false, data: { k: 'v' } },
+      { data: { k: 'v' }, notification: { title: 'T' } },
+    ],
   ])('composes %p as %p', (composition, message) => {
     expect(composePush(composition)).toEqual(message);
   });
@@ -60,7 +66,7 @@ describe('preview push world', () => {
     expect(await w.newRun().push.getInitialNotification()).toBeNull();
   });
 
-  it('Recents restores the task\'s launch intent after the process was killed; a start from the launcher does not', async () => {
+  it("Recents restores the task's launch intent after the process was killed; a start from the launcher does not", async () => {
     const w = world();
     w.launchFrom(composePush({ argument: 'a' }));
     const first = await w.newRun().push.getInitialNotification();
@@ -106,7 +112,7 @@ describe('preview push world', () => {
     expect(journal).toContain('push received while the app is closed: t');
   });
 
-  it('a tap on the app\'s own notification while the app is closed reaches the new run\'s first tap listener, once', async () => {
+  it("a tap on the app's own notification while the app is closed reaches the new run's first tap listener, once", async () => {
     const app = { running: true };
     const w = world([], { count: 0 }, app);
     const run = w.newRun();
@@ -132,7 +138,10 @@ describe('preview push world', () => {
       const manual = world();
       manual.setTokenAuto(false);
       let answered = false;
-      void manual.newRun().push.getToken().then(() => (answered = true));
+      void manual
+        .newRun()
+        .push.getToken()
+        .then(() => (answered = true));
       jest.advanceTimersByTime(TOKEN_DELAY_MS * 10);
       await Promise.resolve();
       expect(answered).toBe(false);
@@ -193,7 +202,10 @@ describe('preview push world', () => {
       w.forgetToken();
       w.setTokenAuto(false);
       let answer: string | null = null;
-      void w.newRun().push.getToken().then((t) => (answer = t));
+      void w
+        .newRun()
+        .push.getToken()
+        .then((t) => (answer = t));
       jest.advanceTimersByTime(TOKEN_DELAY_MS * 10);
       await Promise.resolve();
       expect(answer).toBeNull();
@@ -207,6 +219,14 @@ describe('preview push world', () => {
 });
 
 const base = {
-  id: 0, title: 't', body: null, payload: '', channelId: 'high_importance_channel', priority: 0,
-  playSound: true, autoCancel: true, ongoing: false, silent: false,
+  id: 0,
+  title: 't',
+  body: null,
+  payload: '',
+  channelId: 'high_importance_channel',
+  priority: 0,
+  playSound: true,
+  autoCancel: true,
+  ongoing: false,
+  silent: false,
 };

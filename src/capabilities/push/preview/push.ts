@@ -1,9 +1,4 @@
-import type {
-  LocalNotificationRequest,
-  LocalNotifications,
-  NotificationChannelSpec,
-  NotificationTapListener,
-} from '../localNotificationsPort';
+import type { LocalNotificationRequest, LocalNotifications, NotificationChannelSpec, NotificationTapListener } from '../localNotificationsPort';
 import type { PushClient, PushMessage, PushMessageListener } from '../pushPort';
 import { ListenerSet } from '@/core/shared/reactive';
 import type { PushComposition, PushControls, ShadeEntry } from '~/types/korvane-device';
@@ -193,9 +188,10 @@ export class PreviewPushWorld {
   requestToken(): Promise<string> {
     if (this.token !== null) return Promise.resolve(this.token);
     const pending = new Promise<string>((answer) => this.pendingTokens.push(answer));
-    if (this.tokenAuto) this.host.setTimeout(() => {
-      if (this.tokenAuto && this.pendingTokens.length > 0) this.deliverToken();
-    }, TOKEN_DELAY_MS);
+    if (this.tokenAuto)
+      this.host.setTimeout(() => {
+        if (this.tokenAuto && this.pendingTokens.length > 0) this.deliverToken();
+      }, TOKEN_DELAY_MS);
     return pending;
   }
 

@@ -1,26 +1,9 @@
-import type {
-  LocalNotificationRequest,
-  LocalNotifications,
-  NotificationChannelSpec,
-  NotificationTapListener,
-} from '../localNotificationsPort';
-import type {
-  ForegroundPresentationOptions,
-  PushClient,
-  PushMessage,
-  PushMessageListener,
-  PushPermissionOptions,
-} from '../pushPort';
+import type { LocalNotificationRequest, LocalNotifications, NotificationChannelSpec, NotificationTapListener } from '../localNotificationsPort';
+import type { ForegroundPresentationOptions, PushClient, PushMessage, PushMessageListener, PushPermissionOptions } from '../pushPort';
 
 /** Steps that a test can make fail. */
 export type PushStep =
-  | 'startCore'
-  | 'requestPermission'
-  | 'setForegroundPresentationOptions'
-  | 'getToken'
-  | 'createChannel'
-  | 'initialize'
-  | 'getInitialNotification';
+  'startCore' | 'requestPermission' | 'setForegroundPresentationOptions' | 'getToken' | 'createChannel' | 'initialize' | 'getInitialNotification';
 
 /**
  * The push service in memory. Token requests stay pending until `deliverToken`; `steps`

@@ -5,7 +5,12 @@ import { recordedModule } from '@/testing/nativeRecorder';
 import type { BranchDeepLinkClient as Client } from './BranchDeepLinkClient';
 
 /** The Branch service and SDK as RNBranchModule reaches them: links made, the latest session. */
-const service = { failing: false, links: new Map<string, Record<string, string>>(), latest: {} as Record<string, unknown>, objects: new Map<string, Record<string, unknown>>() };
+const service = {
+  failing: false,
+  links: new Map<string, Record<string, string>>(),
+  latest: {} as Record<string, unknown>,
+  objects: new Map<string, Record<string, unknown>>(),
+};
 let made = 0;
 
 const branch = recordedModule({

@@ -1,13 +1,6 @@
 import branch, { type BranchSubscriptionEvent } from 'react-native-branch';
 
-import type {
-  DeepLinkClient,
-  DeepLinkStartOptions,
-  ReferringParams,
-  SessionListener,
-  ShortLinkAnswer,
-  ShortLinkRequest,
-} from '../deepLinksPort';
+import type { DeepLinkClient, DeepLinkStartOptions, ReferringParams, SessionListener, ShortLinkAnswer, ShortLinkRequest } from '../deepLinksPort';
 import { errorMessage } from '@/core/ports/errors';
 
 /** Error codes of react-native-branch's rejections; "RNBranch::Error" alone is the service's refusal. */

@@ -37,7 +37,8 @@ function phone() {
       else jar.set(name, value);
     },
   };
-  const withCookies: typeof fetch = (input, init) => fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), cookie: cookies.get() } });
+  const withCookies: typeof fetch = (input, init) =>
+    fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), cookie: cookies.get() } });
   const world = new ReferralWorld(fetchLinkTransport(origin, withCookies), cookies, () => Date.UTC(2026, 0, 3));
   const app = { running: true, restarts: 0, clears: 0 };
   const lifecycle: AppLifecycle = {
@@ -66,7 +67,12 @@ describe('the preview as the link service', () => {
     const answer = await world.newClient().createShortLink(sampleRequest('01012345678'));
     expect(answer.success).toBe(true);
     expect(world.getSnapshot().links).toEqual([
-      { id: expect.stringMatching(/^[A-Za-z0-9]{11}$/), url: answer.success ? answer.url : '', request: sampleRequest('01012345678'), made: expect.any(Number) },
+      {
+        id: expect.stringMatching(/^[A-Za-z0-9]{11}$/),
+        url: answer.success ? answer.url : '',
+        request: sampleRequest('01012345678'),
+        made: expect.any(Number),
+      },
     ]);
   });
 
@@ -80,7 +86,11 @@ describe('the preview as the link service', () => {
   });
 
   it('refuses links while the phone is offline', async () => {
-    const res = await fetch(`${origin}/__preview/links`, { method: 'POST', body: JSON.stringify(sampleRequest('1')), headers: { cookie: 'korvane_preview_offline=1' } });
+    const res = await fetch(`${origin}/__preview/links`, {
+      method: 'POST',
+      body: JSON.stringify(sampleRequest('1')),
+      headers: { cookie: 'korvane_preview_offline=1' },
+    });
     expect(await res.json()).toEqual({ success: false, code: 'RNBranch::Error', message: 'Trouble reaching the Branch servers, please try again shortly.' });
   });
 
@@ -122,6 +132,10 @@ describe('the preview as the link service', () => {
     expect(app.restarts).toBe(1);
     const client = world.newClient();
     await client.start({ logging: false, trackingDisabled: false });
-    expect(await client.latestReferringParams()).toEqual({ '+non_branch_link': 'https://example.com/somewhere', '+is_first_session': false, '+clicked_branch_link': false });
+    expect(await client.latestReferringParams()).toEqual({
+      '+non_branch_link': 'https://example.com/somewhere',
+      '+is_first_session': false,
+      '+clicked_branch_link': false,
+    });
   });
 });

@@ -1,11 +1,4 @@
-import type {
-  DeepLinkClient,
-  DeepLinkStartOptions,
-  ReferringParams,
-  SessionListener,
-  ShortLinkAnswer,
-  ShortLinkRequest,
-} from '../deepLinksPort';
+import type { DeepLinkClient, DeepLinkStartOptions, ReferringParams, SessionListener, ShortLinkAnswer, ShortLinkRequest } from '../deepLinksPort';
 import type { ShareContent } from '../sharePort';
 import { LINK_API_PATH, LINK_FAILURE_COOKIE, plainSessionParams, sessionParams, shortLinkId, type LinkRecord } from './linkApi';
 import { ListenerSet } from '@/core/shared/reactive';
@@ -129,8 +122,7 @@ export class ReferralWorld {
   async openLink(url: string, opening: LinkOpening, app: AppLifecycle): Promise<void> {
     const record = await this.transport.find(url);
     const fresh = opening === 'fresh installation';
-    const params = (first: boolean) =>
-      record === undefined ? plainSessionParams(first, url) : sessionParams(record, first, this.now());
+    const params = (first: boolean) => (record === undefined ? plainSessionParams(first, url) : sessionParams(record, first, this.now()));
     if (fresh) {
       this.firstSession = true;
       this.pending = { params: params(true) };

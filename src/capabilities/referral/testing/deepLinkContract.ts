@@ -65,7 +65,12 @@ export function deepLinkClientContract(name: string, make: () => Promise<DeepLin
       if (!answer.success) throw new Error('no link');
       await h.openLink(answer.url);
       const linkSession = (s: ReferringParams[]) => s.find((p) => p.tellnumber === '01012345678');
-      const session = linkSession(await eventually(() => sessions, (s) => linkSession(s) !== undefined));
+      const session = linkSession(
+        await eventually(
+          () => sessions,
+          (s) => linkSession(s) !== undefined,
+        ),
+      );
       expect(session).toMatchObject({ '+clicked_branch_link': true, tellnumber: '01012345678' });
       expect(await h.client.latestReferringParams()).toEqual(session);
 

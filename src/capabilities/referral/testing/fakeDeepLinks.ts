@@ -1,11 +1,4 @@
-import type {
-  DeepLinkClient,
-  DeepLinkStartOptions,
-  ReferringParams,
-  SessionListener,
-  ShortLinkAnswer,
-  ShortLinkRequest,
-} from '../deepLinksPort';
+import type { DeepLinkClient, DeepLinkStartOptions, ReferringParams, SessionListener, ShortLinkAnswer, ShortLinkRequest } from '../deepLinksPort';
 
 /**
  * The deep-linking client in memory. `calls` lists the client operations in the order they

@@ -114,7 +114,13 @@ describe('expo-speech-recognition adapter', () => {
     lib.emit('result', { isFinal: false, results: [{ transcript: '역삼', confidence: 0, segments: [] }] });
     void r.stop();
     expect(r.isListening()).toBe(false);
-    lib.emit('result', { isFinal: true, results: [{ transcript: '역삼역', confidence: 0.9, segments: [] }, { transcript: '역삼 역', confidence: 0.1, segments: [] }] });
+    lib.emit('result', {
+      isFinal: true,
+      results: [
+        { transcript: '역삼역', confidence: 0.9, segments: [] },
+        { transcript: '역삼 역', confidence: 0.1, segments: [] },
+      ],
+    });
     expect(results).toEqual([
       { alternatives: ['역삼'], isFinal: false },
       { alternatives: ['역삼역', '역삼 역'], isFinal: true },
@@ -142,7 +148,7 @@ describe('expo-speech-recognition adapter', () => {
     expect(lib.calls).toEqual([]);
   });
 
-  it('a new listen waits for the stopped period\'s final words, at most FINAL_WORDS_WAIT_MS', async () => {
+  it("a new listen waits for the stopped period's final words, at most FINAL_WORDS_WAIT_MS", async () => {
     const { lib, r, results, listen, answered } = await ready();
     listen();
     lib.emit('audiostart');
@@ -184,10 +190,20 @@ describe('expo-speech-recognition adapter', () => {
   ])('Android API %p, the service failing with %p (code %p) before it is ready: answer %p, console %p', async (api, error, code, expected, lines) => {
     const lib = new ScriptedModule();
     const logged: string[] = [];
-    const r = new ExpoSpeechRecognizer(lib.module, () => 'ko-KR', new PermissionPrompts(), lib.android, api, (l) => logged.push(l));
+    const r = new ExpoSpeechRecognizer(
+      lib.module,
+      () => 'ko-KR',
+      new PermissionPrompts(),
+      lib.android,
+      api,
+      (l) => logged.push(l),
+    );
     await r.initialize();
     let answer: unknown;
-    r.listen({ ...LISTEN_OPTIONS, localeId: 'ko-KR' }, () => {}).then((a) => (answer = a), (e: Error) => (answer = e));
+    r.listen({ ...LISTEN_OPTIONS, localeId: 'ko-KR' }, () => {}).then(
+      (a) => (answer = a),
+      (e: Error) => (answer = e),
+    );
     lib.emit('audiostart');
     lib.emit('error', { error, message: 'x', code });
     lib.emit('end');
@@ -316,7 +332,9 @@ describe('expo-speech-recognition at the native boundary', () => {
     expect(native.calls.filter((c) => c.method !== 'isRecognitionAvailable')).toEqual([
       {
         method: 'start',
-        args: [{ lang: 'ko-KR', interimResults: true, continuous: false, requiresOnDeviceRecognition: false, addsPunctuation: false, iosTaskHint: 'confirmation' }],
+        args: [
+          { lang: 'ko-KR', interimResults: true, continuous: false, requiresOnDeviceRecognition: false, addsPunctuation: false, iosTaskHint: 'confirmation' },
+        ],
       },
       { method: 'stop', args: [] },
     ]);

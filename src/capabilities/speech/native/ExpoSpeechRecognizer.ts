@@ -8,10 +8,7 @@ import { PermissionsAndroid } from 'react-native';
 import { permissionPrompts, requestAndroidPermissions, type AndroidPermissions, type PermissionPrompts } from '@/adapters/native/permissionPrompts';
 
 /** What this adapter uses of expo-speech-recognition's native module. */
-export type SpeechModule = Pick<
-  typeof ExpoSpeechRecognitionModule,
-  'start' | 'stop' | 'isRecognitionAvailable' | 'addListener'
->;
+export type SpeechModule = Pick<typeof ExpoSpeechRecognitionModule, 'start' | 'stop' | 'isRecognitionAvailable' | 'addListener'>;
 
 /**
  * A language tag without its extensions and private use: "ko-KR-u-mu-celsius" is "ko-KR". The
@@ -56,9 +53,7 @@ export function libraryOptions(options: ListenOptions): ExpoSpeechRecognitionOpt
     addsPunctuation: options.autoPunctuation,
     iosTaskHint: TASK_HINTS[options.listenMode] ?? 'unspecified',
     // ExpoSpeechService.createSpeechIntent reads each key as a RecognizerIntent field by reflection.
-    ...(options.pauseForMs === undefined
-      ? {}
-      : { androidIntentOptions: { EXTRA_SPEECH_INPUT_COMPLETE_SILENCE_LENGTH_MILLIS: options.pauseForMs } }),
+    ...(options.pauseForMs === undefined ? {} : { androidIntentOptions: { EXTRA_SPEECH_INPUT_COMPLETE_SILENCE_LENGTH_MILLIS: options.pauseForMs } }),
   };
 }
 

@@ -80,8 +80,15 @@ describe("preview speech through the browser's own recognition", () => {
     const made: (BrowserRecognition & { calls: string[] })[] = [];
     const factory = () => {
       const r = {
-        lang: 'unset', interimResults: false, continuous: true, maxAlternatives: 5, calls: [] as string[],
-        onstart: null, onresult: null, onerror: null, onend: null,
+        lang: 'unset',
+        interimResults: false,
+        continuous: true,
+        maxAlternatives: 5,
+        calls: [] as string[],
+        onstart: null,
+        onresult: null,
+        onerror: null,
+        onend: null,
         start: () => r.calls.push('start'),
         stop: () => r.calls.push('stop'),
       } as BrowserRecognition & { calls: string[] };

@@ -287,11 +287,7 @@ export class PreviewSpeechRecognizer implements SpeechRecognizer {
   }
 
   /** A listening period of the browser's own recognition, answered by its events. */
-  private listenInBrowser(
-    recognition: BrowserRecognition,
-    options: ListenOptions,
-    onResult: (result: SpeechResult) => void,
-  ): Promise<boolean> {
+  private listenInBrowser(recognition: BrowserRecognition, options: ListenOptions, onResult: (result: SpeechResult) => void): Promise<boolean> {
     const { journal } = this.world;
     const period: Period = { onResult, heard: '', finished: false, timers: [], browser: recognition };
     this.period = period;

@@ -20,8 +20,7 @@ export function speechRecognizerContract(name: string, rig: () => SpeechRig): vo
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    const listen = (r: SpeechRecognizer, results: SpeechResult[] = []) =>
-      r.listen({ ...LISTEN_OPTIONS, localeId: 'ko-KR' }, (result) => results.push(result));
+    const listen = (r: SpeechRecognizer, results: SpeechResult[] = []) => r.listen({ ...LISTEN_OPTIONS, localeId: 'ko-KR' }, (result) => results.push(result));
 
     it('refuses to listen until initialised, and initialises once it has succeeded', async () => {
       const world = rig();
