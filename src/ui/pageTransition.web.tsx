@@ -61,7 +61,7 @@ export function CoveredScreen({ children }: { readonly children: ReactNode }) {
   useLayoutEffect(() => {
     const box = ref.current as unknown as HTMLElement | null;
     if (!closes || box === null) return;
-    // Runs as the page leaves, before its elements leave the document.
+    // Runs as the page leaves, before React takes its elements off the page.
     return () => {
       if (inSight.current) fallAway(box);
     };
