@@ -20,7 +20,10 @@ async function lint(file: string, text: string): Promise<{ ruleId: string | null
   // The type-aware rules' TypeScript service keeps the text it was given for a file of the project;
   // it gets the file's own back, so the next case sees the real exports.
   await eslint.lintText(readFileSync(filePath, 'utf8'), { filePath });
-  return result.messages.map(({ ruleId, message }) => ({ ruleId, message }));
+  // Only the import rules are under test here (and a parse error, which has no rule): what the
+  // type-aware rules say depends on the order in which that service was handed the cases' texts.
+  const importRule = (ruleId: string | null) => ruleId === null || ruleId === 'no-restricted-imports' || ruleId.startsWith('import/');
+  return result.messages.filter(({ ruleId }) => importRule(ruleId)).map(({ ruleId, message }) => ({ ruleId, message }));
 }
 
 const layerRule = 'import/no-restricted-paths';
