@@ -50,7 +50,7 @@ describe('the layer rules', () => {
     ],
     [
       "start-up importing a capability's handlers",
-      'src/core/startup/hostServices.ts',
+      'src/core/startup/startUrl.ts',
       "import { SpeechCapability } from '@/capabilities/speech/speech';\nexport const Capability = SpeechCapability;\n",
       'Start-up sits below',
     ],
@@ -138,7 +138,7 @@ describe('the layer rules', () => {
 
   it("lets start-up and the web-view decisions take a capability's port", async () => {
     const text = "import type { SpeechRecognizer } from '@/capabilities/speech/speechPort';\nexport type Recognizer = SpeechRecognizer;\n";
-    expect(await lint('src/core/startup/hostServices.ts', text)).toEqual([]);
+    expect(await lint('src/core/startup/startUrl.ts', text)).toEqual([]);
     expect(await lint('src/core/webViews/navigation.ts', text)).toEqual([]);
   });
 });

@@ -42,6 +42,11 @@ describe('handler table', () => {
     expect(mergeHandlerTables([everything]).map(([name]) => name)).toEqual(REGISTRATION_ORDER);
   });
 
+  it('registers a name outside the twenty after them, in the order the tables give', () => {
+    const merged = mergeHandlerTables([{ scanCode: handler }, { append: handler, openMap: handler }, { handlerFoo: handler }]);
+    expect(merged.map(([name]) => name)).toEqual(['handlerFoo', 'append', 'scanCode', 'openMap']);
+  });
+
   it('a name a table leaves undefined is not offered: another table may offer it, and it is not registered', () => {
     const other = () => 'other';
     const merged = mergeHandlerTables([{ getData: undefined, speak: undefined }, { getData: other }]);

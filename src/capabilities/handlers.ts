@@ -1,6 +1,10 @@
 import type { BridgeHandler } from '../core/bridge/dispatcher';
+import type { NamedHandler } from '../core/bridge/mainBridge';
 
-/** The bridge handler names, in registration order. */
+/**
+ * The twenty handler names the operator's site calls, in the order they are registered; a handler
+ * added later is registered after them, in the order of the capabilities.
+ */
 export const HANDLER_ORDER = [
   'handlerFoo',
   'openNewUrl',
@@ -23,26 +27,29 @@ export const HANDLER_ORDER = [
   'webMove',
   'append',
 ] as const;
-export type HandlerName = (typeof HANDLER_ORDER)[number];
 
-/** One capability's part of the handler table. Names not built yet are absent and answer null. */
-export type HandlerTable = Partial<Record<HandlerName, BridgeHandler>>;
+/** One capability's part of the handler table, by handler name. A name left undefined is not offered. */
+export type HandlerTable = Readonly<Record<string, BridgeHandler | undefined>>;
+
+/** Where a name is registered: the twenty by their fixed place, any other after them. */
+function placeOf(name: string): number {
+  const place = (HANDLER_ORDER as readonly string[]).indexOf(name);
+  return place === -1 ? HANDLER_ORDER.length : place;
+}
 
 /**
  * The capabilities' tables as one, in registration order. Two capabilities offering the same
  * name is a wiring mistake, caught at once rather than letting one silently win.
  */
-export function mergeHandlerTables(tables: readonly HandlerTable[]): [HandlerName, BridgeHandler][] {
-  const merged = new Map<HandlerName, BridgeHandler>();
+export function mergeHandlerTables(tables: readonly HandlerTable[]): NamedHandler[] {
+  const merged = new Map<string, BridgeHandler>();
   for (const table of tables) {
-    for (const [name, handler] of Object.entries(table) as [HandlerName, BridgeHandler | undefined][]) {
+    for (const [name, handler] of Object.entries(table)) {
       if (handler === undefined) continue;
       if (merged.has(name)) throw new Error(`Bridge handler "${name}" is offered by two capabilities`);
       merged.set(name, handler);
     }
   }
-  return HANDLER_ORDER.flatMap((name) => {
-    const handler = merged.get(name);
-    return handler === undefined ? [] : [[name, handler] as [HandlerName, BridgeHandler]];
-  });
+  // A stable sort: names outside the twenty keep the order the tables gave them.
+  return [...merged].sort(([a], [b]) => placeOf(a) - placeOf(b));
 }

@@ -1,73 +1,49 @@
-// The capabilities: each does one part of the bridge handlers and of the methods the main screen is known by.
+// The registration point: every capability of the main screen, in the order their handler tables
+// are merged. A capability listed here is built with each main screen, its handlers registered,
+// and the ports its factory takes become part of what every host must provide.
+import type { ConsoleSink } from '@/core/ports/console';
+import { browsers } from './browsers';
+import type { Capability, CapabilityScreen } from './capability';
+import { drivePosition } from './drivePosition';
 import type { HandlerTable } from './handlers';
-import type { MessengerRef } from '../core/ports/snackBar';
-import type { Preferences } from '../core/shared/preferences';
-import type { MainScreenDeps } from '../core/startup/screenDeps';
-import { BrowsersCapability } from './browsers/browsers';
-import { DrivePositionCapability, type DrivePositionFlag } from './drivePosition/drivePosition';
-import { LocalDataCapability } from './localData/localData';
-import { PhoneNumberCapability } from './phoneNumber/phoneNumber';
-import { PhoneServicesCapability } from './phoneServices/phoneServices';
-import type { AppController } from './push/push';
-import { ReferralCapability } from './referral/referral';
-import type { ScreenContext } from './screen';
-import { SpeechCapability, type SpokenWords } from './speech/speech';
-import { testHandlers } from './testHandlers/testHandlers';
+import { localData } from './localData';
+import { phoneNumber } from './phoneNumber';
+import { phoneServices } from './phoneServices';
+import type { LocalNotifications } from './push/localNotificationsPort';
+import type { PushClient } from './push/pushPort';
+import { referral } from './referral';
+import { speech } from './speech';
+import { testHandlers } from './testHandlers';
 
-/** The main screen's fields that capabilities read and write, besides its context. */
-export interface CapabilityScreen extends DrivePositionFlag, SpokenWords {
-  mobileNumber: string;
-  readonly prefs: Promise<Preferences>;
-  readonly appController: AppController;
-  readonly messenger: MessengerRef;
+const CAPABILITIES = { testHandlers, localData, drivePosition, browsers, phoneServices, phoneNumber, referral, speech };
+
+type Registered = typeof CAPABILITIES;
+
+/** Every capability of one main screen, by its name here. */
+export type Capabilities = { readonly [Name in keyof Registered]: ReturnType<Registered[Name]> };
+
+type PortsOf<Factory> = Factory extends (ports: infer Ports, screen: CapabilityScreen) => Capability ? Ports : never;
+type Intersection<Union> = (Union extends unknown ? (part: Union) => void : never) extends (all: infer All) => void ? All : never;
+
+/** The ports the main screen uses itself, outside any capability's handlers. */
+interface MainScreenPorts {
+  readonly console: ConsoleSink;
+  /** The push service's client, for the screen's push controller; its core is started at start-up. */
+  readonly push: PushClient;
+  /** The process-wide local notifications. */
+  readonly notifications: LocalNotifications;
 }
 
-/** Every capability of the main screen, each built from what it needs and nothing more. */
-export class Capabilities {
-  readonly localData: LocalDataCapability;
-  readonly drivePosition: DrivePositionCapability;
-  readonly browsers: BrowsersCapability;
-  readonly phoneServices: PhoneServicesCapability;
-  readonly referral: ReferralCapability;
-  readonly speech: SpeechCapability;
-  readonly phoneNumber: PhoneNumberCapability;
+/** What a host provides, one port each: the main screen's own and those every capability's factory takes. */
+export type HostPorts = MainScreenPorts & Intersection<PortsOf<Registered[keyof Registered]>>;
 
-  constructor(
-    private readonly context: ScreenContext,
-    deps: MainScreenDeps,
-    screen: CapabilityScreen,
-  ) {
-    this.localData = new LocalDataCapability(context, screen.prefs, deps.shell);
-    this.drivePosition = new DrivePositionCapability(context, screen, deps.pages, deps.launcher, deps.process.settings.allotmentUrl);
-    this.browsers = new BrowsersCapability(context, deps.launcher, deps.pages);
-    this.phoneServices = new PhoneServicesCapability(context, deps.location, deps.launcher, deps.vibrator);
-    this.referral = new ReferralCapability(context, screen.prefs, {
-      shareSheet: deps.shareSheet,
-      deepLinks: deps.deepLinks,
-      messenger: screen.messenger,
-      siteId: deps.process.siteId,
-      now: deps.now ?? Date.now,
-    });
-    this.speech = new SpeechCapability(context, deps.speech, screen);
-    this.phoneNumber = new PhoneNumberCapability(context, {
-      permission: deps.phonePermission,
-      host: deps.hostPhone,
-      push: screen.appController,
-      mobileNumber: { get: () => screen.mobileNumber, set: (value) => (screen.mobileNumber = value) },
-    });
-  }
+/** Every capability, built for one main screen in registration order. */
+export function createCapabilities(ports: HostPorts, screen: CapabilityScreen): Capabilities {
+  const built = Object.entries(CAPABILITIES).map(([name, create]) => [name, create(ports, screen)] as const);
+  return Object.fromEntries(built) as Capabilities;
+}
 
-  /** Every capability's handlers; the merge puts them in registration order. */
-  handlerTables(): HandlerTable[] {
-    return [
-      testHandlers(this.context),
-      this.localData.handlers(),
-      this.drivePosition.handlers(),
-      this.browsers.handlers(),
-      this.phoneServices.handlers(),
-      this.phoneNumber.handlers(),
-      this.referral.handlers(),
-      this.speech.handlers(),
-    ];
-  }
+/** Every capability's handler table, in registration order. */
+export function handlerTables(capabilities: Capabilities): HandlerTable[] {
+  return Object.values<Capability>(capabilities).map((capability) => capability.handlers());
 }

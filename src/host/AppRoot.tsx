@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { startApp } from '../core/startup/main';
 import type { AppProcess } from '../core/startup/appProcess';
 import { App } from '../ui/App';
-import type { HostServicesWithJournal } from '../core/startup/hostServices';
+import type { HostServicesWithJournal } from '../core/mainScreen/hostServices';
 
 export interface AppRootProps {
   readonly services: HostServicesWithJournal;

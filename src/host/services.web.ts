@@ -1,18 +1,18 @@
 import Constants from 'expo-constants';
 
-import { checkSettings, readSettings, type AppSettings } from '../config/settings';
 import { LocalStoragePreferenceBackend } from '../adapters/preview/localStoragePreferences';
-import { PreviewLauncher } from '../capabilities/browsers/preview/launcher';
 import { previewAllotmentUrl, readPreviewConfig } from '../adapters/preview/previewConfig';
-import { device, location, phone, pushWorld, speechWorld, systemSheets } from '../adapters/preview/runtime';
-import { outsideAppFor } from '../adapters/preview/systemSheets';
-import { inAppView } from '../capabilities/browsers/inAppView';
-import { PreviewVibrator } from '../capabilities/phoneServices/preview/vibration';
-import { PreviewCrashReporter } from '../capabilities/crashReports/preview/crashReports';
+import { device } from '../adapters/preview/runtime';
+import { browsersPorts } from '../capabilities/browsers/preview/ports';
 import { reportedAppVersion, startCrashReports } from '../capabilities/crashReports/crashReports';
-import { referral } from '../capabilities/referral/preview/referralRuntime';
-import { PreviewShareSheet, shareJournalEntry } from '../capabilities/referral/preview/share';
-import type { HostServicesWithJournal } from '../core/startup/hostServices';
+import { PreviewCrashReporter } from '../capabilities/crashReports/preview/crashReports';
+import { phoneNumberPorts } from '../capabilities/phoneNumber/preview/ports';
+import { phoneServicesPorts } from '../capabilities/phoneServices/preview/ports';
+import { pushPorts } from '../capabilities/push/preview/ports';
+import { referralPorts } from '../capabilities/referral/preview/ports';
+import { speechPorts } from '../capabilities/speech/preview/ports';
+import { checkSettings, readSettings, type AppSettings } from '../config/settings';
+import type { HostServicesWithJournal } from '../core/mainScreen/hostServices';
 
 /**
  * The build's settings, with the site base of the preview server that serves this page, if any;
@@ -34,33 +34,21 @@ const crashReporter = new PreviewCrashReporter({ print: (line) => device.print(l
  * preference backend, so a restart reads storage afresh.
  */
 export function createHostServices(): HostServicesWithJournal {
-  const { push, notifications } = pushWorld.newRun();
   const settings = previewSettings();
   // The preview stands for a release build here: the console shows what the phone would report.
   startCrashReports(crashReporter, settings.crashReports, reportedAppVersion(Constants.expoConfig), { print: (line) => device.print(line) });
   return {
     settings,
     preferences: new LocalStoragePreferenceBackend(window.localStorage),
-    launcher: new PreviewLauncher(
-      (entry) => device.record(entry),
-      inAppView,
-      (url) => systemSheets.openOutside(outsideAppFor(url)),
-    ),
     console: { print: (line) => device.print(line) },
-    location,
-    vibrator: new PreviewVibrator((entry) => device.record(entry), window.navigator),
-    shareSheet: new PreviewShareSheet((content) => {
-      device.record(shareJournalEntry(content));
-      referral.shared(content);
-      systemSheets.openOutside({ kind: 'share', ...content });
-    }),
-    deepLinks: referral.newClient(),
-    push,
-    notifications,
-    phonePermission: phone,
-    hostPhone: phone,
     exitApp: () => device.appExited(),
-    speech: speechWorld.recognizer(),
     journal: { dialog: (title, outcome) => device.record(`dialog ${outcome}: ${title}`) },
+    // Each capability's ports, built by its own preview/ports.ts.
+    ...browsersPorts(),
+    ...phoneServicesPorts(),
+    ...phoneNumberPorts(),
+    ...pushPorts(),
+    ...referralPorts(),
+    ...speechPorts(),
   };
 }

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { PROTOCOL_TAG } from '../core/bridge/protocol';
-import type { HostServicesWithJournal } from '../core/startup/hostServices';
+import type { HostServicesWithJournal } from '../core/mainScreen/hostServices';
 import { AppRoot } from '../host/AppRoot';
 import type { MainWebViewProps } from '../ui/mainWebViewTypes';
 import { FakeWebView } from './fakes';

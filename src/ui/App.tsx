@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HostServicesWithJournal } from '../core/startup/hostServices';
+import type { HostServicesWithJournal } from '../core/mainScreen/hostServices';
 import type { AppProcess } from '../core/startup/appProcess';
 import { WebViewDecisions, WebViewPolicy } from '../core/webViews/webViewPolicy';
 import { DrivePositionScreen } from './DrivePositionPage';

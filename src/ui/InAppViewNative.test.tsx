@@ -4,7 +4,8 @@ import { Modal } from 'react-native';
 import { inAppView } from '../capabilities/browsers/inAppView';
 import { IN_APP_VIEW_SETTINGS } from '../capabilities/browsers/browsers';
 import { WebViewDecisions, WebViewPolicy } from '../core/webViews/webViewPolicy';
-import { FakeLauncher, RecordingConsole } from '../testing/fakes';
+import { FakeLauncher } from '@/capabilities/browsers/testing/fakeLauncher';
+import { RecordingConsole } from '../testing/fakes';
 import { nativeWebViews, sendNative, webViewEvent } from '../testing/recordedNativeWebView';
 import { InAppView } from './InAppView';
 

@@ -167,7 +167,10 @@ export function MainWebView(props: MainWebViewProps) {
         return;
       }
       // The phone answers these in silence; the preview's journal names the mistake.
-      if (isSiteOrigin(event.origin, siteOrigin)) for (const note of bridgeCallNotes(event.data, live.current.props.initialUrl)) device.record(note);
+      if (isSiteOrigin(event.origin, siteOrigin)) {
+        const handlers = live.current.props.registeredHandlers?.() ?? [];
+        for (const note of bridgeCallNotes(event.data, live.current.props.initialUrl, handlers)) device.record(note);
+      }
       // Only the frame's own window gets here (checked above): the preview's main frame.
       live.current.props.onMessage(event.data, watch.current.realOrigins.get(event.origin) ?? event.origin, true);
     };

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HostServicesWithJournal } from '../core/startup/hostServices';
+import type { HostServicesWithJournal } from '../core/mainScreen/hostServices';
 import type { AppProcess } from '../core/startup/appProcess';
 import { MainScreenController } from '../core/mainScreen/mainScreenController';
 import { addBackKeyListener } from './backKey';
@@ -69,6 +69,7 @@ export function VarnikWebView({ process, webContentsDebugging, services }: Varni
       },
       onLoadEnd: () => splash.pageShown(),
       onRendererGone: (url, crashed) => screen.mainWebView.onRendererGone(url, crashed),
+      registeredHandlers: () => screen.mainWebView.registeredHandlers(),
     }),
     [screen],
   );

@@ -1,5 +1,5 @@
 import type { DialogChoice, DialogSpec } from '../core/ports/shell';
-import type { HostJournal } from '../core/startup/hostServices';
+import type { HostJournal } from '../core/mainScreen/hostServices';
 import { pushRoute } from './navigation';
 
 /** Open dialogs by id, each waiting for its answer. */

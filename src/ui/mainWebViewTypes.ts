@@ -46,4 +46,6 @@ export interface MainWebViewProps {
   readonly onLoadError: () => void;
   /** A page (the site's or the offline page) finished loading, or failing to load. */
   readonly onLoadEnd?: () => void;
+  /** The handler names registered on the bridge; the preview's journal names a call to any other. */
+  readonly registeredHandlers?: () => readonly string[];
 }

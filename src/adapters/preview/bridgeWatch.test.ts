@@ -2,9 +2,12 @@ import vm from 'node:vm';
 
 import { frameCommandMessage } from '@/core/bridge/pageCommand';
 import { PROTOCOL_TAG } from '@/core/bridge/protocol';
+import { HANDLER_ORDER } from '@/capabilities/handlers';
 import { bridgeCallNotes, closestName, missingPageFunctionNote, pageFunctionWatchScript, parsePageFunctionMissing } from './bridgeWatch';
 
 const SITE_URL = 'http://127.0.0.1:8081/mobile/k1/Default.aspx?webViewType=1';
+/** The names registered: the twenty and one added after them. */
+const HANDLERS = [...HANDLER_ORDER, 'scanCode'];
 const call = (name: string, ...args: unknown[]) => JSON.stringify({ tag: PROTOCOL_TAG, type: 'call', id: 1, name, args });
 
 describe("the preview's notes on bridge calls the phone answers in silence", () => {
@@ -28,7 +31,7 @@ describe("the preview's notes on bridge calls the phone answers in silence", () 
       'bridge: openclose needs a whole address, with its scheme, not "track?id=3": the drive position page cannot load it (write http://127.0.0.1:8081/mobile/k1/track?id=3)',
     ],
   ] as const)('%s(%j)', (name, args, note) => {
-    expect(bridgeCallNotes(call(name, ...args), SITE_URL)).toEqual([note]);
+    expect(bridgeCallNotes(call(name, ...args), SITE_URL, HANDLERS)).toEqual([note]);
   });
 
   it.each([
@@ -38,23 +41,24 @@ describe("the preview's notes on bridge calls the phone answers in silence", () 
     ['openclose', ['']],
     ['openclose', ['close']],
     ['openNewUrl', [3]],
+    ['scanCode', []],
   ] as const)('%s(%j) is fine', (name, args) => {
-    expect(bridgeCallNotes(call(name, ...args), SITE_URL)).toEqual([]);
+    expect(bridgeCallNotes(call(name, ...args), SITE_URL, HANDLERS)).toEqual([]);
   });
 
   it('reads a call as the page script writes it (the name first, the arguments after)', () => {
     const written = (name: string, args: unknown[]) =>
       `{"type":"call","id":3,"doc":"0f1e","name":${JSON.stringify(name)},"args":${JSON.stringify(args)},"tag":"${PROTOCOL_TAG}"}`;
-    expect(bridgeCallNotes(written('setData', [`big|${'x'.repeat(100_000)}`]), SITE_URL)).toEqual([]);
-    expect(bridgeCallNotes(written('getdata', ['page']), SITE_URL)).toEqual([
+    expect(bridgeCallNotes(written('setData', [`big|${'x'.repeat(100_000)}`]), SITE_URL, HANDLERS)).toEqual([]);
+    expect(bridgeCallNotes(written('getdata', ['page']), SITE_URL, HANDLERS)).toEqual([
       'bridge: no handler named "getdata", so the app answers null (did you mean getData?)',
     ]);
-    expect(bridgeCallNotes(written('webOpen', ['map.example']), SITE_URL)).toHaveLength(1);
+    expect(bridgeCallNotes(written('webOpen', ['map.example']), SITE_URL, HANDLERS)).toHaveLength(1);
   });
 
   it('ignores what is no call of ours', () => {
-    expect(bridgeCallNotes({ tag: 'other', type: 'call', id: 1, name: 'x', args: [] }, SITE_URL)).toEqual([]);
-    expect(bridgeCallNotes('not json', SITE_URL)).toEqual([]);
+    expect(bridgeCallNotes({ tag: 'other', type: 'call', id: 1, name: 'x', args: [] }, SITE_URL, HANDLERS)).toEqual([]);
+    expect(bridgeCallNotes('not json', SITE_URL, HANDLERS)).toEqual([]);
   });
 
   it('suggests the nearest name only when it is near', () => {

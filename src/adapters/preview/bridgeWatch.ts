@@ -1,6 +1,5 @@
 import { PAGE_FUNCTION_LOOKUP } from '@/core/bridge/pageCommand';
 import { parsePageMessage, PROTOCOL_TAG } from '@/core/bridge/protocol';
-import { HANDLER_ORDER } from '@/capabilities/handlers';
 import { PREVIEW_TAG } from './frameProtocol';
 
 /**
@@ -23,18 +22,18 @@ const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 /** The start of a call's text as the page script writes it, up to the name's JSON string. */
 const CALL_HEAD = /^\{"type":"call","id":\d+,(?:"doc":"[0-9a-f]*",)?"name":("(?:[^"\\]|\\.)*")/;
 
-/** The journal lines for one message the page sent to the app; none for a call that is fine. */
-export function bridgeCallNotes(data: unknown, siteUrl: string): string[] {
+/** The journal lines for one message the page sent to the app, given the names registered; none for a call that is fine. */
+export function bridgeCallNotes(data: unknown, siteUrl: string, handlers: readonly string[]): string[] {
   // Most calls are fine: their name, read off the head of the text, says so without decoding
   // what may be megabytes of arguments a second time.
   const head = typeof data === 'string' ? CALL_HEAD.exec(data)?.[1] : undefined;
   const named = head === undefined ? undefined : (JSON.parse(head) as string);
-  if (named !== undefined && !(named in WHOLE_ADDRESS_HANDLERS) && (HANDLER_ORDER as readonly string[]).includes(named)) return [];
+  if (named !== undefined && !(named in WHOLE_ADDRESS_HANDLERS) && handlers.includes(named)) return [];
   const message = parsePageMessage(data);
   if (message === undefined || message.type !== 'call') return [];
   const { name, args } = message;
-  if (!(HANDLER_ORDER as readonly string[]).includes(name)) {
-    const hint = closestName(name, HANDLER_ORDER);
+  if (!handlers.includes(name)) {
+    const hint = closestName(name, handlers);
     return [`bridge: no handler named ${JSON.stringify(name)}, so the app answers null${hint === undefined ? '' : ` (did you mean ${hint}?)`}`];
   }
   const effect = WHOLE_ADDRESS_HANDLERS[name];

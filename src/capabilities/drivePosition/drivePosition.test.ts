@@ -1,5 +1,6 @@
 import type { PageRoute } from '@/core/ports/pages';
-import { FakeLauncher, testSettings } from '@/testing/fakes';
+import { FakeLauncher } from '@/capabilities/browsers/testing/fakeLauncher';
+import { testSettings } from '@/testing/fakes';
 import { startedMainScreen } from '@/testing/mainScreen';
 import { DrivePositionController, LOAD_WATCHDOG_MS, type DrivePositionLoadState } from './drivePosition';
 

@@ -1,5 +1,6 @@
 import { BridgeDispatcher } from '@/core/bridge/dispatcher';
-import { FakeLauncher, RecordingConsole, settle } from '@/testing/fakes';
+import { FakeLauncher } from '@/capabilities/browsers/testing/fakeLauncher';
+import { RecordingConsole, settle } from '@/testing/fakes';
 import { FakeLocation } from './testing/fakeLocation';
 import { FakeVibrator } from './testing/fakeVibration';
 import type { LocationPermission } from './locationPort';

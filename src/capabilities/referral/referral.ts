@@ -43,7 +43,7 @@ function sessionStreamOf(deepLinks: DeepLinkClient): ProcessSubscription<Session
   );
 }
 
-export interface ReferralPorts {
+export interface ReferralDeps {
   readonly shareSheet: ShareSheet;
   readonly deepLinks: DeepLinkClient;
   /** The main screen's messenger, for the start notice. */
@@ -62,14 +62,14 @@ export class ReferralCapability {
   constructor(
     private readonly screen: ScreenContext,
     private readonly prefs: Promise<Preferences>,
-    private readonly ports: ReferralPorts,
+    private readonly deps: ReferralDeps,
   ) {}
 
   // ---- sharing ---------------------------------------------------------------------------
 
   /** The share sheet with a subject and two lines; its outcome is not used. */
   async share(subject: string, text: string, trailing: string): Promise<void> {
-    await this.ports.shareSheet.share({ text: `${text}\n${trailing}`, subject });
+    await this.deps.shareSheet.share({ text: `${text}\n${trailing}`, subject });
   }
 
   /** A referral link carrying `phoneNumber`, shared with its title and text; nothing without a link. */
@@ -82,7 +82,7 @@ export class ReferralCapability {
       return;
     }
     console.print(`Generated Branch link: ${link}`);
-    await this.ports.shareSheet.share({ text: `${title}\n${text}\n\n${link}` });
+    await this.deps.shareSheet.share({ text: `${title}\n${text}\n\n${link}` });
   }
 
   /** The request for a referral link, as the link service receives it. */
@@ -93,7 +93,7 @@ export class ReferralCapability {
         ...(title !== '' && { title }),
         ...(description !== '' && { description }),
         customMetadata: { [TELLNUMBER_KEY]: phoneNumber },
-        creationDate: this.ports.now(),
+        creationDate: this.deps.now(),
         locallyIndexable: true,
         publiclyIndexable: true,
       },
@@ -105,7 +105,7 @@ export class ReferralCapability {
   async generateDynamicLink(title: string, description: string, phoneNumber: string): Promise<string> {
     const { console } = this.screen;
     try {
-      const answer = await this.ports.deepLinks.createShortLink(this.linkRequest(title, description, phoneNumber));
+      const answer = await this.deps.deepLinks.createShortLink(this.linkRequest(title, description, phoneNumber));
       if (!answer.success) {
         console.print(`Error : ${answer.message}`);
         return '';
@@ -139,7 +139,7 @@ export class ReferralCapability {
   /** The page function "setrecommender" with the site identifier; the stored recommender is not passed. */
   getrecommender(): void {
     if (!this.screen.hasWebView()) return;
-    this.screen.callPageFunction('setrecommender', [recommenderArgFirst, this.ports.siteId, recommenderArgThird]);
+    this.screen.callPageFunction('setrecommender', [recommenderArgFirst, this.deps.siteId, recommenderArgThird]);
   }
 
   // ---- the deep-link capture -------------------------------------------------------------
@@ -147,7 +147,7 @@ export class ReferralCapability {
   /** Start the client and follow its session stream for the life of the process; never fails. */
   async initBranch(): Promise<void> {
     const { console } = this.screen;
-    const { deepLinks } = this.ports;
+    const { deepLinks } = this.deps;
     try {
       await deepLinks.start({ logging: false, trackingDisabled: false });
       // One subscription for the life of the process: a screen made again (the activity recreated)
@@ -170,7 +170,7 @@ export class ReferralCapability {
     const { console } = this.screen;
     try {
       console.print('Checking for deep link');
-      const params = await this.ports.deepLinks.latestReferringParams();
+      const params = await this.deps.deepLinks.latestReferringParams();
       console.print(`Deep link params: ${printable(params)}`);
       // Only the key's presence counts: a session that says false still carries the link's data.
       if (Object.keys(params).length > 0 && hasKey(params, CLICKED_LINK_KEY)) this.handleDeepLink(params);
@@ -201,12 +201,12 @@ export class ReferralCapability {
 
   /** Ask once for the latest referring parameters, then show the start notice. */
   async getLastParameters(): Promise<void> {
-    await this.ports.deepLinks.latestReferringParams();
+    await this.deps.deepLinks.latestReferringParams();
     this.showSnackBar();
   }
 
   showSnackBar(): void {
-    const messenger = this.ports.messenger.current;
+    const messenger = this.deps.messenger.current;
     if (messenger === null) return;
     messenger.hideCurrent();
     messenger.show(LAST_PARAMETERS_NOTICE, NOTICE_DURATION_MS);

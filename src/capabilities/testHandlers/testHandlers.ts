@@ -3,7 +3,7 @@ import type { HandlerTable } from '../handlers';
 import type { ScreenContext } from '../screen';
 
 /** "handlerFoo" and "handlerFooWithArgs": the web team's check that the bridge answers. */
-export function testHandlers(screen: Pick<ScreenContext, 'console'>): HandlerTable {
+export function testHandlerTable(screen: Pick<ScreenContext, 'console'>): HandlerTable {
   return {
     handlerFoo: () => {
       screen.console.print('handlerFoo');

@@ -1,5 +1,6 @@
 // The main screen: its controller, the main web view it shows, the offline page and the web view settings.
-import { Capabilities } from '@/capabilities';
+import { createCapabilities, handlerTables, type Capabilities } from '@/capabilities';
+import type { ScreenState } from '@/capabilities/capability';
 import { mergeHandlerTables } from '@/capabilities/handlers';
 import { NO_DATA } from '@/capabilities/localData/localData';
 import { AppController } from '@/capabilities/push/push';
@@ -8,7 +9,7 @@ import type { MessengerRef, SnackBarMessenger } from '../ports/snackBar';
 import type { Preferences } from '../shared/preferences';
 import { ChangeSignal } from '../shared/reactive';
 import { startUnwaited } from '../shared/unwaited';
-import type { MainScreenDeps } from '../startup/screenDeps';
+import type { MainScreenDeps } from './screenDeps';
 import { buildStartUrl } from '../startup/startUrl';
 import { MainWebViewEvents } from './mainWebView';
 import { MAIN_WEB_VIEW_SETTINGS, type WebViewSettings } from './webViewSettings';
@@ -19,7 +20,7 @@ import { MAIN_WEB_VIEW_SETTINGS, type WebViewSettings } from './webViewSettings'
  * and the tests call them directly). The screen renders it with `useSyncExternalStore`
  * (`subscribe`, `getSnapshot`) and re-renders whenever a capability reports a change.
  */
-export class MainScreenController {
+export class MainScreenController implements ScreenState {
   /** Identity of the main web view, kept across re-renders so a re-render never reloads the page. */
   readonly webViewKey = 'main-web-view';
   isDrivePositionOpen = false;
@@ -54,7 +55,7 @@ export class MainScreenController {
     });
     // A store that cannot be opened stays failed; each use reports it, this keeps it from being unhandled.
     this.prefs.catch(() => undefined);
-    this.mainWebView = new MainWebViewEvents(deps.process.settings, deps.console, deps.launcher, () => mergeHandlerTables(this.capabilities.handlerTables()));
+    this.mainWebView = new MainWebViewEvents(deps.process.settings, deps.console, deps.launcher, () => mergeHandlerTables(handlerTables(this.capabilities)));
     const web = this.mainWebView;
     const context: ScreenContext = {
       console: deps.console,
@@ -63,7 +64,14 @@ export class MainScreenController {
       callPageFunction: (name, args) => web.callPageFunction(name, args),
       foreignPageBack: () => web.foreignPageBack(),
     };
-    this.capabilities = new Capabilities(context, deps, this);
+    this.capabilities = createCapabilities(deps, {
+      context,
+      state: this,
+      process: deps.process,
+      shell: deps.shell,
+      pages: deps.pages,
+      now: deps.now ?? Date.now,
+    });
   }
 
   /** Screen start, once before the first render; nothing here is waited for. */

@@ -1,5 +1,6 @@
 import { decideNavigation, launchOtherApp, schemeOf } from './navigation';
-import { FakeLauncher, RecordingConsole } from '@/testing/fakes';
+import { FakeLauncher } from '@/capabilities/browsers/testing/fakeLauncher';
+import { RecordingConsole } from '@/testing/fakes';
 
 describe('navigation decision', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { FakeLauncher, RecordingConsole } from '@/testing/fakes';
+import { FakeLauncher } from '@/capabilities/browsers/testing/fakeLauncher';
+import { RecordingConsole } from '@/testing/fakes';
 import { navigationRequest, PAGE_KINDS, WEB_VIEW_KINDS, WebViewDecisions, WebViewPolicy, type PageKind, type WebViewKind } from './webViewPolicy';
 
 const policy = new WebViewPolicy('http://site.test', ['https://pay.example']);

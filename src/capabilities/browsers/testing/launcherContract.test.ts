@@ -1,4 +1,4 @@
-import { FakeLauncher } from '@/testing/fakes';
+import { FakeLauncher } from '@/capabilities/browsers/testing/fakeLauncher';
 import { launcherContract } from './launcherContract';
 
 launcherContract('fake', () => {
