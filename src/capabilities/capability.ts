@@ -3,18 +3,20 @@ import type { AppShell } from '@/core/ports/shell';
 import type { MessengerRef } from '@/core/ports/snackBar';
 import type { Preferences } from '@/core/shared/preferences';
 import type { AppProcess } from '@/core/startup/appProcess';
-import type { DrivePositionFlag } from './drivePosition/drivePosition';
 import type { HandlerTable } from './handlers';
-import type { AppController } from './push/push';
 import type { ScreenContext } from './screen';
-import type { SpokenWords } from './speech/speech';
 
-/** The main screen's fields that capabilities read and write. */
-export interface ScreenState extends DrivePositionFlag, SpokenWords {
+/** The main screen's fields that capabilities read and write; each takes the few it needs. */
+export interface ScreenState {
+  /** True exactly while a drive position page is on the stack. */
+  isDrivePositionOpen: boolean;
+  /** The words last recognized, for the page's "getSpeech". */
+  lastWords: string;
+  /** The phone's number as the "phone" handler last read it. */
   mobileNumber: string;
   readonly prefs: Promise<Preferences>;
-  /** The push controller, whose token the "phone" handler answers. */
-  readonly appController: AppController;
+  /** The push controller: "phone" runs its start and answers its token. */
+  readonly appController: { initialize(): Promise<unknown>; readonly token: string };
   readonly messenger: MessengerRef;
 }
 
