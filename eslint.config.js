@@ -37,6 +37,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-duplicate-type-constituents': 'error',
       '@typescript-eslint/no-redundant-type-constituents': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // A cast the compiler does not need hides the type a reader should see.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
       // These read the exports of every imported package, which took half the lint time: tsc checks
       // the imported names itself, and a default import named like a named export is only a style.
       'import/named': 'off',

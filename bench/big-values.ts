@@ -35,7 +35,7 @@ export const bigValues: Bench = {
       const before = await openingTimes(phone.page, frame, notice);
 
       const args = JSON.stringify([bridgeName, MEGABYTE, PAIRS, preview.appOrigin]);
-      const pairs = (await frame.evaluate(`(${PAIRS_IN_PAGE})(...${args})`)) as { bridge: number; bare: number }[];
+      const pairs = await frame.evaluate<{ bridge: number; bare: number }[]>(`(${PAIRS_IN_PAGE})(...${args})`);
       await frame.evaluate(`(${STORE_IN_PAGE})(...${JSON.stringify([bridgeName, MEGABYTE, STORED_AFTER])})`);
       const after = await openingTimes(phone.page, frame, notice);
       const longest = await phone.page.evaluate(() => Math.max(...window.device.consoleLines().map((l) => l.length)));

@@ -30,8 +30,8 @@ export const bridgeRoundTrip: Bench = {
       });
       const frame = await demoReady(phone);
       const args = JSON.stringify([bridgeName, BLOCK, PAIRS, WARM_UP_PAIRS, preview.appOrigin, BURST, 'korvane-bridge/1']);
-      const pairs = (await frame.evaluate(`(${SEQUENTIAL_IN_PAGE})(...${args})`)) as { bridge: number; ping: number }[];
-      const burst = (await frame.evaluate(`(${BURST_IN_PAGE})(...${args})`)) as { ms: number; right: number; ids: number; once: number };
+      const pairs = await frame.evaluate<{ bridge: number; ping: number }[]>(`(${SEQUENTIAL_IN_PAGE})(...${args})`);
+      const burst = await frame.evaluate<{ ms: number; right: number; ids: number; once: number }>(`(${BURST_IN_PAGE})(...${args})`);
       const bridgeMs = median(pairs.map((p) => p.bridge));
       const pingMs = median(pairs.map((p) => p.ping));
       return [

@@ -9,9 +9,7 @@ const { freshPhone } = suite;
 async function callUnwaited(frame: Frame, name: string, ...args: unknown[]): Promise<void> {
   await frame.evaluate(
     ([b, n, a]) => {
-      void (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)
-        [b as string]!.callHandler(n, ...(a as unknown[]))
-        .catch(() => undefined);
+      void (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b]!.callHandler(n, ...a).catch(() => undefined);
     },
     [bridgeName, name, args] as const,
   );

@@ -39,7 +39,7 @@ describe('in-app browser page', () => {
     await phone.page.locator('[data-testid="in-app-browser-close"]:visible').last().click();
     await phone.page.waitForFunction(() => document.querySelectorAll('iframe#in-app-browser-frame').length === 1);
     expect(await pageFrames(phone.page)).toEqual([notice(1)]);
-    await phone.page.waitForFunction(() => (document.querySelector('iframe#in-app-browser-frame') as HTMLElement | null)?.offsetParent !== null);
+    await phone.page.waitForFunction(() => document.querySelector<HTMLElement>('iframe#in-app-browser-frame')?.offsetParent !== null);
 
     await phone.page.locator('[data-testid="in-app-browser-close"]:visible').last().click();
     await phone.page.waitForFunction(() => document.querySelectorAll('iframe#in-app-browser-frame').length === 0);

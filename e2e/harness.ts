@@ -115,10 +115,11 @@ export async function waitForDevice<T>(page: Page, read: 'consoleLines' | 'journ
 
 /** One call through the page's bridge: its answer, or a rejection with the failure the page got. */
 export function callHandler(frame: Frame, name: string, ...args: unknown[]): Promise<unknown> {
-  return frame.evaluate(
-    ([b, n, a]) => (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b as string]!.callHandler(n, ...(a as unknown[])),
-    [bridgeName, name, args] as const,
-  );
+  return frame.evaluate(([b, n, a]) => (window as unknown as Record<string, { callHandler(...x: unknown[]): Promise<unknown> }>)[b]!.callHandler(n, ...a), [
+    bridgeName,
+    name,
+    args,
+  ] as const);
 }
 
 /** What a page receives from one bridge call: its answer, or the failure's message. */
@@ -128,8 +129,8 @@ export type Outcome = { readonly answer: unknown } | { readonly failure: string 
 export function callOutcome(frame: Frame, name: string, args: readonly unknown[] = []): Promise<Outcome> {
   return frame.evaluate(
     ([bridge, n, a]) => {
-      const b = (window as unknown as Record<string, { callHandler(name: string, ...args: unknown[]): Promise<unknown> }>)[bridge as string];
-      return b!.callHandler(n as string, ...(a as unknown[])).then(
+      const b = (window as unknown as Record<string, { callHandler(name: string, ...args: unknown[]): Promise<unknown> }>)[bridge];
+      return b!.callHandler(n, ...(a as unknown[])).then(
         (answer) => ({ answer }),
         (e: Error) => ({ failure: e.message }),
       );

@@ -161,7 +161,7 @@ describe('two pages of the site, one after the other', () => {
         ([b, n, a]) => {
           const w = window as unknown as Record<string, unknown> & { settled?: unknown };
           w.settled = 'pending';
-          void (w[b as string] as { callHandler: (...x: unknown[]) => Promise<unknown> }).callHandler(n, ...(a as string[])).then((x) => (w.settled = x));
+          void (w[b as string] as { callHandler: (...x: unknown[]) => Promise<unknown> }).callHandler(n, ...a).then((x) => (w.settled = x));
         },
         [BRIDGE, name, args] as const,
       );

@@ -16,7 +16,7 @@ const withSingleFcmService: ConfigPlugin = (config) =>
     const services = (application.service ??= []);
     for (const name of REMOVED_FCM_SERVICES) {
       if (services.some((s) => s.$['android:name'] === name)) continue;
-      services.push({ $: { 'android:name': name, 'tools:node': 'remove' } as { 'android:name': string } });
+      services.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
     }
     cfg.modResults = manifest;
     return cfg;

@@ -39,7 +39,7 @@ function children(node: unknown, name: string): Node[] {
 /** The root element (xml2js gives the root as an object, not an array). */
 async function rootElement(xml: string, name: string): Promise<Node | undefined> {
   const root = (await XML.parseXMLAsync(xml))[name];
-  return typeof root === 'object' && root !== null && !Array.isArray(root) ? (root as Node) : undefined;
+  return typeof root === 'object' && root !== null && !Array.isArray(root) ? root : undefined;
 }
 
 function attr(node: Node, name: string): string | undefined {

@@ -321,6 +321,8 @@ function TextButton({ label, testID, onPress }: { readonly label: string; readon
 // Material 3 (Android 14's system dialogs): surface container high, primary #0b57d0 / #d3e3fd.
 const styles = StyleSheet.create({
   layer: { zIndex: 900 },
+  // React Native Web takes 'none'; React Native's types know only the drawn styles.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
   focusBox: { outlineStyle: 'none' } as object,
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },

@@ -33,7 +33,7 @@ const storage = recordedModule({
   },
 });
 const realGet = TurboModuleRegistry.get.bind(TurboModuleRegistry);
-jest.spyOn(TurboModuleRegistry, 'get').mockImplementation(((name: string) => (name === 'RNCAsyncStorage' ? storage.module : realGet(name))) as never);
+jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => (name === 'RNCAsyncStorage' ? storage.module : realGet(name)));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { AsyncStoragePreferenceBackend } = require('./AsyncStoragePreferenceBackend') as { AsyncStoragePreferenceBackend: typeof Backend };
 

@@ -82,7 +82,7 @@ const app = () =>
 let turbo: Record<string, RecordedModule> = {};
 function answerTurboModules(registry: typeof TurboModuleRegistry) {
   const realGet = registry.get.bind(registry);
-  jest.spyOn(registry, 'get').mockImplementation(((name: string) => turbo[name]?.module ?? realGet(name)) as never);
+  jest.spyOn(registry, 'get').mockImplementation((name: string) => turbo[name]?.module ?? realGet(name));
 }
 // React Native's index hands out its parts lazily: a part first read after a fresh copy was made
 // may come from this registry.

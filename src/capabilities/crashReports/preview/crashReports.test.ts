@@ -3,7 +3,7 @@ import { PreviewCrashReporter } from './crashReports';
 function world() {
   const lines: string[] = [];
   const target = new EventTarget();
-  const reporter = new PreviewCrashReporter({ print: (line) => lines.push(line) }, target as unknown as Window);
+  const reporter = new PreviewCrashReporter({ print: (line) => lines.push(line) }, target);
   return { lines, target, reporter };
 }
 

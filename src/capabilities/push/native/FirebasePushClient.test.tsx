@@ -56,7 +56,7 @@ const turbo: Record<string, RecordedModule> = {
   NativeRNFBTurboMessaging: messaging,
 };
 const realGet = TurboModuleRegistry.get.bind(TurboModuleRegistry);
-jest.spyOn(TurboModuleRegistry, 'get').mockImplementation(((name: string) => turbo[name]?.module ?? realGet(name)) as never);
+jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => turbo[name]?.module ?? realGet(name));
 
 // expo-notifications' permission module, for POST_NOTIFICATIONS on Android 13+.
 const notificationPermissions = recordedModule(
