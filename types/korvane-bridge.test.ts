@@ -1,5 +1,6 @@
 import * as path from 'node:path';
 import ts from 'typescript';
+import { FakeWebView, makeRun } from '@/testing/fakes';
 
 /**
  * The declaration files as the web team gets them: copied into a page project of its own, with a
@@ -84,5 +85,19 @@ describe('the bridge declaration in a web page project', () => {
 
   it('declares window.device on its own as well', () => {
     expect(diagnostics.get('device')).toBeUndefined();
+  });
+});
+
+describe("the web team's handler declarations", () => {
+  it('name exactly the handlers the app registers, in their order', () => {
+    const file = path.join(__dirname, 'korvane-bridge.d.ts');
+    const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.ES2022);
+    const declared = source.statements
+      .filter(ts.isInterfaceDeclaration)
+      .find((statement) => statement.name.text === 'KorvaneHandlers')
+      ?.members.map((member) => member.name?.getText(source));
+    const screen = makeRun().screen();
+    screen.mainWebView.onWebViewCreated(new FakeWebView());
+    expect(declared).toEqual(screen.mainWebView.registeredHandlers());
   });
 });
