@@ -4,7 +4,7 @@ import type { HandlerTable } from '../handlers';
 import { schemeOf } from '@/core/webViews/navigation';
 import type { InAppViewSettings, RequestHeaders, UrlLauncher } from './launcherPort';
 import type { PageStack } from '@/core/ports/pages';
-import type { ScreenContext } from '../screen';
+import type { ScreenContext } from '../capability';
 
 /** The one extra request header of every "webMove" launch. */
 export const EXTERNAL_HEADERS: RequestHeaders = Object.freeze({ my_header_key: 'my_header_value' });

@@ -5,7 +5,7 @@ import { WebViewDecisions, WebViewPolicy } from '@/core/webViews/webViewPolicy';
 import type { UrlLauncher } from '../browsers/launcherPort';
 import type { DrivePositionPageController, PageStack, PushedPage } from '@/core/ports/pages';
 import type { DrivePositionWebViewController, NavigationDecision, NavigationRequest } from '@/core/ports/webView';
-import type { ScreenContext } from '../screen';
+import type { ScreenContext } from '../capability';
 
 export type { DrivePositionWebViewController } from '@/core/ports/webView';
 

@@ -5,7 +5,7 @@ import type { HandlerTable } from '../handlers';
 import type { AppShell, DialogSpec } from '@/core/ports/shell';
 import type { Preferences } from '@/core/shared/preferences';
 import { startUnwaited } from '@/core/shared/unwaited';
-import type { ScreenContext } from '../screen';
+import type { ScreenContext } from '../capability';
 
 export const NO_DATA = 'nodata';
 const PAGE_KEY = 'page';

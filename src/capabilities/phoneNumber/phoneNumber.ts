@@ -3,7 +3,7 @@ import { hasCode } from '@/core/ports/errors';
 import type { HostPhoneNumber } from './hostPhoneNumberPort';
 import type { PhonePermission } from './phonePermissionPort';
 import { NO_DATA } from '../localData/localData';
-import type { ScreenContext } from '../screen';
+import type { ScreenContext } from '../capability';
 
 const PERMISSION_NOT_GRANTED = 'Phone permission not granted';
 

@@ -3,7 +3,7 @@ import type { HandlerTable } from '../handlers';
 import type { UrlLauncher } from '../browsers/launcherPort';
 import { PERMISSION_DENIED, PERMISSION_GRANTED, type LocationService } from './locationPort';
 import type { Vibrator } from './vibrationPort';
-import type { ScreenContext } from '../screen';
+import type { ScreenContext } from '../capability';
 
 /** The answer of "getGps": both texts filled, or both empty. */
 export type GpsAnswer = { readonly lat: string; readonly lng: string };

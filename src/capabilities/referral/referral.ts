@@ -7,7 +7,7 @@ import type { Preferences } from '@/core/shared/preferences';
 import { printable } from '@/core/shared/printing';
 import { processScoped, ProcessSubscription } from '@/core/shared/processScope';
 import { startUnwaited } from '@/core/shared/unwaited';
-import type { ScreenContext } from '../screen';
+import type { ScreenContext } from '../capability';
 
 const RECOMMENDER_KEY = 'recommender';
 /** Referring parameter that marks a session opened through a link. */

@@ -2,7 +2,7 @@ import { CodedError } from '@/core/ports/errors';
 import type { HandlerTable } from '../handlers';
 import type { ListenOptions, SpeechRecognizer, SpeechResult } from './speechPort';
 import { startUnwaited } from '@/core/shared/unwaited';
-import type { ScreenContext } from '../screen';
+import type { ScreenContext } from '../capability';
 
 /** From "speak" to the page's "getSpeech": one listening period's length. */
 const SPEECH_DELIVERY_MS = 5000;

@@ -1,6 +1,6 @@
 import { printable } from '@/core/shared/printing';
 import type { HandlerTable } from '../handlers';
-import type { ScreenContext } from '../screen';
+import type { ScreenContext } from '../capability';
 
 /** "handlerFoo" and "handlerFooWithArgs": the web team's check that the bridge answers. */
 export function testHandlerTable(screen: Pick<ScreenContext, 'console'>): HandlerTable {

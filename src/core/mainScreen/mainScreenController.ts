@@ -1,10 +1,9 @@
 // The main screen: its controller, the main web view it shows, the offline page and the web view settings.
 import { createCapabilities, handlerTables, type Capabilities } from '@/capabilities';
-import type { ScreenState } from '@/capabilities/capability';
+import type { ScreenContext, ScreenState } from '@/capabilities/capability';
 import { mergeHandlerTables } from '@/capabilities/handlers';
 import { NO_DATA } from '@/capabilities/localData/localData';
 import { AppController } from '@/capabilities/push/push';
-import type { ScreenContext } from '@/capabilities/screen';
 import type { MessengerRef, SnackBarMessenger } from '../ports/snackBar';
 import type { Preferences } from '../shared/preferences';
 import { ChangeSignal } from '../shared/reactive';
