@@ -31,15 +31,10 @@ export const HANDLER_ORDER = [
 /** One capability's part of the handler table, by handler name. A name left undefined is not offered. */
 export type HandlerTable = Readonly<Record<string, BridgeHandler | undefined>>;
 
-/** Where a name is registered: the twenty by their fixed place, any other after them. */
-function placeOf(name: string): number {
-  const place = (HANDLER_ORDER as readonly string[]).indexOf(name);
-  return place === -1 ? HANDLER_ORDER.length : place;
-}
-
 /**
- * The capabilities' tables as one, in registration order. Two capabilities offering the same
- * name is a wiring mistake, caught at once rather than letting one silently win.
+ * The capabilities' tables as one, in registration order: the twenty by their fixed place, any
+ * other after them in the order the tables give. Two capabilities offering the same name is a
+ * wiring mistake, caught at once rather than letting one silently win.
  */
 export function mergeHandlerTables(tables: readonly HandlerTable[]): NamedHandler[] {
   const merged = new Map<string, BridgeHandler>();
@@ -50,6 +45,7 @@ export function mergeHandlerTables(tables: readonly HandlerTable[]): NamedHandle
       merged.set(name, handler);
     }
   }
-  // A stable sort: names outside the twenty keep the order the tables gave them.
-  return [...merged].sort(([a], [b]) => placeOf(a) - placeOf(b));
+  const fixed = new Set<string>(HANDLER_ORDER);
+  const names = [...HANDLER_ORDER.filter((name) => merged.has(name)), ...[...merged.keys()].filter((name) => !fixed.has(name))];
+  return names.map((name) => [name, merged.get(name)!]);
 }

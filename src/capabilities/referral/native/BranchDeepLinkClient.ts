@@ -7,7 +7,7 @@ import { errorMessage } from '@/core/ports/errors';
 const BRANCH_ERROR_PREFIX = 'RNBranch::Error';
 
 /**
- * react-native-branch. The Android activity starts the session itself (plugins/withBranchLinks.ts
+ * react-native-branch. The Android activity starts the session itself (plugins/withBranch.ts
  * adds the calls to MainApplication and MainActivity) before JavaScript runs; the stream here
  * delivers that session and every later one.
  */
